@@ -1,0 +1,106 @@
+// The seam between the local cloud's core (store, auth, HTTP, push) and its callable
+// functions and seed. Everything here is synchronous on purpose: one Node thread, no await
+// between a read and its write, so each function call is atomic without locks.
+import { Timestamp } from '../../../src/app/service/backend/timestamp';
+
+export { Timestamp };
+
+export type DocData = Record<string, any>;
+
+/** Marker values accepted by `update` (dotted keys reach into maps). */
+export type FieldMarker = { kind: 'delete' } | { kind: 'increment'; by: number };
+
+export interface StoredDoc {
+  id: string;
+  path: string;
+  data: DocData;
+}
+
+export interface StoreQuery {
+  path: string;
+  where?: { field: string; op: string; value: unknown }[];
+  orderBy?: { field: string; direction: 'asc' | 'desc' };
+  limit?: number;
+  /** id of the document to start after (ordering ties broken by document id) */
+  startAfterId?: string;
+}
+
+export interface CloudDocStore {
+  get(path: string): DocData | undefined;
+  /** Replaces the whole document. */
+  set(path: string, data: DocData): void;
+  /** Merges dotted paths; values may be `FieldMarker`s. Fails when the document does not exist. */
+  update(path: string, changes: DocData): void;
+  delete(path: string): void;
+  /** Direct children of a collection, in document-id order. */
+  list(collectionPath: string): StoredDoc[];
+  query(q: StoreQuery): StoredDoc[];
+  /** A fresh id of 20 letters and digits. */
+  newId(): string;
+}
+
+export interface CloudUser {
+  uid: string;
+  email: string;
+  emailVerified: boolean;
+  /** custom claims, e.g. { client_uid } */
+  claims: Record<string, unknown>;
+  provider: 'password' | 'google.com' | 'apple.com';
+  disabled?: boolean;
+}
+
+export interface CloudAuth {
+  createUser(input: { email: string; password?: string; emailVerified?: boolean; provider?: CloudUser['provider'] }): CloudUser;
+  getUser(uid: string): CloudUser | undefined;
+  getUserByEmail(email: string): CloudUser | undefined;
+  updateUser(uid: string, changes: Partial<Pick<CloudUser, 'email' | 'emailVerified' | 'claims' | 'disabled'>> & { password?: string }): CloudUser;
+  deleteUser(uid: string): void;
+}
+
+export interface PushNotice {
+  title: string;
+  body: string;
+  data: { type: string; bookingUid: string };
+}
+
+export interface CloudSettings {
+  /** entries per month page of bookings and reviews */
+  pageSize: number;
+  /** how long a reserve hold lives without an extension, ms */
+  reserveHoldMs: number;
+}
+
+/** Who calls: always taken from a verified ID token, never from request fields. */
+export interface Caller {
+  uid: string;
+  email: string;
+  emailVerified: boolean;
+  claims: Record<string, unknown>;
+  provider: CloudUser['provider'];
+}
+
+export interface FunctionContext {
+  caller: Caller | null;
+  store: CloudDocStore;
+  auth: CloudAuth;
+  settings: CloudSettings;
+  /** Sends a push notice to every messaging token of a client document. */
+  push(clientUid: string, notice: PushNotice): void;
+  /** Records a verification code e-mail (printed to the console, readable by the place console). */
+  sendVerificationCode(email: string, code: string): void;
+  now(): number;
+  log(...args: unknown[]): void;
+}
+
+/** A failure the app sees: `message` is the backend's English text, passed to the caller unchanged. */
+export class CloudError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CloudError';
+  }
+}
+
+export type FunctionHandler = (ctx: FunctionContext, data: any) => unknown | Promise<unknown>;
+
+/** Seeds a fresh store; deterministic for a given `seed` number. */
+export type SeedFn = (target: { store: CloudDocStore; auth: CloudAuth; now: number; places?: number; seed?: number }) => { demoAccounts: { email: string; password: string }[] };

@@ -1,0 +1,94 @@
+import { Observable } from 'rxjs';
+import { Timestamp } from './timestamp';
+
+export { Timestamp };
+
+/** Fields of a stored document. Timestamps arrive as `Timestamp`. */
+export type DocumentData = Record<string, any>;
+
+/** The backend's authentication user record, as far as the app reads it. */
+export interface BackendUser {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+}
+
+/** A forced or cached ID-token result. `claims` carries `client_uid` and `firebase.sign_in_provider`. */
+export interface BackendIdTokenResult {
+  token: string;
+  claims: Record<string, any>;
+  signInProvider: string | null;
+  issuedAtTime: string;
+  expirationTime: string;
+  authTime: string;
+}
+
+/** One document of a query result; can be passed back as a `startAfter` cursor of the same query. */
+export interface BackendDocument {
+  id: string;
+  data: DocumentData;
+  /** Adapter-private handle used for cursors. */
+  readonly ref?: unknown;
+}
+
+export type BackendQueryOperator =
+  | '<' | '<=' | '==' | '!=' | '>=' | '>'
+  | 'array-contains' | 'array-contains-any' | 'in' | 'not-in';
+
+export interface BackendWhere {
+  field: string;
+  operation: BackendQueryOperator | string;
+  value: unknown;
+}
+
+export interface BackendQuery {
+  path: string;
+  queries?: BackendWhere[];
+  orderBy?: { fieldName: string; order: 'asc' | 'desc' };
+  limit?: number;
+  startAfter?: BackendDocument;
+}
+
+/** Field markers of an update; each adapter maps them to its own form. */
+export class DeleteFieldMarker {
+  readonly kind = 'delete' as const;
+}
+export class IncrementMarker {
+  readonly kind = 'increment' as const;
+  constructor(readonly by: number) {}
+}
+export const deleteField = (): DeleteFieldMarker => new DeleteFieldMarker();
+export const increment = (by: number): IncrementMarker => new IncrementMarker(by);
+
+/**
+ * The one door of the app's services to the cloud project (auth, documents, callable
+ * functions, storage). Services never import the cloud SDK; they inject this.
+ */
+export abstract class CloudBackend {
+  // auth
+  /** The current user at once, then at every change of the sign-in state. */
+  abstract authState(): Observable<BackendUser | null>;
+  abstract currentUser(): BackendUser | null;
+  abstract signInWithEmailAndPassword(email: string, password: string): Promise<BackendUser>;
+  abstract signInWithGoogleIdToken(idToken: string): Promise<BackendUser>;
+  abstract signInWithAppleIdToken(idToken: string, rawNonce: string): Promise<BackendUser>;
+  /** Null when nobody is signed in. Fails offline when `forceRefresh` is set. */
+  abstract getIdTokenResult(forceRefresh: boolean): Promise<BackendIdTokenResult | null>;
+  /** Reloads the current user's record (e.g. after an e-mail verification); resolves with it. */
+  abstract reloadUser(): Promise<BackendUser | null>;
+  abstract signOut(): Promise<void>;
+
+  // documents
+  /** Emits the document's fields (undefined while it does not exist) until unsubscribed. */
+  abstract watchDocument(path: string): Observable<DocumentData | undefined>;
+  abstract watchQuery(query: BackendQuery): Observable<BackendDocument[]>;
+  abstract updateDocument(path: string, data: DocumentData): Promise<void>;
+  /** Resolves with the generated id. */
+  abstract addDocument(collectionPath: string, data: DocumentData): Promise<string>;
+
+  // callable functions: failures reject with an Error whose message is the backend's text
+  abstract call<T = unknown>(name: string, data?: unknown): Promise<T>;
+
+  // storage
+  abstract getDownloadUrl(objectPath: string): Promise<string>;
+}

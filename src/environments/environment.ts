@@ -1,0 +1,18 @@
+// Development build: the local cloud behind the dev server's proxy.
+export const environment = {
+  production: false,
+  appVersion: '1.0.23',
+  backend: 'local' as 'local' | 'firebase',
+  /** Base URL of the local cloud; empty means the page's own origin. */
+  localCloudUrl: '',
+  firebaseConfig: {
+    apiKey: '',
+    authDomain: '',
+    databaseURL: '',
+    projectId: '',
+    storageBucket: '',
+    messagingSenderId: '',
+    appId: '',
+    measurementId: '',
+  },
+};
