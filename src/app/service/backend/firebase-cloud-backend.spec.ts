@@ -1,0 +1,161 @@
+import { firstValueFrom } from 'rxjs';
+import { FirebaseCloudBackend, FirebaseSdk } from './firebase-cloud-backend';
+import { deleteField, increment } from './cloud-backend';
+import { Timestamp } from './timestamp';
+
+class SdkTimestamp {
+  constructor(readonly seconds: number, readonly nanoseconds: number) {}
+  static fromDate(d: Date) {
+    return new SdkTimestamp(Math.floor(d.getTime() / 1000), (d.getTime() % 1000) * 1e6);
+  }
+}
+
+function fakeSdk() {
+  const currentUser = { uid: 'u1', email: 'a@b.com', emailVerified: true };
+  const auth = { currentUser };
+  const snapshotDocs = [
+    { id: 'd1', data: () => ({ when: new SdkTimestamp(10, 0), list: [new SdkTimestamp(1, 5)] }) },
+  ];
+  const sdk = {
+    initializeApp: vi.fn(() => ({ name: 'app' })),
+    auth: {
+      getAuth: vi.fn(() => auth),
+      onAuthStateChanged: vi.fn((_a: unknown, next: (u: unknown) => void) => {
+        next(currentUser);
+        return () => undefined;
+      }),
+      signInWithEmailAndPassword: vi.fn(async () => ({ user: currentUser })),
+      signInWithCredential: vi.fn(async () => ({ user: currentUser })),
+      GoogleAuthProvider: { credential: vi.fn((t: string) => ({ google: t })) },
+      OAuthProvider: vi.fn(function (this: any, id: string) {
+        this.credential = (o: unknown) => ({ provider: id, ...(o as object) });
+      }),
+      getIdTokenResult: vi.fn(async () => ({
+        token: 't', claims: { client_uid: 'c1' }, signInProvider: 'password',
+        issuedAtTime: 'i', expirationTime: 'e', authTime: 'a',
+      })),
+      reload: vi.fn(async () => undefined),
+      signOut: vi.fn(async () => undefined),
+    },
+    firestore: {
+      getFirestore: vi.fn(() => ({ db: true })),
+      doc: vi.fn((_db: unknown, path: string) => ({ path })),
+      collection: vi.fn((_db: unknown, path: string) => ({ collection: path })),
+      query: vi.fn((c: unknown, ...constraints: unknown[]) => ({ c, constraints })),
+      where: vi.fn((f: string, op: string, v: unknown) => ['where', f, op, v]),
+      orderBy: vi.fn((f: string, d: string) => ['orderBy', f, d]),
+      limit: vi.fn((n: number) => ['limit', n]),
+      startAfter: vi.fn((d: unknown) => ['startAfter', d]),
+      onSnapshot: vi.fn((ref: any, next: (s: unknown) => void, error: (e: unknown) => void) => {
+        if (ref.path === 'broken/doc') error(new Error('permission-denied'));
+        else if (ref.path) next({ exists: () => ref.path !== 'missing/doc', data: () => ({ at: new SdkTimestamp(3, 0) }) });
+        else next({ docs: snapshotDocs });
+        return () => undefined;
+      }),
+      updateDoc: vi.fn(async () => undefined),
+      addDoc: vi.fn(async () => ({ id: 'new-id' })),
+      deleteField: vi.fn(() => 'DELETE'),
+      increment: vi.fn((n: number) => ['INC', n]),
+      Timestamp: SdkTimestamp,
+    },
+    functions: {
+      getFunctions: vi.fn(() => ({ fns: true })),
+      httpsCallable: vi.fn((_f: unknown, name: string) => async (data: unknown) => {
+        if (name === 'failing') throw new Error('Place has bookings locked');
+        return { data: { name, echo: data, at: new SdkTimestamp(7, 0) } };
+      }),
+    },
+    storage: {
+      getStorage: vi.fn(() => ({ storage: true })),
+      ref: vi.fn((_s: unknown, p: string) => ({ p })),
+      getDownloadURL: vi.fn(async (r: any) => 'https://files/' + r.p),
+    },
+  };
+  return sdk;
+}
+
+describe('FirebaseCloudBackend', () => {
+  let sdk: ReturnType<typeof fakeSdk>;
+  let backend: FirebaseCloudBackend;
+
+  beforeEach(() => {
+    sdk = fakeSdk();
+    backend = new FirebaseCloudBackend({ projectId: 'p' }, sdk as unknown as FirebaseSdk);
+  });
+
+  it('builds where clauses in order, one order, a limit and a cursor', async () => {
+    const first = await firstValueFrom(backend.watchQuery({ path: 'place_search_summary' }));
+    await firstValueFrom(
+      backend.watchQuery({
+        path: 'place_search_summary',
+        queries: [
+          { field: 'data.rating', operation: '>=', value: 40 },
+          { field: 'geo_hash', operation: 'in', value: ['6gyf', '6gyc'] },
+        ],
+        orderBy: { fieldName: 'data.rating', order: 'desc' },
+        limit: 10,
+        startAfter: first[0],
+      }),
+    );
+    const [, ...constraints] = (sdk.firestore.query.mock.calls as unknown[][])[1];
+    expect(constraints).toEqual([
+      ['where', 'data.rating', '>=', 40],
+      ['where', 'geo_hash', 'in', ['6gyf', '6gyc']],
+      ['orderBy', 'data.rating', 'desc'],
+      ['limit', 10],
+      ['startAfter', first[0].ref],
+    ]);
+  });
+
+  it('sends a query with limit 0 without a limit', async () => {
+    await firstValueFrom(backend.watchQuery({ path: 'c', limit: 0 }));
+    expect(sdk.firestore.limit).not.toHaveBeenCalled();
+  });
+
+  it('maps timestamps both ways, deep in maps and lists', async () => {
+    const [doc] = await firstValueFrom(backend.watchQuery({ path: 'c' }));
+    expect(doc.data['when']).toEqual(new Timestamp(10, 0));
+    expect(doc.data['list'][0]).toEqual(new Timestamp(1, 5));
+    await firstValueFrom(
+      backend.watchQuery({ path: 'c', queries: [{ field: 'd', operation: '<', value: Timestamp.fromMillis(5000) }] }),
+    );
+    expect((sdk.firestore.where.mock.calls as unknown[][])[0][2]).toEqual(new SdkTimestamp(5, 0));
+  });
+
+  it('maps the delete and increment markers of an update', async () => {
+    await backend.updateDocument('client/c1', { lastname: deleteField(), nested: { 'report_data.place_views': increment(1) } });
+    expect(sdk.firestore.updateDoc).toHaveBeenCalledWith(
+      { path: 'client/c1' },
+      { lastname: 'DELETE', nested: { 'report_data.place_views': ['INC', 1] } },
+    );
+  });
+
+  it('reports a missing document as undefined and passes read errors on unchanged', async () => {
+    expect(await firstValueFrom(backend.watchDocument('missing/doc'))).toBeUndefined();
+    expect(await firstValueFrom(backend.watchDocument('client/c1'))).toEqual({ at: new Timestamp(3, 0) });
+    await expect(firstValueFrom(backend.watchDocument('broken/doc'))).rejects.toThrow('permission-denied');
+  });
+
+  it('calls functions by name and passes the backend text of a failure unchanged', async () => {
+    expect(await backend.call('addClientAddress', { a: 1 })).toEqual({
+      name: 'addClientAddress', echo: { a: 1 }, at: new Timestamp(7, 0),
+    });
+    await expect(backend.call('failing', {})).rejects.toThrow(/^Place has bookings locked$/);
+  });
+
+  it('signs in with Google and Apple credentials built from the ID tokens', async () => {
+    await backend.signInWithGoogleIdToken('gtoken');
+    await backend.signInWithAppleIdToken('atoken', 'nonce');
+    expect((sdk.auth.signInWithCredential.mock.calls as unknown[][]).map((c) => c[1])).toEqual([
+      { google: 'gtoken' },
+      { provider: 'apple.com', idToken: 'atoken', rawNonce: 'nonce' },
+    ]);
+  });
+
+  it('hands back the ID-token claims and the storage download URL', async () => {
+    expect((await backend.getIdTokenResult(true))?.claims).toEqual({ client_uid: 'c1' });
+    expect(sdk.auth.getIdTokenResult).toHaveBeenCalledWith(expect.anything(), true);
+    expect(await backend.getDownloadUrl('global/place/p1/logo.webp')).toBe('https://files/global/place/p1/logo.webp');
+    expect(await firstValueFrom(backend.authState())).toEqual({ uid: 'u1', email: 'a@b.com', emailVerified: true });
+  });
+});
