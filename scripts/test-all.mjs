@@ -1,0 +1,80 @@
+// Runs every suite (type check, unit, local cloud, bundle budget, browser) and ends with one
+// line "N passed, N failed" summed over all of them. Exits non-zero when anything failed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const only = process.argv.slice(2);
+const results = [];
+mkdirSync('test-results', { recursive: true });
+
+function run(name, command, args, env = {}) {
+  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+  const started = Date.now();
+  const out = spawnSync(command, args, { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env }, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+  process.stdout.write(out.stdout ?? '');
+  console.log(`=== ${name} took ${((Date.now() - started) / 1000).toFixed(1)} s, exit ${out.status}`);
+  return { status: out.status ?? 1, stdout: out.stdout ?? '' };
+}
+
+function suite(name, fn) {
+  if (only.length && !only.includes(name)) return;
+  try {
+    const r = fn();
+    results.push({ name, ...r });
+  } catch (e) {
+    console.error(e);
+    results.push({ name, passed: 0, failed: 1 });
+  }
+}
+
+const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined);
+
+suite('typecheck', () => {
+  const projects = ['tsconfig.app.json', 'tsconfig.spec.json'];
+  if (existsSync('local-cloud/tsconfig.json')) projects.push('local-cloud/tsconfig.json');
+  let failed = 0;
+  for (const p of projects) failed += run(`typecheck ${p}`, 'npx', ['tsc', '-p', p, '--noEmit']).status === 0 ? 0 : 1;
+  return { passed: projects.length - failed, failed };
+});
+
+suite('unit', () => {
+  rmSync('test-results/unit.json', { force: true });
+  const r = run('unit tests', 'npx', ['ng', 'test', '--watch=false', '--progress=false']);
+  const report = readJson('test-results/unit.json');
+  if (!report) return { passed: 0, failed: 1 };
+  const failed = report.numFailedTests + (r.status !== 0 && report.numFailedTests === 0 ? 1 : 0);
+  return { passed: report.numPassedTests, failed, skipped: report.numPendingTests + report.numTodoTests };
+});
+
+suite('cloud', () => {
+  if (!existsSync('local-cloud/test')) return { passed: 0, failed: 0 };
+  const r = run('local cloud tests', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=4', 'local-cloud/test/**/*.test.ts']);
+  const count = (key) => Number((r.stdout.match(new RegExp(`^# ${key} (\\d+)`, 'm')) ?? [])[1] ?? 0);
+  const failed = count('fail') + (r.status !== 0 && count('fail') === 0 ? 1 : 0);
+  return { passed: count('pass'), failed, skipped: count('skipped') };
+});
+
+suite('bundle', () => {
+  const r = run('production bundle budget', 'npx', ['ng', 'build', '--configuration', 'bundle-check', '--output-path', 'dist/velmora-bundle-check']);
+  const total = r.stdout.match(/Initial total\s*\|\s*([\d.]+ \w+)/);
+  if (total) console.log(`Initial JavaScript and styles of the production build: ${total[1]} (budget 1 MB)`);
+  return r.status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+});
+
+suite('e2e', () => {
+  rmSync('test-results/e2e.json', { force: true });
+  const r = run('browser tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
+  const report = readJson('test-results/e2e.json');
+  if (!report) return { passed: 0, failed: 1 };
+  const s = report.stats;
+  const failed = s.unexpected + (r.status !== 0 && s.unexpected === 0 ? 1 : 0);
+  return { passed: s.expected + s.flaky, failed, skipped: s.skipped };
+});
+
+console.log('\n=== summary');
+for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed${r.skipped ? `, ${r.skipped} skipped` : ''}`);
+const passed = results.reduce((a, r) => a + r.passed, 0);
+const failed = results.reduce((a, r) => a + r.failed, 0);
+const skipped = results.reduce((a, r) => a + (r.skipped ?? 0), 0);
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed ? 1 : 0);
