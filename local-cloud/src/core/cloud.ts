@@ -1,0 +1,158 @@
+// One local cloud: the store, accounts, push, functions and their shared state, loaded from
+// and saved to the data folder.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { LocalAuth, type AuthState } from './auth';
+import type { Caller, DocData, FunctionContext, FunctionHandler, PushNotice, SeedFn } from './contract';
+import { FunctionDispatcher } from './dispatch';
+import { DebouncedWriter, STATE_FILE, loadOrCreateSecret, readState, writeState } from './persistence';
+import { PushHub } from './push';
+import { MemoryDocStore } from './store';
+
+export type ConsoleHelper = (ctx: FunctionContext, data: any) => unknown | Promise<unknown>;
+export type RenderPicture = (objectPath: string) => Promise<Buffer | undefined>;
+
+export interface CloudModules {
+  functions?: Record<string, FunctionHandler>;
+  seed?: SeedFn;
+  renderStoragePicture?: RenderPicture;
+  consoleHelpers?: Record<string, ConsoleHelper>;
+}
+
+export interface CloudCoreOptions {
+  dataDir: string;
+  pageSize: number;
+  reserveHoldMs: number;
+  /** false: start empty; a number of places asks the seed for that many */
+  seed: boolean | { places: number };
+  modules: CloudModules;
+  now: () => number;
+  log: (...args: unknown[]) => void;
+  writeDelayMs?: number;
+}
+
+interface PersistedState {
+  version: 1;
+  docs: Record<string, Record<string, DocData>>;
+  auth: AuthState;
+  pushTokens: string[];
+  verificationCodes: Record<string, { code: string; at: number }>;
+}
+
+export class CloudCore {
+  readonly store = new MemoryDocStore();
+  readonly auth: LocalAuth;
+  readonly push = new PushHub();
+  readonly dispatcher: FunctionDispatcher;
+  readonly settings: { pageSize: number; reserveHoldMs: number };
+  private readonly codes = new Map<string, { code: string; at: number }>();
+  private readonly writer: DebouncedWriter;
+  private closed = false;
+
+  constructor(private readonly opts: CloudCoreOptions) {
+    this.auth = new LocalAuth(loadOrCreateSecret(opts.dataDir), opts.now);
+    this.settings = { pageSize: opts.pageSize, reserveHoldMs: opts.reserveHoldMs };
+    this.dispatcher = new FunctionDispatcher(() => this.opts.modules.functions ?? {}, (c) => this.context(c), opts.now);
+    this.writer = new DebouncedWriter(() => this.save(), opts.writeDelayMs ?? 250);
+    const mark = () => {
+      if (!this.closed) this.writer.mark();
+    };
+    this.store.onWrite = mark;
+    this.auth.onWrite = mark;
+    this.push.onWrite = mark;
+  }
+
+  get modules(): CloudModules {
+    return this.opts.modules;
+  }
+
+  /** Restores the data folder's state, or seeds a fresh folder. */
+  load(): void {
+    const state = existsSync(join(this.opts.dataDir, STATE_FILE)) ? readState<PersistedState>(this.opts.dataDir) : undefined;
+    if (state) {
+      this.store.restore(state.docs ?? {});
+      this.auth.restore(state.auth);
+      this.push.restore(state.pushTokens);
+      this.codes.clear();
+      for (const [e, c] of Object.entries(state.verificationCodes ?? {})) this.codes.set(e, c);
+      return;
+    }
+    if (this.opts.seed !== false) this.runSeed(typeof this.opts.seed === 'object' ? this.opts.seed.places : undefined);
+    this.writer.mark();
+    this.writer.flush();
+  }
+
+  /** Drops everything (documents, accounts, codes) and seeds again. */
+  reset(places?: number): { demoAccounts: { email: string; password: string }[] } {
+    this.store.clear();
+    this.auth.restore(undefined);
+    this.push.restore(undefined);
+    this.codes.clear();
+    this.dispatcher.clear();
+    const seeded = this.runSeed(places ?? (typeof this.opts.seed === 'object' ? this.opts.seed.places : undefined));
+    this.writer.mark();
+    this.writer.flush();
+    return seeded;
+  }
+
+  private runSeed(places?: number): { demoAccounts: { email: string; password: string }[] } {
+    const seed = this.opts.modules.seed;
+    if (!seed) {
+      this.opts.log('no seed available: starting with an empty database');
+      return { demoAccounts: [] };
+    }
+    const started = Date.now();
+    const out = seed({ store: this.store, auth: this.auth, now: this.opts.now(), places });
+    this.opts.log(`seeded in ${Date.now() - started} ms`);
+    for (const a of out?.demoAccounts ?? []) this.opts.log(`demo account: ${a.email}  password: ${a.password}`);
+    return { demoAccounts: out?.demoAccounts ?? [] };
+  }
+
+  context(caller: Caller | null): FunctionContext {
+    return {
+      caller,
+      store: this.store,
+      auth: this.auth,
+      settings: this.settings,
+      push: (clientUid: string, notice: PushNotice) => this.pushToClient(clientUid, notice),
+      sendVerificationCode: (email: string, code: string) => {
+        const e = email.trim().toLowerCase();
+        this.codes.set(e, { code, at: this.opts.now() });
+        this.writer.mark();
+        this.opts.log(`verification code for ${e}: ${code}`);
+      },
+      now: this.opts.now,
+      log: this.opts.log,
+    };
+  }
+
+  pushToClient(clientUid: string, notice: PushNotice): number {
+    if (typeof clientUid !== 'string' || clientUid === '' || clientUid.includes('/')) return 0;
+    const tokens = this.store.get(`client/${clientUid}`)?.['messaging_tokens'];
+    return this.push.send(tokens, notice);
+  }
+
+  lastVerificationCode(email: string): string | undefined {
+    return this.codes.get(email.trim().toLowerCase())?.code;
+  }
+
+  save(): void {
+    const state: PersistedState = {
+      version: 1,
+      docs: this.store.snapshot(),
+      auth: this.auth.snapshot(),
+      pushTokens: this.push.snapshot(),
+      verificationCodes: Object.fromEntries(this.codes),
+    };
+    writeState(this.opts.dataDir, state);
+  }
+
+  flush(): void {
+    this.writer.flush();
+  }
+
+  close(): void {
+    this.writer.flush();
+    this.closed = true;
+  }
+}

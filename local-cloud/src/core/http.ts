@@ -1,0 +1,436 @@
+// The HTTP face of the local cloud, everything under /cloud/ (see PROTOCOL.md), plus the
+// built app from a static folder for every other path.
+import { createHmac } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { AuthError } from './auth';
+import type { CloudCore } from './cloud';
+import { CloudError, type Caller, type DocData, type PushNotice, type StoreQuery } from './contract';
+import { PERMISSION_DENIED, canAdd, canRead, canUpdate } from './rules';
+import { StoreError, assertCollectionPath, checkQuery, splitPath } from './store';
+import { isMap } from './values';
+import { WireError, decodeValue, encodeValue } from './wire';
+
+export interface HttpOptions {
+  console: boolean;
+  staticDir?: string;
+  /** reseeds the cloud (console reset) */
+  reset: (places?: number) => { demoAccounts: { email: string; password: string }[] };
+  storageSecret: Buffer;
+}
+
+const MAX_BODY = 4 * 1024 * 1024;
+const HEARTBEAT_MS = 15_000;
+const PICTURE_CACHE_MAX = 400;
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+const deny = (): HttpError => new HttpError(403, PERMISSION_DENIED, 'permission-denied');
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function sendError(res: ServerResponse, e: unknown, log: (...a: unknown[]) => void): void {
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  if (e instanceof HttpError) return sendJson(res, e.status, { error: { message: e.message, ...(e.code ? { code: e.code } : {}) } });
+  if (e instanceof AuthError) return sendJson(res, e.code.startsWith('auth/id-token') || e.code === 'auth/invalid-user-token' || e.code === 'auth/user-token-expired' ? 401 : 400, { error: { message: e.message, code: e.code } });
+  if (e instanceof StoreError) return sendJson(res, e.code === 'not-found' ? 404 : 400, { error: { message: e.message, code: e.code } });
+  if (e instanceof WireError) return sendJson(res, 400, { error: { message: e.message, code: 'invalid-argument' } });
+  if (e instanceof CloudError) return sendJson(res, 400, { error: { message: e.message } });
+  log('request failed', e);
+  sendJson(res, 500, { error: { message: 'INTERNAL' } });
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const type = String(req.headers['content-type'] ?? '');
+  // JSON only: a page elsewhere cannot post here without a CORS preflight, which we never answer.
+  if (!type.toLowerCase().startsWith('application/json')) throw new HttpError(415, 'Expected application/json', 'invalid-argument');
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY) throw new HttpError(413, 'Request too large', 'invalid-argument');
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (text.trim() === '') return {};
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'Malformed JSON', 'invalid-argument');
+  }
+  if (!isMap(body)) throw new HttpError(400, 'Expected a JSON object', 'invalid-argument');
+  return body;
+}
+
+function isLoopback(req: IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? '';
+  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
+}
+
+function openStream(req: IncomingMessage, res: ServerResponse, onClose: () => void): (event: string, data: unknown) => void {
+  res.writeHead(200, {
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-cache, no-transform',
+    Connection: 'keep-alive',
+    'X-Accel-Buffering': 'no',
+  });
+  res.flushHeaders();
+  res.write('retry: 1000\n\n');
+  const beat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
+  beat.unref();
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    clearInterval(beat);
+    onClose();
+  };
+  req.on('close', close);
+  res.on('close', close);
+  return (event, data) => {
+    if (open) res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+  };
+}
+
+function asPath(v: unknown): string {
+  if (typeof v !== 'string' || v.length === 0 || v.length > 1500) throw new HttpError(400, 'Invalid path', 'invalid-argument');
+  try {
+    splitPath(v);
+  } catch (e) {
+    throw new HttpError(400, (e as Error).message, 'invalid-argument');
+  }
+  return v;
+}
+
+function asDocPath(v: unknown): string {
+  const p = asPath(v);
+  if (p.split('/').length % 2 !== 0) throw new HttpError(400, `"${p}" is not a document path`, 'invalid-argument');
+  return p;
+}
+
+/** The port's query form on the wire → the store's. */
+function parseQuery(raw: unknown): { q: StoreQuery; cursorData?: DocData } {
+  if (!isMap(raw)) throw new HttpError(400, 'Invalid query', 'invalid-argument');
+  const path = asPath(raw['path']);
+  const q: StoreQuery = { path };
+  if (raw['queries'] !== undefined) {
+    if (!Array.isArray(raw['queries'])) throw new HttpError(400, 'Invalid where clauses', 'invalid-argument');
+    q.where = raw['queries'].map((w: any) => ({ field: w?.field, op: w?.operation, value: decodeValue(w?.value) }));
+  }
+  const ob = raw['orderBy'];
+  if (ob !== undefined) {
+    if (!isMap(ob)) throw new HttpError(400, 'Invalid order', 'invalid-argument');
+    q.orderBy = { field: ob['fieldName'] as string, direction: (ob['order'] ?? 'asc') as 'asc' | 'desc' };
+  }
+  if (raw['limit'] !== undefined && raw['limit'] !== null) q.limit = raw['limit'] as number;
+  let cursorData: DocData | undefined;
+  const sa = raw['startAfter'];
+  if (sa !== undefined && sa !== null) {
+    if (!isMap(sa) || typeof sa['id'] !== 'string' || sa['id'] === '') throw new HttpError(400, 'Invalid cursor', 'invalid-argument');
+    q.startAfterId = sa['id'];
+    if (sa['data'] !== undefined) {
+      const d = decodeValue(sa['data']);
+      if (!isMap(d)) throw new HttpError(400, 'Invalid cursor', 'invalid-argument');
+      cursorData = d;
+    }
+  }
+  try {
+    checkQuery(q);
+  } catch (e) {
+    throw new HttpError(400, (e as Error).message, 'invalid-argument');
+  }
+  return { q, cursorData };
+}
+
+function validObjectPath(p: unknown): p is string {
+  if (typeof p !== 'string' || !p.startsWith('global/') || p.length > 1024) return false;
+  return p.split('/').every((s) => s !== '' && s !== '.' && s !== '..') && !/[\u0000-\u001f\\]/.test(p);
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json',
+};
+
+function pictureType(buf: Buffer): string {
+  if (buf.length > 12 && buf.toString('ascii', 0, 4) === 'RIFF' && buf.toString('ascii', 8, 12) === 'WEBP') return 'image/webp';
+  if (buf.length > 3 && buf[0] === 0xff && buf[1] === 0xd8) return 'image/jpeg';
+  if (buf.length > 8 && buf[0] === 0x89 && buf.toString('ascii', 1, 4) === 'PNG') return 'image/png';
+  return 'application/octet-stream';
+}
+
+export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (...a: unknown[]) => void) {
+  const pictures = new Map<string, Buffer>();
+
+  async function picture(objectPath: string): Promise<Buffer | undefined> {
+    const hit = pictures.get(objectPath);
+    if (hit) return hit;
+    const render = core.modules.renderStoragePicture;
+    if (!render) return undefined;
+    const buf = await render(objectPath);
+    if (!buf) return undefined;
+    if (pictures.size >= PICTURE_CACHE_MAX) pictures.delete(pictures.keys().next().value!);
+    pictures.set(objectPath, buf);
+    return buf;
+  }
+
+  function callerOf(req: IncomingMessage): Caller | null {
+    const h = req.headers['authorization'];
+    if (h === undefined) return null;
+    const m = /^Bearer\s+(\S+)$/i.exec(String(h));
+    if (!m) throw new AuthError('auth/invalid-user-token');
+    return core.auth.verifyIdToken(m[1]);
+  }
+
+  function downloadToken(objectPath: string): string {
+    return createHmac('sha256', opts.storageSecret).update(`storage:${objectPath}`).digest('base64url').slice(0, 32);
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const p = url.pathname;
+    const method = req.method ?? 'GET';
+    const post = method === 'POST';
+
+    if (p === '/cloud/health' && method === 'GET') return sendJson(res, 200, { ok: true });
+
+    // ---- auth
+    if (post && p === '/cloud/auth/sign-in') {
+      const b = await readJson(req);
+      return sendJson(res, 200, await core.auth.signInWithPassword(b['email'], b['password']));
+    }
+    if (post && p === '/cloud/auth/provider-token') {
+      const b = await readJson(req);
+      return sendJson(res, 200, core.auth.issueProviderToken(b['provider'], b['email'], b['name']));
+    }
+    if (post && p === '/cloud/auth/sign-in-with-provider') {
+      const b = await readJson(req);
+      return sendJson(res, 200, core.auth.signInWithProvider(b['provider'], b['idToken'], b['rawNonce']));
+    }
+    if (post && p === '/cloud/auth/refresh') {
+      const b = await readJson(req);
+      return sendJson(res, 200, core.auth.refreshSession(b['refreshToken']));
+    }
+    if (method === 'GET' && p === '/cloud/auth/account') {
+      const caller = callerOf(req);
+      if (!caller) throw new HttpError(401, 'Firebase: Error (auth/user-token-expired).', 'auth/user-token-expired');
+      const u = core.auth.getUser(caller.uid)!;
+      return sendJson(res, 200, { user: { uid: u.uid, email: u.email, emailVerified: u.emailVerified } });
+    }
+
+    // ---- documents
+    if (post && p.startsWith('/cloud/documents/')) {
+      const caller = callerOf(req);
+      const b = await readJson(req);
+      switch (p) {
+        case '/cloud/documents/get': {
+          const path = asDocPath(b['path']);
+          if (!canRead(caller, path)) throw deny();
+          const data = core.store.get(path);
+          return sendJson(res, 200, data === undefined ? { exists: false } : { exists: true, data: encodeValue(data) });
+        }
+        case '/cloud/documents/query': {
+          const { q, cursorData } = parseQuery(b['query']);
+          if (!canRead(caller, q.path)) throw deny();
+          const docs = core.store.query(q, cursorData);
+          return sendJson(res, 200, { docs: docs.map((d) => ({ id: d.id, data: encodeValue(d.data) })) });
+        }
+        case '/cloud/documents/update': {
+          const path = asDocPath(b['path']);
+          const changes = decodeValue(b['data'], true);
+          if (!isMap(changes)) throw new HttpError(400, 'Invalid update', 'invalid-argument');
+          if (!canUpdate(caller, path, changes)) throw deny();
+          core.store.update(path, changes);
+          return sendJson(res, 200, {});
+        }
+        case '/cloud/documents/add': {
+          const path = asPath(b['path']);
+          try {
+            assertCollectionPath(path);
+          } catch (e) {
+            throw new HttpError(400, (e as Error).message, 'invalid-argument');
+          }
+          const data = decodeValue(b['data']);
+          if (!isMap(data)) throw new HttpError(400, 'Invalid document', 'invalid-argument');
+          if (!canAdd(caller, path)) throw deny();
+          const id = core.store.newId();
+          core.store.set(`${path}/${id}`, data);
+          return sendJson(res, 200, { id });
+        }
+        case '/cloud/documents/watch': {
+          const path = asDocPath(b['path']);
+          if (!canRead(caller, path)) throw deny();
+          let stop = () => {};
+          const emit = openStream(req, res, () => stop());
+          stop = core.store.watchDocument(path, (data) => emit('snapshot', data === undefined ? { exists: false } : { exists: true, data: encodeValue(data) }));
+          return;
+        }
+        case '/cloud/documents/watch-query': {
+          const { q, cursorData } = parseQuery(b['query']);
+          if (!canRead(caller, q.path)) throw deny();
+          // Fails here, before the stream opens, when the cursor is unusable.
+          core.store.query(q, cursorData);
+          let stop = () => {};
+          const emit = openStream(req, res, () => stop());
+          stop = core.store.watchQuery(q, (docs) => emit('snapshot', { docs: docs.map((d) => ({ id: d.id, data: encodeValue(d.data) })) }), cursorData);
+          return;
+        }
+      }
+    }
+
+    // ---- callable functions
+    if (p.startsWith('/cloud/functions/')) {
+      if (!post) throw new HttpError(405, 'Method not allowed');
+      const name = decodeURIComponent(p.slice('/cloud/functions/'.length));
+      const caller = callerOf(req);
+      const b = await readJson(req);
+      if (!core.dispatcher.has(name)) return sendJson(res, 404, { error: { message: 'NOT_FOUND', code: 'not-found' } });
+      const outcome = await core.dispatcher.call(name, caller, decodeValue(b['data'] ?? null));
+      if (outcome.ok) return sendJson(res, 200, { result: encodeValue(outcome.result) });
+      return sendJson(res, outcome.status, { error: { message: outcome.message } });
+    }
+
+    // ---- storage
+    if (method === 'GET' && p === '/cloud/storage/url') {
+      const objectPath = url.searchParams.get('path');
+      if (!validObjectPath(objectPath)) throw new HttpError(400, 'Invalid object path', 'storage/invalid-argument');
+      if (!(await picture(objectPath))) {
+        throw new HttpError(404, `Firebase Storage: Object '${objectPath}' does not exist. (storage/object-not-found)`, 'storage/object-not-found');
+      }
+      const u = `/cloud/storage/v0/b/local-cloud/o/${encodeURIComponent(objectPath)}?alt=media&token=${encodeURIComponent(downloadToken(objectPath))}`;
+      return sendJson(res, 200, { url: u });
+    }
+    const dl = /^\/cloud\/storage\/v0\/b\/[^/]*\/o\/([^/]+)$/.exec(p);
+    if (method === 'GET' && dl) {
+      let objectPath: string;
+      try {
+        objectPath = decodeURIComponent(dl[1]);
+      } catch {
+        throw new HttpError(400, 'Invalid object path');
+      }
+      if (!validObjectPath(objectPath)) throw new HttpError(400, 'Invalid object path');
+      const buf = await picture(objectPath);
+      if (!buf) throw new HttpError(404, 'Not Found.', 'storage/object-not-found');
+      res.writeHead(200, { 'Content-Type': pictureType(buf), 'Content-Length': buf.length, 'Cache-Control': 'public, max-age=3600' });
+      res.end(buf);
+      return;
+    }
+
+    // ---- push
+    if (post && p === '/cloud/push/device-token') {
+      await readJson(req);
+      return sendJson(res, 200, { token: core.push.issueToken() });
+    }
+    if (method === 'GET' && p === '/cloud/push/stream') {
+      const token = url.searchParams.get('token');
+      if (!core.push.isIssued(token)) throw new HttpError(404, 'Unknown device token', 'not-found');
+      let stop = () => {};
+      const emit = openStream(req, res, () => stop());
+      stop = core.push.subscribe(token, (n: PushNotice) => emit('notice', n));
+      return;
+    }
+
+    // ---- place console
+    if (p.startsWith('/cloud/console/')) {
+      if (!opts.console) throw new HttpError(404, 'Not Found');
+      if (!isLoopback(req)) throw new HttpError(403, 'The console answers on loopback only');
+      return consoleRoute(req, res, url);
+    }
+
+    throw new HttpError(404, 'Not Found');
+  }
+
+  async function consoleRoute(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const name = url.pathname.slice('/cloud/console/'.length);
+    if (req.method === 'GET' && name === 'verification-code') {
+      const email = url.searchParams.get('email') ?? '';
+      const code = core.lastVerificationCode(email);
+      if (code === undefined) throw new HttpError(404, 'No verification code for that e-mail');
+      return sendJson(res, 200, { code });
+    }
+    if (req.method !== 'POST') throw new HttpError(405, 'Method not allowed');
+    const b = await readJson(req);
+    if (name === 'reset') {
+      const places = b['places'];
+      const out = opts.reset(typeof places === 'number' && places > 0 ? places : undefined);
+      return sendJson(res, 200, { result: out });
+    }
+    const helpers = core.modules.consoleHelpers ?? {};
+    const helper = Object.prototype.hasOwnProperty.call(helpers, name) ? helpers[name] : undefined;
+    if (typeof helper !== 'function') throw new HttpError(404, 'Unknown console action');
+    try {
+      const result = await helper(core.context(null), decodeValue(b['data'] ?? b));
+      return sendJson(res, 200, { result: encodeValue(result ?? null) });
+    } catch (e) {
+      if (e instanceof CloudError) return sendJson(res, 400, { error: { message: e.message } });
+      throw e;
+    }
+  }
+
+  function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    const root = opts.staticDir ? resolve(opts.staticDir) : undefined;
+    if (!root || (req.method !== 'GET' && req.method !== 'HEAD')) return sendJson(res, 404, { error: { message: 'Not Found' } });
+    let rel: string;
+    try {
+      rel = decodeURIComponent(url.pathname);
+    } catch {
+      return sendJson(res, 400, { error: { message: 'Bad path' } });
+    }
+    let file = resolve(join(root, rel));
+    const inside = file === root || file.startsWith(root + sep);
+    if (!inside || !existsSync(file) || !statSync(file).isFile()) file = join(root, 'index.html');
+    if (!existsSync(file)) return sendJson(res, 404, { error: { message: 'Not Found' } });
+    const body = readFileSync(file);
+    const html = file.endsWith('.html');
+    res.writeHead(200, {
+      'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+      'Cache-Control': html ? 'no-cache' : 'public, max-age=300',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname !== '/cloud' && !url.pathname.startsWith('/cloud/')) {
+      try {
+        serveStatic(req, res, url);
+      } catch (e) {
+        sendError(res, e, log);
+      }
+      return;
+    }
+    route(req, res, url).catch((e) => sendError(res, e, log));
+  };
+}

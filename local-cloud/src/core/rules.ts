@@ -1,0 +1,51 @@
+// Who may read or write which document over the document API. Functions run as the backend
+// and are not subject to these checks; every app request is.
+import type { Caller } from './contract';
+import { isMarker } from './wire';
+
+export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
+
+const PUBLIC_READ_ROOTS = new Set(['place_shop', 'place_search_summary', 'minimum_version']);
+const PROFILE_FIELDS = new Set(['firstname', 'lastname', 'cpf', 'telephone']);
+const VISIT_COUNTER_FIELD = 'report_data.place_views';
+
+function clientUidOf(caller: Caller | null): string | undefined {
+  const uid = caller?.claims['client_uid'];
+  return typeof uid === 'string' && uid !== '' ? uid : undefined;
+}
+
+/** Reads of a document or of a collection (query) at `path`. */
+export function canRead(caller: Caller | null, path: string): boolean {
+  const segs = path.split('/');
+  if (PUBLIC_READ_ROOTS.has(segs[0])) return true;
+  if (segs[0] === 'client' && segs.length >= 2) {
+    const own = clientUidOf(caller);
+    return own !== undefined && segs[1] === own;
+  }
+  return false;
+}
+
+export function canUpdate(caller: Caller | null, path: string, changes: Record<string, unknown>): boolean {
+  const segs = path.split('/');
+  const entries = Object.entries(changes);
+  if (entries.length === 0) return false;
+
+  if (segs.length === 2 && segs[0] === 'client') {
+    const own = clientUidOf(caller);
+    if (own === undefined || segs[1] !== own) return false;
+    return entries.every(([k, v]) => PROFILE_FIELDS.has(k) && (typeof v === 'string' || (isMarker(v) && v.kind === 'delete')));
+  }
+
+  if (segs.length === 4 && segs[0] === 'place' && segs[2] === 'private_data' && segs[3] === 'management_data') {
+    if (entries.length !== 1) return false;
+    const [k, v] = entries[0];
+    return k === VISIT_COUNTER_FIELD && isMarker(v) && v.kind === 'increment' && v.by === 1;
+  }
+
+  return false;
+}
+
+/** Nobody adds documents through the document API; the backend's functions write them. */
+export function canAdd(_caller: Caller | null, _collectionPath: string): boolean {
+  return false;
+}

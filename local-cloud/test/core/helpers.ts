@@ -1,0 +1,107 @@
+// A local cloud on a free port with a throw-away data folder and tiny fixtures.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CloudError, type FunctionHandler, type SeedFn } from '../../src/core/contract';
+import type { CloudModules } from '../../src/core/cloud';
+import { startCloud, type RunningCloud, type StartCloudOptions } from '../../src/server';
+
+export const PASSWORD = 'segredo-123';
+
+/** Two clients with documents and one place, enough to exercise the rules. */
+export const fixtureSeed: SeedFn = ({ store, auth }) => {
+  for (const name of ['ana', 'bia']) {
+    const u = auth.createUser({ email: `${name}@example.com`, password: PASSWORD, emailVerified: true });
+    const clientUid = `client-${name}`;
+    auth.updateUser(u.uid, { claims: { client_uid: clientUid } });
+    store.set(`client/${clientUid}`, { firstname: name, lastname: 'Silva', messaging_tokens: [] });
+    store.set(`client/${clientUid}/client_booking/b-${name}`, { booking_data: { total_price: 50 } });
+  }
+  auth.createUser({ email: 'nova@example.com', password: PASSWORD });
+  store.set('place_shop/p1', { name: 'Salão Um' });
+  store.set('place_shop/p1/place_reviews_summary/m1', { page_index: 0 });
+  store.set('place/p1', { name: 'Salão Um' });
+  store.set('place/p1/private_data/management_data', { report_data: { place_views: 3 }, secret: 'x' });
+  store.set('minimum_version/current', { client_app: { '0': '1.0.0' } });
+  return { demoAccounts: [{ email: 'ana@example.com', password: PASSWORD }] };
+};
+
+export const fixtureFunctions: Record<string, FunctionHandler> = {
+  whoAmI: (ctx) => ({ uid: ctx.caller?.uid ?? null, client: ctx.caller?.claims['client_uid'] ?? null }),
+  echo: (_ctx, data) => data,
+  fail: () => {
+    throw new CloudError('Place not found');
+  },
+  crash: () => {
+    throw new TypeError('boom');
+  },
+};
+
+export async function testCloud(opts: Partial<StartCloudOptions> & { modules?: CloudModules } = {}): Promise<RunningCloud & { dataDir: string; dispose(): Promise<void> }> {
+  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'lc-test-'));
+  const cloud = await startCloud({
+    port: 0,
+    dataDir,
+    log: () => {},
+    modules: { seed: fixtureSeed, functions: fixtureFunctions },
+    ...opts,
+  });
+  return {
+    ...cloud,
+    dataDir,
+    dispose: async () => {
+      await cloud.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function post(base: string, path: string, body: unknown, token?: string): Promise<{ status: number; body: any }> {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+}
+
+export async function signIn(base: string, email: string, password = PASSWORD): Promise<{ idToken: string; refreshToken: string }> {
+  const r = await post(base, '/cloud/auth/sign-in', { email, password });
+  if (r.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(r.body)}`);
+  return r.body;
+}
+
+/** Reads server-sent events from a streaming fetch, as the app's adapter does. */
+export async function openEvents(url: string, init: RequestInit): Promise<{ next(): Promise<{ event: string; data: any }>; close(): void; status: number }> {
+  const ctrl = new AbortController();
+  const res = await fetch(url, { ...init, signal: ctrl.signal });
+  if (!res.body || !res.headers.get('content-type')?.startsWith('text/event-stream')) {
+    return { status: res.status, next: () => Promise.reject(new Error(`no stream: ${res.status}`)), close: () => ctrl.abort() };
+  }
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let buf = '';
+  const queue: { event: string; data: any }[] = [];
+  async function next(): Promise<{ event: string; data: any }> {
+    for (;;) {
+      if (queue.length) return queue.shift()!;
+      const { value, done } = await reader.read();
+      if (done) throw new Error('stream ended');
+      buf += decoder.decode(value, { stream: true });
+      let i: number;
+      while ((i = buf.indexOf('\n\n')) >= 0) {
+        const block = buf.slice(0, i);
+        buf = buf.slice(i + 2);
+        let event = 'message';
+        const data: string[] = [];
+        for (const line of block.split('\n')) {
+          if (line.startsWith('event:')) event = line.slice(6).trim();
+          else if (line.startsWith('data:')) data.push(line.slice(5).trim());
+        }
+        if (data.length) queue.push({ event, data: JSON.parse(data.join('\n')) });
+      }
+    }
+  }
+  return { status: res.status, next, close: () => ctrl.abort() };
+}
