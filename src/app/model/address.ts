@@ -1,0 +1,32 @@
+import { AddressType } from './enums/address';
+
+/** An address as the backend stores and sends it. */
+export interface DatabaseAddress {
+  geo_hash: string;
+  state: string;
+  city?: string;
+  district?: string;
+  street?: string;
+  street_number?: string;
+  poi?: string;
+}
+
+export interface Address {
+  uid?: string;
+  type?: AddressType;
+  /** A two-letter code or a full name, as it came. */
+  state: string;
+  geohash: string;
+  lat: number;
+  lng: number;
+  city?: string;
+  district?: string;
+  street?: string;
+  streetNumber?: string;
+  poi?: string;
+}
+
+export interface FederativeUnit {
+  code: string;
+  name: string;
+}

@@ -1,0 +1,32 @@
+export enum AddressCardDefaultUid {
+  search = 'search',
+  location = 'location',
+  temp = 'temp',
+  home = 'home',
+  work = 'work',
+  other = 'other',
+  add = 'add',
+}
+
+/** `temp` lives on the device only and is never sent. */
+export enum AddressType {
+  home = 'home',
+  work = 'work',
+  other = 'other',
+  temp = 'temp',
+}
+
+export enum AddressProcessAddressUidParam {
+  home = 'home',
+  work = 'work',
+  temp = 'temp',
+  other = 'other',
+}
+
+export enum AddressProcessPreviousPageParam {
+  home = 'home',
+  home_search = 'home_search',
+  addresses = 'addresses',
+  first_access = 'first_access',
+  first_access_home_search = 'first_access_home_search',
+}

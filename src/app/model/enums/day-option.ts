@@ -1,0 +1,5 @@
+export enum DayOption {
+  today = 'today',
+  tomorrow = 'tomorrow',
+  another = 'another',
+}

@@ -1,0 +1,6 @@
+export enum ReportReason {
+  racism = 'racism',
+  homophobia = 'homophobia',
+  other = 'other',
+  unknown = 'unknown',
+}

@@ -1,0 +1,11 @@
+export * from './enums';
+export * from './notification-data';
+export * from './catalogue';
+export * from './mock/mock';
+export * from './geo-position';
+export * from './address';
+export * from './person-name';
+export * from './share-content';
+// backend vocabulary, also reachable here for code that thinks of it as model
+export * from '../constants/system-function';
+export * from '../constants/function-errors';

@@ -1,0 +1,4 @@
+export interface FirstAndLastName {
+  firstname: string;
+  lastname: string;
+}

@@ -1,0 +1,13 @@
+export * from './page-requirement';
+export * from './geohash';
+export * from './address';
+export * from './backend-path';
+export * from './day';
+export * from './device-links';
+export * from './console-print';
+export * from './record';
+export * from './general';
+export * from './lead-time';
+export * from './route';
+export { FunctionHasRetry } from '../constants/system-function';
+export { IsConcurrenceError } from '../constants/function-errors';
