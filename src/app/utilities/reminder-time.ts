@@ -6,7 +6,7 @@ const HOUR_IN_MILLIS = 60 * MINUTE_IN_MILLIS;
  * Words of a reminder's lead time: "1 dia", "2 horas", "1 dia 2 horas 5 minutos". Seconds are
  * dropped, so under a minute gives "".
  */
-export function GetLeadTimeText(leadTimeMillis: number): string {
+export function GetReminderTimeText(leadTimeMillis: number): string {
   let rest = Math.max(0, Math.floor(leadTimeMillis ?? 0));
   const parts: string[] = [];
   const units: [number, string, string][] = [
