@@ -105,7 +105,7 @@ function openStream(req: IncomingMessage, res: ServerResponse, onClose: () => vo
   req.on('close', close);
   res.on('close', close);
   return (event, data) => {
-    if (open) res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+    if (open) res.write(`${event === 'message' ? '' : `event: ${event}\n`}data: ${JSON.stringify(data)}\n\n`);
   };
 }
 
@@ -357,7 +357,8 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
       if (!core.push.isIssued(token)) throw new HttpError(404, 'Unknown device token', 'not-found');
       let stop = () => {};
       const emit = openStream(req, res, () => stop());
-      stop = core.push.subscribe(token, (n: PushNotice) => emit('notice', n));
+      // Unnamed events, so a plain EventSource 'message' listener receives them.
+      stop = core.push.subscribe(token, (n: PushNotice) => emit('message', n));
       return;
     }
 

@@ -1,0 +1,463 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import {
+  BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend, DeleteFieldMarker, DocumentData,
+  IncrementMarker,
+} from './cloud-backend';
+import { Timestamp } from './timestamp';
+
+/** Where the session lives between page loads. */
+export const LOCAL_CLOUD_SESSION_KEY = 'LOCAL_CLOUD_SESSION';
+
+type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+interface Session {
+  idToken: string;
+  refreshToken: string;
+  /** epoch ms */
+  expiresAt: number;
+  user: BackendUser;
+}
+
+interface SessionAnswer {
+  idToken: string;
+  refreshToken: string;
+  expiresIn: number;
+  user: { uid: string; email: string; emailVerified: boolean };
+}
+
+/** A failure with the backend's message and, when it gave one, its code. */
+export class LocalCloudError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'FirebaseError';
+  }
+}
+
+export const NETWORK_ERROR_MESSAGE = 'Firebase: Error (auth/network-request-failed).';
+
+// Refresh a little before the token runs out, so a request never carries an expired one.
+const REFRESH_MARGIN_MS = 5 * 60_000;
+const RECONNECT_MIN_MS = 500;
+const RECONNECT_MAX_MS = 10_000;
+
+// ---- wire form of values (see local-cloud/PROTOCOL.md)
+
+const TAG_KEYS = new Set(['__ts', '__op', '__map']);
+
+function isPlainMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp) && !(v instanceof Date);
+}
+
+export function encodeWire(v: unknown, markers = false): unknown {
+  if (v instanceof Timestamp) return { __ts: [v.seconds, v.nanoseconds] };
+  if (v instanceof Date) return encodeWire(Timestamp.fromDate(v));
+  if (v instanceof DeleteFieldMarker) {
+    if (!markers) throw new Error('deleteField() is only allowed in updates');
+    return { __op: 'delete' };
+  }
+  if (v instanceof IncrementMarker) {
+    if (!markers) throw new Error('increment() is only allowed in updates');
+    return { __op: 'increment', by: v.by };
+  }
+  if (Array.isArray(v)) return v.map((x) => encodeWire(x));
+  if (isPlainMap(v)) {
+    const out: Record<string, unknown> = {};
+    let tagged = false;
+    for (const [k, x] of Object.entries(v)) {
+      if (x === undefined) continue;
+      if (TAG_KEYS.has(k)) tagged = true;
+      out[k] = encodeWire(x, markers);
+    }
+    return tagged ? { __map: out } : out;
+  }
+  return v;
+}
+
+export function decodeWire(v: unknown): any {
+  if (Array.isArray(v)) return v.map(decodeWire);
+  if (isPlainMap(v)) {
+    const keys = Object.keys(v);
+    if (keys.length === 1 && keys[0] === '__ts' && Array.isArray(v['__ts'])) {
+      const [s, ns] = v['__ts'] as number[];
+      return new Timestamp(s, ns);
+    }
+    const source = keys.length === 1 && keys[0] === '__map' && isPlainMap(v['__map']) ? (v['__map'] as Record<string, unknown>) : v;
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(source)) out[k] = decodeWire(x);
+    return out;
+  }
+  return v;
+}
+
+function memoryStorage(): KeyValueStorage {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k) => m.get(k) ?? null,
+    setItem: (k, v) => void m.set(k, v),
+    removeItem: (k) => void m.delete(k),
+  };
+}
+
+function defaultStorage(): KeyValueStorage {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage;
+  } catch {
+    // storage blocked (privacy settings): keep the session for this page only
+  }
+  return memoryStorage();
+}
+
+function decodeJwtPayload(token: string): Record<string, any> {
+  const part = token.split('.')[1] ?? '';
+  const b64 = part.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(part.length / 4) * 4, '=');
+  const bin = atob(b64);
+  const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0));
+  return JSON.parse(new TextDecoder().decode(bytes));
+}
+
+function cursorOf(doc: BackendDocument): { id: string; data: unknown } {
+  const ref = doc.ref as { id?: string; data?: unknown } | undefined;
+  if (ref && ref.id === doc.id && ref.data !== undefined) return { id: ref.id, data: ref.data };
+  return { id: doc.id, data: encodeWire(doc.data) };
+}
+
+/** The local cloud over HTTP, with Server-Sent Events read through `fetch` streaming for listeners. */
+@Injectable()
+export class LocalCloudBackend extends CloudBackend {
+  private baseUrl: string;
+  private readonly storage: KeyValueStorage;
+  private session: Session | null;
+  private readonly user$: BehaviorSubject<BackendUser | null>;
+  private refreshing?: Promise<Session | null>;
+
+  constructor(baseUrl: string = environment.localCloudUrl, storage: KeyValueStorage = defaultStorage()) {
+    super();
+    this.baseUrl = baseUrl.replace(/\/+$/, '');
+    this.storage = storage;
+    this.session = this.readSession();
+    this.user$ = new BehaviorSubject<BackendUser | null>(this.session ? { ...this.session.user } : null);
+  }
+
+  setBaseUrl(url: string): void {
+    this.baseUrl = url.replace(/\/+$/, '');
+  }
+
+  // ---- auth
+
+  authState(): Observable<BackendUser | null> {
+    return this.user$.asObservable();
+  }
+
+  currentUser(): BackendUser | null {
+    return this.session ? { ...this.session.user } : null;
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<BackendUser> {
+    return this.startSession(await this.send<SessionAnswer>('POST', '/cloud/auth/sign-in', { email, password }, false));
+  }
+
+  async signInWithGoogleIdToken(idToken: string): Promise<BackendUser> {
+    return this.startSession(await this.send<SessionAnswer>('POST', '/cloud/auth/sign-in-with-provider', { provider: 'google', idToken }, false));
+  }
+
+  async signInWithAppleIdToken(idToken: string, rawNonce: string): Promise<BackendUser> {
+    return this.startSession(
+      await this.send<SessionAnswer>('POST', '/cloud/auth/sign-in-with-provider', { provider: 'apple', idToken, rawNonce }, false),
+    );
+  }
+
+  async getIdTokenResult(forceRefresh: boolean): Promise<BackendIdTokenResult | null> {
+    const token = await this.idToken(forceRefresh);
+    if (!token) return null;
+    const claims = decodeJwtPayload(token);
+    const at = (sec: unknown) => new Date(Number(sec) * 1000).toUTCString();
+    return {
+      token,
+      claims,
+      signInProvider: claims['firebase']?.sign_in_provider ?? null,
+      issuedAtTime: at(claims['iat']),
+      expirationTime: at(claims['exp']),
+      authTime: at(claims['auth_time']),
+    };
+  }
+
+  async reloadUser(): Promise<BackendUser | null> {
+    if (!this.session) return null;
+    const { user } = await this.send<{ user: BackendUser }>('GET', '/cloud/auth/account', undefined, true);
+    if (this.session && this.session.user.uid === user.uid) {
+      this.session = { ...this.session, user: { uid: user.uid, email: user.email, emailVerified: user.emailVerified } };
+      this.writeSession();
+    }
+    return this.currentUser();
+  }
+
+  async signOut(): Promise<void> {
+    this.endSession();
+  }
+
+  // ---- documents
+
+  watchDocument(path: string): Observable<DocumentData | undefined> {
+    return this.stream('/cloud/documents/watch', { path }, (data: { exists: boolean; data?: unknown }) =>
+      data.exists ? (decodeWire(data.data) as DocumentData) : undefined,
+    );
+  }
+
+  watchQuery(query: BackendQuery): Observable<BackendDocument[]> {
+    const wire: Record<string, unknown> = { path: query.path };
+    if (query.queries?.length) {
+      wire['queries'] = query.queries.map((q) => ({ field: q.field, operation: q.operation, value: encodeWire(q.value) }));
+    }
+    if (query.orderBy) wire['orderBy'] = { fieldName: query.orderBy.fieldName, order: query.orderBy.order };
+    if (query.limit) wire['limit'] = query.limit;
+    if (query.startAfter) wire['startAfter'] = cursorOf(query.startAfter);
+    return this.stream('/cloud/documents/watch-query', { query: wire }, (data: { docs: { id: string; data: unknown }[] }) =>
+      data.docs.map((d) => ({ id: d.id, data: decodeWire(d.data) as DocumentData, ref: { id: d.id, data: d.data } })),
+    );
+  }
+
+  async updateDocument(path: string, data: DocumentData): Promise<void> {
+    await this.send('POST', '/cloud/documents/update', { path, data: encodeWire(data, true) }, true);
+  }
+
+  async addDocument(collectionPath: string, data: DocumentData): Promise<string> {
+    return (await this.send<{ id: string }>('POST', '/cloud/documents/add', { path: collectionPath, data: encodeWire(data) }, true)).id;
+  }
+
+  // ---- functions
+
+  async call<T = unknown>(name: string, data?: unknown): Promise<T> {
+    const answer = await this.send<{ result: unknown }>('POST', `/cloud/functions/${encodeURIComponent(name)}`, { data: encodeWire(data ?? null) }, true);
+    return decodeWire(answer.result) as T;
+  }
+
+  // ---- storage
+
+  async getDownloadUrl(objectPath: string): Promise<string> {
+    const { url } = await this.send<{ url: string }>('GET', `/cloud/storage/url?path=${encodeURIComponent(objectPath)}`, undefined, false);
+    return /^https?:\/\//.test(url) ? url : this.absolute(url);
+  }
+
+  // ---- internals
+
+  private absolute(path: string): string {
+    return `${this.baseUrl}${path}`;
+  }
+
+  private readSession(): Session | null {
+    try {
+      const raw = this.storage.getItem(LOCAL_CLOUD_SESSION_KEY);
+      if (!raw) return null;
+      const s = JSON.parse(raw) as Session;
+      if (typeof s?.idToken === 'string' && typeof s.refreshToken === 'string' && typeof s.user?.uid === 'string') return s;
+    } catch {
+      // unreadable: treated as signed out
+    }
+    this.storage.removeItem(LOCAL_CLOUD_SESSION_KEY);
+    return null;
+  }
+
+  private writeSession(): void {
+    try {
+      if (this.session) this.storage.setItem(LOCAL_CLOUD_SESSION_KEY, JSON.stringify(this.session));
+      else this.storage.removeItem(LOCAL_CLOUD_SESSION_KEY);
+    } catch {
+      // storage full or blocked: the session still holds for this page
+    }
+  }
+
+  private toSession(a: SessionAnswer): Session {
+    return {
+      idToken: a.idToken,
+      refreshToken: a.refreshToken,
+      expiresAt: Date.now() + a.expiresIn * 1000,
+      user: { uid: a.user.uid, email: a.user.email, emailVerified: a.user.emailVerified },
+    };
+  }
+
+  private startSession(a: SessionAnswer): BackendUser {
+    const previous = this.session?.user.uid;
+    this.session = this.toSession(a);
+    this.refreshing = undefined;
+    this.writeSession();
+    if (previous !== this.session.user.uid || this.user$.value === null) this.user$.next({ ...this.session.user });
+    return { ...this.session.user };
+  }
+
+  private endSession(): void {
+    const had = this.session !== null;
+    this.session = null;
+    this.refreshing = undefined;
+    this.writeSession();
+    if (had || this.user$.value !== null) this.user$.next(null);
+  }
+
+  /** The current ID token, refreshed when asked or when it is about to run out; null when signed out. */
+  private async idToken(force: boolean): Promise<string | null> {
+    const s = this.session;
+    if (!s) return null;
+    if (!force && s.expiresAt - Date.now() > REFRESH_MARGIN_MS) return s.idToken;
+    this.refreshing ??= this.refresh(s).finally(() => (this.refreshing = undefined));
+    const fresh = await this.refreshing;
+    return fresh?.idToken ?? null;
+  }
+
+  private async refresh(s: Session): Promise<Session | null> {
+    let answer: SessionAnswer;
+    try {
+      answer = await this.send<SessionAnswer>('POST', '/cloud/auth/refresh', { refreshToken: s.refreshToken }, false);
+    } catch (e) {
+      // A refresh token the cloud no longer knows (account deleted, data reset) ends the session.
+      if (e instanceof LocalCloudError && e.status !== undefined && e.status >= 400 && e.status < 500 && this.session === s) this.endSession();
+      throw e;
+    }
+    if (this.session !== s) return this.session;
+    this.session = this.toSession(answer);
+    this.writeSession();
+    return this.session;
+  }
+
+  private async fetchOnce(method: string, path: string, body: unknown, token: string | null, signal?: AbortSignal): Promise<Response> {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    if (token) headers['Authorization'] = `Bearer ${token}`;
+    try {
+      return await fetch(this.absolute(path), { method, headers, body: body === undefined ? undefined : JSON.stringify(body), signal });
+    } catch (e) {
+      if (signal?.aborted) throw e;
+      throw new LocalCloudError(NETWORK_ERROR_MESSAGE, 'network-request-failed');
+    }
+  }
+
+  /** Sends a request as the signed-in user; an expired token is refreshed once and the request repeated. */
+  private async respond(method: string, path: string, body: unknown, withAuth: boolean, signal?: AbortSignal): Promise<Response> {
+    let token = withAuth ? await this.idToken(false) : null;
+    let res = await this.fetchOnce(method, path, body, token, signal);
+    if (res.status === 401 && token) {
+      await res.body?.cancel();
+      token = await this.idToken(true);
+      res = await this.fetchOnce(method, path, body, token, signal);
+    }
+    return res;
+  }
+
+  private async send<T = unknown>(method: string, path: string, body: unknown, withAuth: boolean): Promise<T> {
+    const res = await this.respond(method, path, body, withAuth);
+    let text: string;
+    try {
+      text = await res.text();
+    } catch {
+      throw new LocalCloudError(NETWORK_ERROR_MESSAGE, 'network-request-failed');
+    }
+    let parsed: any;
+    try {
+      parsed = text ? JSON.parse(text) : {};
+    } catch {
+      parsed = undefined;
+    }
+    if (!res.ok) {
+      throw new LocalCloudError(parsed?.error?.message ?? `HTTP ${res.status}`, parsed?.error?.code, res.status);
+    }
+    return parsed as T;
+  }
+
+  /**
+   * A listener over a Server-Sent Events stream: each `snapshot` event is mapped and emitted
+   * (repeats of the same snapshot are dropped); a dropped connection is opened again with
+   * backoff; a refusal (permission, bad query) ends the listener with its error.
+   */
+  private stream<T>(path: string, body: unknown, map: (data: any) => T): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      let closed = false;
+      let ctrl: AbortController | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let delay = RECONNECT_MIN_MS;
+      let last: string | undefined;
+
+      const retryLater = () => {
+        if (closed) return;
+        timer = setTimeout(connect, delay);
+        delay = Math.min(delay * 2, RECONNECT_MAX_MS);
+      };
+
+      const connect = async () => {
+        if (closed) return;
+        ctrl = new AbortController();
+        let res: Response;
+        try {
+          res = await this.respond('POST', path, body, true, ctrl.signal);
+        } catch (e) {
+          if (closed) return;
+          if (e instanceof LocalCloudError && e.code === 'network-request-failed') return retryLater();
+          // the token refresh was refused: the session is gone
+          return subscriber.error(e);
+        }
+        if (closed) return void res.body?.cancel().catch(() => {});
+        if (!res.ok || !res.body) {
+          let message = `HTTP ${res.status}`;
+          let code: string | undefined;
+          try {
+            const parsed = JSON.parse(await res.text());
+            message = parsed?.error?.message ?? message;
+            code = parsed?.error?.code;
+          } catch {
+            // not JSON
+          }
+          if (res.status >= 500) return retryLater();
+          return subscriber.error(new LocalCloudError(message, code, res.status));
+        }
+        const reader = res.body.getReader();
+        const decoder = new TextDecoder();
+        let buf = '';
+        try {
+          for (;;) {
+            const { value, done } = await reader.read();
+            if (done || closed) break;
+            buf += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
+            let i: number;
+            while ((i = buf.indexOf('\n\n')) >= 0) {
+              const block = buf.slice(0, i);
+              buf = buf.slice(i + 2);
+              let event = 'message';
+              const lines: string[] = [];
+              for (const line of block.split('\n')) {
+                if (line.startsWith('event:')) event = line.slice(6).trim();
+                else if (line.startsWith('data:')) lines.push(line.slice(5).replace(/^ /, ''));
+              }
+              if (event !== 'snapshot' || lines.length === 0) continue;
+              const text = lines.join('\n');
+              delay = RECONNECT_MIN_MS;
+              if (text === last) continue;
+              last = text;
+              let value: T;
+              try {
+                value = map(JSON.parse(text));
+              } catch (e) {
+                subscriber.error(e);
+                closed = true;
+                break;
+              }
+              subscriber.next(value);
+            }
+          }
+        } catch {
+          // connection dropped
+        }
+        if (!closed) retryLater();
+      };
+
+      void connect();
+      return () => {
+        closed = true;
+        if (timer) clearTimeout(timer);
+        ctrl?.abort();
+      };
+    });
+  }
+}
