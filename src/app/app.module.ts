@@ -4,18 +4,18 @@ import { LOCALE_ID, NgModule, provideBrowserGlobalErrorListeners } from '@angula
 import { BrowserModule } from '@angular/platform-browser';
 import { BrowserAnimationsModule } from '@angular/platform-browser/animations';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { IonicComponentsModule } from './components/ionic-components.module';
 import { provideCloudBackend } from './service/backend/backend.providers';
 
 registerLocaleData(localePt, 'pt-BR');
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, BrowserAnimationsModule, IonicComponentsModule, AppRoutingModule],
+  // Only the shell's own kit components here: pages and widgets bring theirs in their lazy chunks.
+  imports: [BrowserModule, BrowserAnimationsModule, IonApp, IonRouterOutlet, AppRoutingModule],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({ mode: 'md' }),

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import {
   IonApp, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCheckbox, IonCol, IonContent,
   IonFooter, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRange, IonRefresher,
-  IonRefresherContent, IonRipple, IonRouterOutlet, IonRow, IonSearchbar, IonSegment, IonSegmentButton,
+  IonRefresherContent, IonRippleEffect, IonRouterOutlet, IonRow, IonSearchbar, IonSegment, IonSegmentButton,
   IonSkeletonText, IonSpinner, IonTabBar, IonTabButton, IonTabs, IonText, IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular';
 
@@ -10,7 +10,7 @@ import {
 const COMPONENTS = [
   IonApp, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCheckbox, IonCol, IonContent,
   IonFooter, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRange, IonRefresher,
-  IonRefresherContent, IonRipple, IonRouterOutlet, IonRow, IonSearchbar, IonSegment, IonSegmentButton,
+  IonRefresherContent, IonRippleEffect, IonRouterOutlet, IonRow, IonSearchbar, IonSegment, IonSegmentButton,
   IonSkeletonText, IonSpinner, IonTabBar, IonTabButton, IonTabs, IonText, IonTitle, IonToggle, IonToolbar,
 ];
 
