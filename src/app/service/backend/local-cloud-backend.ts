@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import {
@@ -127,8 +126,8 @@ function cursorOf(doc: BackendDocument): { id: string; data: unknown } {
   return { id: doc.id, data: encodeWire(doc.data) };
 }
 
-/** The local cloud over HTTP, with Server-Sent Events read through `fetch` streaming for listeners. */
-@Injectable()
+/** The local cloud over HTTP, with Server-Sent Events read through `fetch` streaming for listeners.
+ * Built by the backend provider's factory, not by the injector. */
 export class LocalCloudBackend extends CloudBackend {
   private baseUrl: string;
   private readonly storage: KeyValueStorage;
