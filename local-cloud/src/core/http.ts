@@ -79,8 +79,7 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> 
   return body;
 }
 
-function isLoopback(req: IncomingMessage): boolean {
-  const a = req.socket.remoteAddress ?? '';
+export function isLoopbackAddress(a: string | undefined): boolean {
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
 }
 
@@ -365,7 +364,7 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
     // ---- place console
     if (p.startsWith('/cloud/console/')) {
       if (!opts.console) throw new HttpError(404, 'Not Found');
-      if (!isLoopback(req)) throw new HttpError(403, 'The console answers on loopback only');
+      if (!isLoopbackAddress(req.socket.remoteAddress)) throw new HttpError(403, 'The console answers on loopback only');
       return consoleRoute(req, res, url);
     }
 

@@ -1,0 +1,395 @@
+import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { CloudError, type FunctionHandler } from '../../src/core/contract';
+import { isLoopbackAddress } from '../../src/core/http';
+import { writeFileAtomic } from '../../src/core/persistence';
+import { PASSWORD, fixtureSeed, openEvents, post, signIn, testCloud } from './helpers';
+
+const freshDir = () => mkdtempSync(join(tmpdir(), 'lc-cloud-'));
+
+describe('persistence', () => {
+  it('a restart loses nothing: documents, accounts, sessions and codes', async () => {
+    const dataDir = freshDir();
+    const first = await testCloud({ dataDir, writeDelayMs: 10_000, modules: { seed: fixtureSeed, functions: { code: (ctx) => ctx.sendVerificationCode('Ana@Example.com', '123456') } } });
+    const session = await signIn(first.url, 'ana@example.com');
+    first.store.update('client/client-ana', { 'addresses.home': { city: 'Recife' } });
+    first.store.delete('place_shop/p1');
+    first.auth.createUser({ email: 'depois@example.com', password: 'outra-senha' });
+    await post(first.url, '/cloud/functions/code', { data: null });
+    await first.close(); // the debounced write is still pending: close must flush it
+
+    const second = await testCloud({ dataDir, console: true, modules: { seed: () => assert.fail('a restored folder must not be seeded') } });
+    try {
+      assert.equal(second.store.get('client/client-ana')!['addresses'].home.city, 'Recife');
+      assert.equal(second.store.get('place_shop/p1'), undefined);
+      await signIn(second.url, 'depois@example.com', 'outra-senha');
+      const viaOldToken = await post(second.url, '/cloud/documents/get', { path: 'client/client-ana' }, session.idToken);
+      assert.equal(viaOldToken.status, 200);
+      const refreshed = await post(second.url, '/cloud/auth/refresh', { refreshToken: session.refreshToken });
+      assert.equal(refreshed.status, 200);
+      const code = await (await fetch(`${second.url}/cloud/console/verification-code?email=ana@example.com`)).json();
+      assert.equal(code.code, '123456');
+    } finally {
+      await second.dispose();
+    }
+  });
+
+  it('writes soon after a change without waiting for close, and leaves no temp files', async () => {
+    const c = await testCloud({ writeDelayMs: 20 });
+    try {
+      c.store.set('place_shop/p2', { name: 'novo' });
+      await new Promise((r) => setTimeout(r, 150));
+      const state = JSON.parse(readFileSync(join(c.dataDir, 'state.json'), 'utf8'));
+      assert.equal(state.docs.place_shop.p2.name, 'novo');
+      assert.deepEqual(readdirSync(c.dataDir).filter((f) => f.endsWith('.tmp')), []);
+    } finally {
+      await c.dispose();
+    }
+  });
+
+  it('an atomic write replaces the file whole; a stray temp file from a crash is ignored', async () => {
+    const dir = freshDir();
+    const file = join(dir, 'x.json');
+    writeFileAtomic(file, 'old');
+    writeFileAtomic(file, 'new');
+    assert.equal(readFileSync(file, 'utf8'), 'new');
+
+    const first = await testCloud({ dataDir: dir });
+    await first.close();
+    writeFileSync(join(dir, 'state.json.123.abcd.tmp'), '{"half');
+    const second = await testCloud({ dataDir: dir, modules: { seed: () => assert.fail('must restore, not seed') } });
+    assert.ok(second.store.get('place_shop/p1'));
+    await second.dispose();
+  });
+
+  it('a fresh folder is seeded once and the demo passwords printed', async () => {
+    const lines: string[] = [];
+    const c = await testCloud({ log: (...a) => lines.push(a.join(' ')) });
+    await c.dispose();
+    assert.ok(lines.some((l) => l.includes('ana@example.com') && l.includes(PASSWORD)));
+  });
+
+  it('starts empty without a seed', async () => {
+    const c = await testCloud({ seed: false });
+    assert.equal(c.store.get('place_shop/p1'), undefined);
+    await c.dispose();
+  });
+});
+
+describe('auth', () => {
+  let clock = Date.now();
+  let cloud: Awaited<ReturnType<typeof testCloud>>;
+  before(async () => {
+    cloud = await testCloud({ now: () => clock });
+  });
+  after(() => cloud.dispose());
+
+  const badSignIns: [string, unknown][] = [
+    ['wrong password', { email: 'ana@example.com', password: 'nope' }],
+    ['unknown e-mail', { email: 'ninguem@example.com', password: PASSWORD }],
+    ['password not a string', { email: 'ana@example.com', password: 123 }],
+  ];
+  for (const [name, body] of badSignIns) {
+    it(`refuses a sign-in: ${name}`, async () => {
+      const r = await post(cloud.url, '/cloud/auth/sign-in', body);
+      assert.equal(r.status, 400);
+      assert.equal(r.body.error.message, 'Firebase: Error (auth/invalid-credential).');
+    });
+  }
+
+  it('signs in case-insensitively by e-mail, with the claims in the token', async () => {
+    const s = await signIn(cloud.url, ' ANA@example.com ');
+    const claims = JSON.parse(Buffer.from(s.idToken.split('.')[1], 'base64url').toString());
+    assert.equal(claims.client_uid, 'client-ana');
+    assert.equal(claims.firebase.sign_in_provider, 'password');
+    assert.equal(claims.email_verified, true);
+  });
+
+  it('stores no clear-text password', () => {
+    const text = readFileSync(join(cloud.dataDir, 'state.json'), 'utf8');
+    assert.equal(text.includes(PASSWORD), false);
+  });
+
+  it('an expired ID token is refused; the refresh token gives a fresh one', async () => {
+    const s = await signIn(cloud.url, 'ana@example.com');
+    clock += 3601_000;
+    try {
+      const r = await post(cloud.url, '/cloud/documents/get', { path: 'client/client-ana' }, s.idToken);
+      assert.equal(r.status, 401);
+      assert.equal(r.body.error.code, 'auth/id-token-expired');
+      const fresh = await post(cloud.url, '/cloud/auth/refresh', { refreshToken: s.refreshToken });
+      assert.equal((await post(cloud.url, '/cloud/documents/get', { path: 'client/client-ana' }, fresh.body.idToken)).status, 200);
+    } finally {
+      clock -= 3601_000;
+    }
+  });
+
+  it('refuses tokens not made by this install, and unsigned ones', async () => {
+    const s = await signIn(cloud.url, 'ana@example.com');
+    const [h, b] = s.idToken.split('.');
+    const otherSecret = createHmac('sha256', 'another install').update(`${h}.${b}`).digest('base64url');
+    const none = `${Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url')}.${b}.`;
+    for (const token of [`${h}.${b}.${otherSecret}`, none, 'not-a-token']) {
+      assert.equal((await post(cloud.url, '/cloud/documents/get', { path: 'client/client-ana' }, token)).status, 401);
+    }
+  });
+
+  it('a deleted account’s tokens stop working', async () => {
+    const u = cloud.auth.createUser({ email: 'some@example.com', password: PASSWORD });
+    const s = await signIn(cloud.url, 'some@example.com');
+    cloud.auth.deleteUser(u.uid);
+    assert.equal((await post(cloud.url, '/cloud/functions/whoAmI', { data: null }, s.idToken)).status, 401);
+    assert.equal((await post(cloud.url, '/cloud/auth/refresh', { refreshToken: s.refreshToken })).status, 400);
+  });
+
+  async function providerToken(provider: string, email: string) {
+    return (await post(cloud.url, '/cloud/auth/provider-token', { provider, email, name: 'Gil' })).body;
+  }
+
+  it('signs in with a Google token, creating a verified account once', async () => {
+    const t = await providerToken('google', 'gil@example.com');
+    assert.equal(t.rawNonce, undefined);
+    const first = await post(cloud.url, '/cloud/auth/sign-in-with-provider', { provider: 'google', idToken: t.idToken });
+    const again = await post(cloud.url, '/cloud/auth/sign-in-with-provider', { provider: 'google', idToken: (await providerToken('google', 'gil@example.com')).idToken });
+    assert.equal(first.body.user.uid, again.body.user.uid);
+    assert.equal(first.body.user.emailVerified, true);
+    const claims = JSON.parse(Buffer.from(first.body.idToken.split('.')[1], 'base64url').toString());
+    assert.equal(claims.firebase.sign_in_provider, 'google.com');
+  });
+
+  it('checks the Apple nonce, the provider and the token kind', async () => {
+    const apple = await providerToken('apple', 'maca@example.com');
+    const google = await providerToken('google', 'maca@example.com');
+    const refused: [string, unknown][] = [
+      ['nonce mismatch', { provider: 'apple', idToken: apple.idToken, rawNonce: 'other' }],
+      ['nonce missing', { provider: 'apple', idToken: apple.idToken }],
+      ['a Google token as Apple', { provider: 'apple', idToken: google.idToken, rawNonce: apple.rawNonce }],
+      ['an Apple token as Google', { provider: 'google', idToken: apple.idToken }],
+    ];
+    for (const [name, body] of refused) {
+      const r = await post(cloud.url, '/cloud/auth/sign-in-with-provider', body);
+      assert.equal(r.status, 400, name);
+    }
+    const ok = await post(cloud.url, '/cloud/auth/sign-in-with-provider', { provider: 'apple', idToken: apple.idToken, rawNonce: apple.rawNonce });
+    assert.equal(ok.status, 200);
+    // a provider token is no ID token
+    assert.equal((await post(cloud.url, '/cloud/functions/whoAmI', { data: null }, google.idToken)).status, 401);
+  });
+
+  it('provider tokens are short-lived', async () => {
+    const t = await providerToken('google', 'tarde@example.com');
+    clock += 301_000;
+    try {
+      assert.equal((await post(cloud.url, '/cloud/auth/sign-in-with-provider', { provider: 'google', idToken: t.idToken })).status, 400);
+    } finally {
+      clock -= 301_000;
+    }
+  });
+});
+
+describe('function retries', () => {
+  let clock = 1_000_000;
+  let runs = 0;
+  let locked = true;
+  const functions: Record<string, FunctionHandler> = {
+    reserve: async (_ctx, data) => {
+      runs++;
+      await new Promise((r) => setTimeout(r, 20));
+      return `reserve-${runs}-${data?.slot}`;
+    },
+    refuse: () => {
+      runs++;
+      throw new CloudError('Reserve does not exist');
+    },
+    lock: () => {
+      runs++;
+      if (locked) throw new CloudError('Place has bookings locked');
+      return 'done';
+    },
+  };
+  let cloud: Awaited<ReturnType<typeof testCloud>>;
+  let ana: string;
+  let bia: string;
+  before(async () => {
+    cloud = await testCloud({ now: () => clock, modules: { seed: fixtureSeed, functions } });
+    ana = (await signIn(cloud.url, 'ana@example.com')).idToken;
+    bia = (await signIn(cloud.url, 'bia@example.com')).idToken;
+  });
+  after(() => cloud.dispose());
+  const call = (name: string, data: unknown, token: string) => post(cloud.url, `/cloud/functions/${name}`, { data }, token);
+
+  it('a retried identical request gets the first answer without running again, even while in flight', async () => {
+    runs = 0;
+    const [a, b] = await Promise.all([call('reserve', { slot: 1 }, ana), call('reserve', { slot: 1 }, ana)]);
+    const c = await call('reserve', { slot: 1 }, ana);
+    assert.deepEqual([a.body, b.body, c.body], Array(3).fill({ result: 'reserve-1-1' }));
+    assert.equal(runs, 1);
+  });
+
+  it('runs again for other data, another caller, or after the window', async () => {
+    runs = 0;
+    await call('reserve', { slot: 2 }, ana);
+    await call('reserve', { slot: 2 }, bia);
+    await call('reserve', { slot: 3 }, ana);
+    clock += 10_001;
+    await call('reserve', { slot: 2 }, ana);
+    assert.equal(runs, 4);
+  });
+
+  it('replays a failure as the first answer', async () => {
+    runs = 0;
+    const a = await call('refuse', { x: 1 }, ana);
+    const b = await call('refuse', { x: 1 }, ana);
+    assert.deepEqual([a.status, b.status, b.body.error.message, runs], [400, 400, 'Reserve does not exist', 1]);
+  });
+
+  it('never replays a momentary lock, so the gateway’s quick retries can succeed', async () => {
+    runs = 0;
+    locked = true;
+    const a = await call('lock', { p: 1 }, ana);
+    locked = false;
+    const b = await call('lock', { p: 1 }, ana);
+    assert.equal(a.body.error.message, 'Place has bookings locked');
+    assert.deepEqual([b.body.result, runs], ['done', 2]);
+  });
+});
+
+describe('push notices', () => {
+  const notice = { title: 'Agendamento cancelado', body: 'O parceiro cancelou.', data: { type: 'client_booking_canceled_by_place', bookingUid: 'b-ana' } };
+  let cloud: Awaited<ReturnType<typeof testCloud>>;
+  before(async () => {
+    cloud = await testCloud({ modules: { seed: fixtureSeed, functions: { notify: (ctx, d) => ctx.push(d.client, notice) } } });
+  });
+  after(() => cloud.dispose());
+
+  it('delivers to every token of the client, also one that connects later, and to no one else', async () => {
+    const tokens = await Promise.all([0, 1, 2].map(async () => (await post(cloud.url, '/cloud/push/device-token', {})).body.token));
+    cloud.store.update('client/client-ana', { messaging_tokens: [tokens[0], tokens[1]] });
+    const open = (t: string) => openEvents(`${cloud.url}/cloud/push/stream?token=${t}`, {});
+    const s0 = await open(tokens[0]);
+    const s2 = await open(tokens[2]);
+    await post(cloud.url, '/cloud/functions/notify', { data: { client: 'client-ana' } });
+    assert.deepEqual((await s0.next()).data, notice);
+    const late = await open(tokens[1]);
+    assert.deepEqual((await late.next()).data, notice);
+    const nothing = await Promise.race([s2.next().then(() => 'got one'), new Promise((r) => setTimeout(() => r('nothing'), 100))]);
+    assert.equal(nothing, 'nothing');
+    for (const s of [s0, s2, late]) s.close();
+  });
+
+  it('refuses a stream for a token it never issued', async () => {
+    const s = await openEvents(`${cloud.url}/cloud/push/stream?token=made-up`, {});
+    assert.equal(s.status, 404);
+  });
+});
+
+describe('place console', () => {
+  it('is absent unless enabled', async () => {
+    const c = await testCloud();
+    const r = await post(c.url, '/cloud/console/reset', {});
+    assert.equal(r.status, 404);
+    await c.dispose();
+  });
+
+  it('answers only loopback peers', () => {
+    const cases: [string | undefined, boolean][] = [['127.0.0.1', true], ['::1', true], ['::ffff:127.0.0.1', true], ['192.168.0.10', false], ['::ffff:10.0.0.2', false], [undefined, false]];
+    for (const [addr, ok] of cases) assert.equal(isLoopbackAddress(addr), ok, String(addr));
+  });
+
+  it('runs the helpers, reports the last verification code and resets to the seed', async () => {
+    const c = await testCloud({
+      console: true,
+      modules: {
+        seed: fixtureSeed,
+        functions: { code: (ctx, d) => ctx.sendVerificationCode(d.email, d.code) },
+        consoleHelpers: { renamePlace: (ctx, d) => ctx.store.update(`place_shop/${d.placeUid}`, { name: d.name }), failing: () => { throw new CloudError('Booking not found'); } },
+      },
+    });
+    try {
+      for (const code of ['111111', '222222']) await post(c.url, '/cloud/functions/code', { data: { email: 'x@example.com', code } });
+      assert.deepEqual(await (await fetch(`${c.url}/cloud/console/verification-code?email=X@example.com`)).json(), { code: '222222' });
+      assert.equal((await fetch(`${c.url}/cloud/console/verification-code?email=none@example.com`)).status, 404);
+
+      assert.equal((await post(c.url, '/cloud/console/renamePlace', { data: { placeUid: 'p1', name: 'Novo Nome' } })).status, 200);
+      assert.equal(c.store.get('place_shop/p1')!['name'], 'Novo Nome');
+      assert.deepEqual((await post(c.url, '/cloud/console/failing', {})).body, { error: { message: 'Booking not found' } });
+      assert.equal((await post(c.url, '/cloud/console/toString', {})).status, 404);
+
+      c.auth.createUser({ email: 'temp@example.com', password: PASSWORD });
+      const reset = await post(c.url, '/cloud/console/reset', {});
+      assert.equal(reset.status, 200);
+      assert.equal(c.store.get('place_shop/p1')!['name'], 'Salão Um');
+      assert.equal(c.auth.getUserByEmail('temp@example.com'), undefined);
+    } finally {
+      await c.dispose();
+    }
+  });
+});
+
+describe('storage and static files', () => {
+  const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(8)]);
+  let cloud: Awaited<ReturnType<typeof testCloud>>;
+  let staticDir: string;
+  before(async () => {
+    staticDir = freshDir();
+    mkdirSync(join(staticDir, 'assets'));
+    writeFileSync(join(staticDir, 'index.html'), '<html>app</html>');
+    writeFileSync(join(staticDir, 'assets', 'a.js'), 'console.log(1)');
+    cloud = await testCloud({
+      staticDir,
+      modules: { seed: fixtureSeed, renderStoragePicture: async (p) => (p === 'global/place/p1/logo' ? webp : undefined) },
+    });
+  });
+  after(async () => {
+    await cloud.dispose();
+    rmSync(staticDir, { recursive: true, force: true });
+  });
+
+  it('gives a download URL for an existing object and serves it, with any token', async () => {
+    const r = await (await fetch(`${cloud.url}/cloud/storage/url?path=${encodeURIComponent('global/place/p1/logo')}`)).json();
+    assert.match(r.url, /^\/cloud\/storage\/v0\/b\/[^/]+\/o\/global%2Fplace%2Fp1%2Flogo\?alt=media&token=/);
+    for (const u of [r.url, '/cloud/storage/v0/b/bucket/o/global%2Fplace%2Fp1%2Flogo?alt=media&token=t%2F1']) {
+      const res = await fetch(cloud.url + u);
+      assert.equal(res.headers.get('content-type'), 'image/webp');
+      assert.deepEqual(Buffer.from(await res.arrayBuffer()), webp);
+    }
+  });
+
+  const missing: [string, string, number][] = [
+    ['a missing object', '/cloud/storage/url?path=global%2Fplace%2Fnone%2Flogo', 404],
+    ['a path outside global/', '/cloud/storage/url?path=secret%2Fx', 400],
+    ['a path climbing out', '/cloud/storage/url?path=global%2F..%2Fx', 400],
+    ['a missing download', '/cloud/storage/v0/b/b/o/global%2Fnone?alt=media', 404],
+  ];
+  for (const [name, u, status] of missing) {
+    it(`answers ${status} for ${name}`, async () => {
+      const res = await fetch(cloud.url + u);
+      assert.equal(res.status, status);
+    });
+  }
+
+  it('names the missing object in the storage error', async () => {
+    const r = await (await fetch(`${cloud.url}/cloud/storage/url?path=global%2Fplace%2Fnone%2Flogo`)).json();
+    assert.equal(r.error.message, "Firebase Storage: Object 'global/place/none/logo' does not exist. (storage/object-not-found)");
+  });
+
+  it('serves the built app with the index for unknown paths, never outside its folder', async () => {
+    assert.equal(await (await fetch(`${cloud.url}/assets/a.js`)).text(), 'console.log(1)');
+    assert.equal(await (await fetch(`${cloud.url}/main/home`)).text(), '<html>app</html>');
+    assert.equal(await (await fetch(`${cloud.url}/..%2F..%2F..%2Fetc%2Fpasswd`)).text(), '<html>app</html>');
+    assert.equal((await fetch(`${cloud.url}/cloud/nothing`)).status, 404);
+  });
+
+  it('refuses posts that are not JSON', async () => {
+    const res = await fetch(`${cloud.url}/cloud/auth/sign-in`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' });
+    assert.equal(res.status, 415);
+  });
+
+  it('data folder holds the secret', () => {
+    assert.ok(existsSync(join(cloud.dataDir, 'secret.key')));
+  });
+});
