@@ -1,0 +1,41 @@
+import { Component, Input, OnChanges } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+import { DEFAULT_NO_IMG_URL, PAGE_URL } from '../../constants';
+import { PlaceSummary } from '../../model/search-place.model';
+
+/** "1,3km"; no ",0" is added to a whole number. */
+export function distanceText(distance: number | null | undefined): string {
+  return distance ? `${String(distance).replace('.', ',')}km` : '0km';
+}
+
+@Component({
+  selector: 'app-place-item-list',
+  standalone: false,
+  templateUrl: './place-item-list.component.html',
+  styleUrls: ['./place-item-list.component.scss'],
+})
+export class PlaceItemListComponent implements OnChanges {
+  @Input() place?: PlaceSummary;
+
+  distance = '0km';
+  logoFailed = false;
+
+  readonly noImage = DEFAULT_NO_IMG_URL;
+
+  constructor(private navController: NavController) {}
+
+  ngOnChanges(): void {
+    this.distance = distanceText(this.place?.distance);
+    this.logoFailed = false;
+  }
+
+  onOpenPlace(): void {
+    const uid = this.place?.uid;
+    // A uid that would add path segments (or none) never reaches the router.
+    if (!uid || uid.includes('/')) {
+      return;
+    }
+    this.navController.navigateForward(`${PAGE_URL.PLACE}/${uid}`);
+  }
+}
