@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RippleEffectModule } from '@quillan/front-end-shared';
+
+import { DefaultModalModule } from '../default-modal/default-modal.module';
+import { LoginModalComponent } from './login-modal.component';
+
+@NgModule({
+  declarations: [LoginModalComponent],
+  imports: [DefaultModalModule, RippleEffectModule],
+  exports: [LoginModalComponent],
+})
+export class LoginModalModule {}
