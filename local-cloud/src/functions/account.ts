@@ -1,0 +1,161 @@
+// Account requests, e-mail verification, client registration, password reset and deletion.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FunctionContext, FunctionHandler } from '../core/contract';
+import {
+  ACCOUNT_REQUEST_COLLECTION,
+  clientPath,
+  fail,
+  isEmail,
+  params,
+  requireCaller,
+  TEXT,
+  textParam,
+  ts,
+} from './common';
+
+/** How long a mailed code stays valid. */
+export const VERIFICATION_CODE_TTL_MS = 60 * 60_000;
+
+const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)\S{6,20}$/;
+
+const requestPath = (uid: string): string => `${ACCOUNT_REQUEST_COLLECTION}/${uid}`;
+
+function hashCode(salt: string, code: string): string {
+  return createHash('sha256').update(`${salt}:${code}`).digest('hex');
+}
+
+/** Stores only a salted hash of the code; the code itself goes out by "e-mail" only. */
+function issueCode(ctx: FunctionContext, uid: string, email: string): void {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const salt = randomBytes(8).toString('hex');
+  const previous = ctx.store.get(requestPath(uid));
+  ctx.store.set(requestPath(uid), {
+    email,
+    code_salt: salt,
+    code_hash: hashCode(salt, code),
+    code_expires_at: ts(ctx.now() + VERIFICATION_CODE_TTL_MS),
+    date_created: previous?.['date_created'] ?? ts(ctx.now()),
+  });
+  ctx.sendVerificationCode(email, code);
+}
+
+function freshUser(ctx: FunctionContext) {
+  const caller = requireCaller(ctx);
+  const user = ctx.auth.getUser(caller.uid);
+  if (!user || user.disabled) fail(TEXT.notLogged);
+  return user;
+}
+
+const createAccountRequestForEmailAndPassword: FunctionHandler = (ctx, data) => {
+  const p = params(data);
+  const email = p['email'];
+  const password = p['password'];
+  if (!isEmail(email) || typeof password !== 'string' || !PASSWORD_RULE.test(password)) fail(TEXT.paramsNotFormated);
+  const normalized = email.toLowerCase();
+  if (ctx.auth.getUserByEmail(normalized)) fail(TEXT.emailAlreadyInUse);
+  const user = ctx.auth.createUser({ email: normalized, password, emailVerified: false, provider: 'password' });
+  issueCode(ctx, user.uid, normalized);
+  return null;
+};
+
+const verifyAccountRequestEmail: FunctionHandler = (ctx, data) => {
+  const user = freshUser(ctx);
+  const p = params(data);
+  const raw = textParam(p, 'verification_code', { min: 1, max: 40 });
+  // The app's mask may add separators; only the digits count.
+  const code = raw.replace(/[^0-9A-Za-z]/g, '');
+  if (code.length === 0) fail(TEXT.paramsNotFormated);
+  if (user.emailVerified) fail(TEXT.emailAlreadyVerified);
+  const request = ctx.store.get(requestPath(user.uid));
+  if (!request || typeof request['code_hash'] !== 'string') fail(TEXT.noEmailVerificationFound);
+  const expected = Buffer.from(request['code_hash'], 'hex');
+  const given = Buffer.from(hashCode(request['code_salt'], code), 'hex');
+  const expired = request['code_expires_at']?.toMillis?.() < ctx.now();
+  if (expired || request['email'] !== user.email || !timingSafeEqual(expected, given)) fail(TEXT.invalidCode);
+  ctx.auth.updateUser(user.uid, { emailVerified: true });
+  ctx.store.set(requestPath(user.uid), { email: user.email, verified_at: ts(ctx.now()), date_created: request['date_created'] ?? ts(ctx.now()) });
+  return null;
+};
+
+const resendVerificationCode: FunctionHandler = (ctx) => {
+  const user = freshUser(ctx);
+  if (user.emailVerified) fail(TEXT.emailAlreadyVerified);
+  const request = ctx.store.get(requestPath(user.uid));
+  if (!request || !user.email) fail(TEXT.noEmailVerificationFound);
+  issueCode(ctx, user.uid, user.email);
+  return null;
+};
+
+const setEmailForAccountRequestFromUnverifiedProvider: FunctionHandler = (ctx, data) => {
+  const user = freshUser(ctx);
+  const p = params(data);
+  if (!isEmail(p['email'])) fail(TEXT.paramsNotFormated);
+  const email = p['email'].toLowerCase();
+  if (user.emailVerified) fail(TEXT.emailAlreadyVerified);
+  const other = ctx.auth.getUserByEmail(email);
+  if (other && other.uid !== user.uid) fail(TEXT.emailAlreadyInUse);
+  // An e-mail/password account got its address at creation; only provider accounts set one here.
+  if (user.provider === 'password') fail(TEXT.cannotDefineEmail);
+  ctx.auth.updateUser(user.uid, { email, emailVerified: false });
+  issueCode(ctx, user.uid, email);
+  return null;
+};
+
+function cleanName(v: unknown, allowEmpty: boolean): string {
+  if (typeof v !== 'string') fail(TEXT.paramsNotFormated);
+  const s = v.trim().replace(/\s+/g, ' ');
+  if ((!allowEmpty && s.length === 0) || s.length > 60) fail(TEXT.paramsNotFormated);
+  return s;
+}
+
+const registerAsClient: FunctionHandler = (ctx, data) => {
+  const user = freshUser(ctx);
+  const p = params(data);
+  const firstname = cleanName(p['firstname'], false);
+  const lastname = cleanName(p['lastname'] ?? '', true);
+  if (!user.emailVerified) fail(TEXT.emailNotVerified);
+  if (typeof user.claims['client_uid'] === 'string' || ctx.store.get(clientPath(user.uid))) fail(TEXT.alreadyClient);
+  // The document first, then the claim: whoever sees the claim finds the document.
+  ctx.store.set(clientPath(user.uid), {
+    email: user.email,
+    firstname,
+    lastname,
+    messaging_tokens: [],
+    addresses: {},
+    favorite_places: {},
+    has_image: false,
+    date_created: ts(ctx.now()),
+  });
+  ctx.auth.updateUser(user.uid, { claims: { ...user.claims, client_uid: user.uid } });
+  return null;
+};
+
+const requestAccountPasswordReset: FunctionHandler = (ctx, data) => {
+  const p = params(data);
+  if (!isEmail(p['email'])) fail(TEXT.paramsNotFormated);
+  const user = ctx.auth.getUserByEmail(p['email'].toLowerCase());
+  if (!user) fail(TEXT.accountDoesNotExist);
+  ctx.log('password reset requested', { uid: user.uid });
+  return null;
+};
+
+const requestSubAccountDeletion: FunctionHandler = (ctx, data) => {
+  const caller = requireCaller(ctx);
+  const p = params(data);
+  if (p['delete_client'] !== true) fail(TEXT.paramsNotFormated);
+  const clientUid = caller.claims['client_uid'];
+  const client = typeof clientUid === 'string' ? ctx.store.get(clientPath(clientUid)) : undefined;
+  if (!client || client['deletion_requested'] === true) fail(TEXT.deletionNotAllowed);
+  ctx.store.update(clientPath(clientUid as string), { deletion_requested: true, deletion_request_date: ts(ctx.now()) });
+  return null;
+};
+
+export const ACCOUNT_FUNCTIONS: Record<string, FunctionHandler> = {
+  createAccountRequestForEmailAndPassword,
+  verifyAccountRequestEmail,
+  resendVerificationCode,
+  setEmailForAccountRequestFromUnverifiedProvider,
+  registerAsClient,
+  requestAccountPasswordReset,
+  requestSubAccountDeletion,
+};

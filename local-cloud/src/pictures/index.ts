@@ -1,0 +1,186 @@
+// Generated pictures: place logos and covers, service and professional pictures (small WebP,
+// the same bytes for the same path every time) and map pictures as real JPEG.
+import { createHash } from 'node:crypto';
+import sharp from 'sharp';
+import type { CloudDocStore } from '../core/contract';
+import { STREETS } from '../seed/gazetteer';
+
+type Kind = 'logo' | 'cover' | 'service' | 'professional' | 'client';
+
+interface ObjectRef {
+  kind: Kind;
+  ownerUid: string;
+  placeUid?: string;
+  serviceUid?: string;
+  coverNumber?: number;
+}
+
+const UID = '([A-Za-z0-9_-]{1,128})';
+const PATTERNS: [RegExp, (m: RegExpExecArray) => ObjectRef][] = [
+  [new RegExp(`^place/${UID}/logo$`), (m) => ({ kind: 'logo', ownerUid: m[1], placeUid: m[1] })],
+  [new RegExp(`^place/${UID}/cover_image/([1-9][0-9]{0,2})$`), (m) => ({ kind: 'cover', ownerUid: m[1], placeUid: m[1], coverNumber: Number(m[2]) })],
+  [new RegExp(`^place/${UID}/service/${UID}/image$`), (m) => ({ kind: 'service', ownerUid: m[2], placeUid: m[1], serviceUid: m[2] })],
+  [new RegExp(`^professional/${UID}/profile_image$`), (m) => ({ kind: 'professional', ownerUid: m[1] })],
+  [new RegExp(`^professional_link/${UID}/link_image$`), (m) => ({ kind: 'professional', ownerUid: m[1] })],
+  [new RegExp(`^client/${UID}/profile_image$`), (m) => ({ kind: 'client', ownerUid: m[1] })],
+];
+
+export function parseObjectPath(objectPath: string): ObjectRef | undefined {
+  const rest = objectPath.startsWith('global/') ? objectPath.slice('global/'.length) : undefined;
+  if (rest === undefined) return undefined;
+  for (const [re, make] of PATTERNS) {
+    const m = re.exec(rest);
+    if (m) return make(m);
+  }
+  return undefined;
+}
+
+/** The download token of an object: stable per path, so the booking documents can carry it. */
+export function storageDownloadToken(objectPath: string): string {
+  const h = createHash('sha256').update(`storage-token:${objectPath}`).digest('hex');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20, 32)}`;
+}
+
+/** Whether the documents say the object exists (a place without a logo has no logo object). */
+export function storageObjectExists(store: CloudDocStore, ref: ObjectRef): boolean {
+  if (ref.placeUid) {
+    const place = store.get(`place_shop/${ref.placeUid}`);
+    if (!place) return false;
+    if (ref.kind === 'logo') return place['place']?.['has_logo_image'] === true;
+    if (ref.kind === 'cover') return (ref.coverNumber ?? 0) <= (place['place']?.['cover_images'] ?? 0);
+    if (ref.kind === 'service') return place['services']?.[ref.serviceUid!]?.['has_image'] === true;
+  }
+  if (ref.kind === 'client') return store.get(`client/${ref.ownerUid}`)?.['has_image'] === true;
+  return true;
+}
+
+function seedOf(s: string): number[] {
+  return [...createHash('sha256').update(s).digest()];
+}
+
+const PALETTE = ['#8e4a6b', '#c2566f', '#d98a5f', '#3f7f73', '#4b6aa8', '#6b4fa0', '#a0654b', '#2f6f8f', '#b0466a', '#5f8a3f', '#7a3e8e', '#c27a2f'];
+
+function colour(b: number): string {
+  return PALETTE[b % PALETTE.length];
+}
+
+function escapeXml(s: string): string {
+  return s.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!);
+}
+
+function initials(name: string): string {
+  const words = name.split(/\s+/).filter((w) => w.length > 2 || /^[A-ZÀ-Ý]/.test(w));
+  return (words.slice(0, 2).map((w) => w[0]).join('') || name.slice(0, 2)).toUpperCase();
+}
+
+function logoSvg(b: number[], name?: string): string {
+  const bg = colour(b[0]);
+  const fg = colour(b[1] + 3);
+  const text = name ? `<text x="128" y="150" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="72" fill="#fff" text-anchor="middle">${escapeXml(initials(name))}</text>` : '';
+  const n = 6 + (b[2] % 4);
+  const petals = Array.from({ length: n }, (_, i) => {
+    const a = (i / n) * Math.PI * 2 + b[3] / 40;
+    return `<circle cx="${128 + Math.cos(a) * 70}" cy="${128 + Math.sin(a) * 70}" r="${18 + (b[4] % 10)}" fill="${fg}" opacity="0.55"/>`;
+  }).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="${bg}"/>${petals}<circle cx="128" cy="128" r="62" fill="${bg}"/>${text}</svg>`;
+}
+
+function coverSvg(b: number[]): string {
+  const w = 960, h = 540;
+  const c1 = colour(b[0]), c2 = colour(b[1] + 5);
+  const shapes = Array.from({ length: 9 }, (_, i) => {
+    const x = (b[2 + i] / 255) * w;
+    const y = (b[12 + i] / 255) * h;
+    const r = 30 + (b[22 + (i % 8)] % 120);
+    return `<circle cx="${x.toFixed(0)}" cy="${y.toFixed(0)}" r="${r}" fill="#fff" opacity="${(0.06 + (b[i] % 10) / 60).toFixed(2)}"/>`;
+  }).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${shapes}</svg>`;
+}
+
+function serviceSvg(b: number[]): string {
+  const c1 = colour(b[0] + 1), c2 = colour(b[1] + 7);
+  const bars = Array.from({ length: 5 }, (_, i) => `<rect x="${40 + i * 66}" y="${120 + (b[2 + i] % 160)}" width="44" height="${280 - (b[2 + i] % 160)}" rx="22" fill="#fff" opacity="0.18"/>`).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400"><defs><linearGradient id="g" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs><rect width="400" height="400" fill="url(#g)"/>${bars}<circle cx="${100 + (b[8] % 200)}" cy="110" r="46" fill="#fff" opacity="0.3"/></svg>`;
+}
+
+function personSvg(b: number[]): string {
+  const bg = colour(b[0] + 2);
+  const skin = ['#f1c7a5', '#d9a07a', '#b07650', '#8a5a3c', '#5e3b26'][b[1] % 5];
+  const hair = ['#2b1b12', '#4a2f1d', '#8a5a2b', '#c9a25e', '#1c1c1c'][b[2] % 5];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="${bg}"/><ellipse cx="128" cy="250" rx="92" ry="70" fill="${colour(b[3] + 6)}"/><circle cx="128" cy="112" r="52" fill="${skin}"/><path d="M76 104 Q128 ${30 + (b[4] % 30)} 180 104 Q170 70 128 62 Q86 70 76 104Z" fill="${hair}"/></svg>`;
+}
+
+const pictureCache = new Map<string, Buffer>();
+const CACHE_LIMIT = 500;
+
+/**
+ * The picture stored at an object path, or undefined when there is no such object. With a store,
+ * objects that the documents say do not exist are missing too.
+ */
+export async function renderStoragePicture(objectPath: string, store?: CloudDocStore): Promise<Buffer | undefined> {
+  const ref = parseObjectPath(objectPath);
+  if (!ref) return undefined;
+  if (store && !storageObjectExists(store, ref)) return undefined;
+  const name = ref.kind === 'logo' && store ? (store.get(`place_shop/${ref.placeUid}`)?.['place']?.['name'] as string | undefined) : undefined;
+  const key = `${objectPath}|${name ?? ''}`;
+  const hit = pictureCache.get(key);
+  if (hit) return hit;
+  const b = seedOf(objectPath);
+  const svg = ref.kind === 'logo' ? logoSvg(b, name) : ref.kind === 'cover' ? coverSvg(b) : ref.kind === 'service' ? serviceSvg(b) : personSvg(b);
+  const out = await sharp(Buffer.from(svg)).webp({ quality: 60 }).toBuffer();
+  if (pictureCache.size >= CACHE_LIMIT) pictureCache.delete(pictureCache.keys().next().value!);
+  pictureCache.set(key, out);
+  return out;
+}
+
+// ---- map pictures ----
+
+function project(lat: number, lng: number, zoom: number): { x: number; y: number } {
+  const scale = 256 * 2 ** zoom;
+  const s = Math.sin((lat * Math.PI) / 180);
+  return { x: ((lng + 180) / 360) * scale, y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale };
+}
+
+function streetAngle(name: string): number {
+  const b = seedOf(name);
+  return (b[0] / 255) * Math.PI;
+}
+
+/** A street map around a position with a pin in the middle, as JPEG. */
+export async function renderMapPicture(centre: { lat: number; lng: number }, width: number, height: number, zoom: number): Promise<Buffer> {
+  const c = project(centre.lat, centre.lng, zoom);
+  const left = c.x - width / 2;
+  const top = c.y - height / 2;
+  const parts: string[] = [`<rect width="${width}" height="${height}" fill="#eceae4"/>`];
+  // Minor streets on a grid fixed to the world, so neighbouring pictures agree.
+  const step = 2 ** Math.max(0, zoom - 10) * 3.2;
+  if (step >= 24) {
+    const x0 = Math.ceil(left / step) * step;
+    for (let x = x0; x < left + width; x += step) parts.push(`<line x1="${(x - left).toFixed(1)}" y1="0" x2="${(x - left).toFixed(1)}" y2="${height}" stroke="#fff" stroke-width="${Math.min(10, step / 8).toFixed(1)}"/>`);
+    const y0 = Math.ceil(top / step) * step;
+    for (let y = y0; y < top + height; y += step) parts.push(`<line x1="0" y1="${(y - top).toFixed(1)}" x2="${width}" y2="${(y - top).toFixed(1)}" stroke="#fff" stroke-width="${Math.min(10, step / 8).toFixed(1)}"/>`);
+  }
+  const reach = Math.max(width, height);
+  const labels: string[] = [];
+  for (const s of STREETS) {
+    const p = project(s.lat, s.lng, zoom);
+    const x = p.x - left;
+    const y = p.y - top;
+    if (x < -reach || x > width + reach || y < -reach || y > height + reach) continue;
+    const a = streetAngle(s.street);
+    const dx = Math.cos(a) * reach * 1.5;
+    const dy = Math.sin(a) * reach * 1.5;
+    parts.push(`<line x1="${(x - dx).toFixed(1)}" y1="${(y - dy).toFixed(1)}" x2="${(x + dx).toFixed(1)}" y2="${(y + dy).toFixed(1)}" stroke="#f6cf65" stroke-width="${zoom >= 14 ? 12 : 6}" stroke-linecap="round"/>`);
+    if (x > 0 && x < width && y > 0 && y < height && zoom >= 12) {
+      const deg = ((a * 180) / Math.PI + 90) % 180 - 90;
+      labels.push(`<text x="${x.toFixed(1)}" y="${(y + 4).toFixed(1)}" transform="rotate(${deg.toFixed(1)} ${x.toFixed(1)} ${y.toFixed(1)})" font-family="DejaVu Sans, sans-serif" font-size="${zoom >= 15 ? 15 : 12}" fill="#555" text-anchor="middle">${escapeXml(s.street)}</text>`);
+    }
+  }
+  const px = width / 2;
+  const py = height / 2;
+  const r = Math.max(8, Math.min(22, Math.min(width, height) / 12));
+  parts.push(...labels);
+  parts.push(`<path d="M${px} ${py} L${px - r * 0.8} ${py - r * 1.6} A${r} ${r} 0 1 1 ${px + r * 0.8} ${py - r * 1.6} Z" fill="#d93a3a" stroke="#8c1f1f" stroke-width="2"/><circle cx="${px}" cy="${py - r * 2.1}" r="${r * 0.4}" fill="#fff"/>`);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${parts.join('')}</svg>`;
+  return sharp(Buffer.from(svg)).jpeg({ quality: 72 }).toBuffer();
+}
