@@ -102,7 +102,16 @@ export class CloudCore {
       return { demoAccounts: [] };
     }
     const started = Date.now();
-    const out = seed({ store: this.store, auth: this.auth, now: this.opts.now(), places });
+    let out: ReturnType<SeedFn>;
+    try {
+      out = seed({ store: this.store, auth: this.auth, now: this.opts.now(), places });
+    } catch (e) {
+      // A broken seed must not keep the cloud from starting; start empty instead of half-seeded.
+      this.opts.log('the seed failed; starting with an empty database', e);
+      this.store.clear();
+      this.auth.restore(undefined);
+      return { demoAccounts: [] };
+    }
     this.opts.log(`seeded in ${Date.now() - started} ms`);
     for (const a of out?.demoAccounts ?? []) this.opts.log(`demo account: ${a.email}  password: ${a.password}`);
     return { demoAccounts: out?.demoAccounts ?? [] };
