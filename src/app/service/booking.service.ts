@@ -1,0 +1,389 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+
+import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared';
+import { INTERNAL_STORAGE_UID } from '../constants';
+import { CollectionQueryOperation } from '../model';
+import {
+  ConsolePrint,
+  GetClientBookingsSummaryCollectionPath,
+  GetDateWithoutTime,
+  GetFirstDayOfMonth,
+  GetFirstDayOfNextMonth,
+  GetFirstDayOfPreviousMonth,
+} from '../utilities';
+import type { ClientBookingsSummaryMonth, FoundSomethingResult } from '../model/booking.model';
+import type { ClientBooking, ClientBookingsSummaryPage, ClientBookingSummary } from '../model/firestore.model';
+import type {
+  CancelBookingAsClientParams,
+  CancelReservedBookingAsClientParams,
+  GetPlaceServiceBookingReserveBlockTimesParams,
+  GetPlaceServiceBookingReserveBlockTimesResult,
+  IncreaseReserveTimerAsClientParams,
+  ProceedWithCreationReserveAsClientParams,
+  ReserveBookingCreationAsClientParams,
+} from '../model/function.model';
+import type { ServiceSchedule } from '../model/schedule.model';
+import type { Client } from '../model/user.model';
+import { Timestamp } from './backend/cloud-backend';
+import { FirestoreService } from './firestore.service';
+import { FunctionService } from './function.service';
+import { InternalStorageService } from './internal-storage.service';
+import { NetworkStatusService } from './network-status.service';
+import { PlaceShopService } from './place-shop.service';
+
+export const PLACE_NOT_ON_MEMORY_ERROR = 'Place shop not found on memory';
+
+type MonthOrder = 'asc' | 'desc';
+
+@Injectable({ providedIn: 'root' })
+export class BookingService {
+  private readonly firestore = inject(FirestoreService);
+  private readonly functions = inject(FunctionService);
+  private readonly storage = inject(InternalStorageService);
+  private readonly networkStatus = inject(NetworkStatusService);
+  private readonly placeShops = inject(PlaceShopService);
+
+  private readonly bookingsSummaries = new BehaviorSubject<ClientBookingSummary[]>([]);
+  private readonly bookings = new BehaviorSubject<ClientBooking[]>([]);
+  private clientBookingsSummaryMonths: ClientBookingsSummaryMonth[] = [];
+  private servicesSchedule: ServiceSchedule[] = [];
+  private loggedUser?: Client;
+
+  constructor() {
+    this.restoreBookings();
+    this.restoreMonths();
+  }
+
+  // ---- state ----------------------------------------------------------------------------------
+
+  getBookingSummaries(): Observable<ClientBookingSummary[]> {
+    return this.bookingsSummaries.asObservable();
+  }
+
+  getBookingSummariesValue(): ClientBookingSummary[] {
+    return this.bookingsSummaries.value;
+  }
+
+  getBookings(): Observable<ClientBooking[]> {
+    return this.bookings.asObservable();
+  }
+
+  getBookingsValue(): ClientBooking[] {
+    return this.bookings.value;
+  }
+
+  setBookingsSummaries(list: ClientBookingSummary[]): void {
+    this.bookingsSummaries.next(list);
+  }
+
+  addBooking(summary: ClientBookingSummary): void {
+    this.bookingsSummaries.next([...this.bookingsSummaries.value, summary]);
+  }
+
+  deleteBooking(uids: string[]): void {
+    this.bookingsSummaries.next(this.bookingsSummaries.value.filter((b) => !uids.includes(b.uid)));
+  }
+
+  updateLoggedUser(user: Client): void {
+    const first = !this.loggedUser;
+    this.loggedUser = user;
+    if (first) void this.getNextClientBookingsSummaryMonths();
+  }
+
+  clearService(): void {
+    this.loggedUser = undefined;
+    this.bookingsSummaries.next([]);
+    this.clientBookingsSummaryMonths = [];
+    this.servicesSchedule = [];
+    this.bookings.next([]);
+  }
+
+  // ---- month summaries ------------------------------------------------------------------------
+
+  /** The current month and every later one, in one read. Never fails. */
+  async getNextClientBookingsSummaryMonths(): Promise<FoundSomethingResult> {
+    if (!this.networkStatus.getNetworkStatusValue()?.connected) return { foundSomething: false };
+    try {
+      const current = this.currentMonth();
+      const pages = await this.firestore.getDatabaseClientBookingsSummaryPages({
+        path: this.summaryPath(),
+        queries: [
+          {
+            field: 'date_month_start',
+            operation: CollectionQueryOperation.greater_than_or_equal,
+            value: Timestamp.fromMillis(current),
+          },
+        ],
+        orderBy: { fieldName: 'date_month_start', order: 'asc' },
+      });
+      this.saveNewClientBookingsSummaryMonthOnMemory(current, pages);
+      return { foundSomething: pages.length > 0 };
+    } catch (error) {
+      ConsolePrint(messageOf(error), 'error');
+      return { foundSomething: false };
+    }
+  }
+
+  async getNextClientBookingsSummariesFromDatabase(): Promise<FoundSomethingResult> {
+    const current = this.currentMonth();
+    const later = this.monthKeys().filter((m) => m >= current);
+    const month = later.length ? millisOf(GetFirstDayOfNextMonth(new Date(Math.max(...later)))) : current;
+    const pages = await this.getClientBookingsSummaryPagesOfAMonth(month, 'asc');
+    this.saveNewClientBookingsSummaryMonthOnMemory(month, pages);
+    return { foundSomething: pages.length > 0 };
+  }
+
+  async getPreviousClientBookingsSummariesFromDatabase(): Promise<FoundSomethingResult> {
+    const current = this.currentMonth();
+    const earlier = this.monthKeys().filter((m) => m <= current);
+    const month = earlier.length ? millisOf(GetFirstDayOfPreviousMonth(new Date(Math.min(...earlier)))) : current;
+    const pages = await this.getClientBookingsSummaryPagesOfAMonth(month, 'desc');
+    this.saveNewClientBookingsSummaryMonthOnMemory(month, pages);
+    return { foundSomething: pages.length > 0 };
+  }
+
+  async refreshPreviousMonthSearch(): Promise<void> {
+    const current = this.currentMonth();
+    const earlier = this.monthKeys().filter((m) => m < current);
+    if (!earlier.length) return;
+    const month = Math.max(...earlier);
+    this.saveNewClientBookingsSummaryMonthOnMemory(month, await this.getClientBookingsSummaryPagesOfAMonth(month, 'desc'));
+  }
+
+  /** Page 0 of the nearest month with bookings in that direction, and the later pages of the month asked for. */
+  async getClientBookingsSummaryPagesOfAMonth(date: number, order: MonthOrder): Promise<ClientBookingsSummaryPage[]> {
+    const path = this.summaryPath();
+    const first = await this.firestore.getDatabaseClientBookingsSummaryPages({
+      path,
+      queries: [
+        {
+          field: 'date_month_start',
+          operation:
+            order === 'asc'
+              ? CollectionQueryOperation.greater_than_or_equal
+              : CollectionQueryOperation.less_than_or_equal,
+          value: Timestamp.fromMillis(date),
+        },
+        { field: 'page_index', operation: CollectionQueryOperation.equal, value: 0 },
+      ],
+      orderBy: { fieldName: 'date_month_start', order },
+      limit: 1,
+    });
+    if (!first.length) return [];
+    if (first[0].totalPages <= 1) return [first[0]];
+    const others = await this.firestore.getDatabaseClientBookingsSummaryPages({
+      path,
+      queries: [
+        { field: 'date_month_start', operation: CollectionQueryOperation.equal, value: Timestamp.fromMillis(date) },
+        { field: 'page_index', operation: CollectionQueryOperation.greater_than, value: 0 },
+      ],
+    });
+    return [first[0], ...others];
+  }
+
+  saveNewClientBookingsSummaryMonthOnMemory(date: number, pages: ClientBookingsSummaryPage[]): void {
+    const record: ClientBookingsSummaryMonth = { millisMonthStart: date, pages, queryMillis: Date.now() };
+    const index = this.clientBookingsSummaryMonths.findIndex((m) => m.millisMonthStart === date);
+    if (index < 0) this.clientBookingsSummaryMonths.push(record);
+    else this.clientBookingsSummaryMonths[index] = record;
+    this.storage.store(INTERNAL_STORAGE_UID.BOOKINGS_SUMMARY_MONTHS, this.clientBookingsSummaryMonths);
+    if (!pages.length) return;
+    const flat = [...this.bookingsSummaries.value];
+    for (const page of pages) for (const summary of page.bookings) mergeByUid(flat, summary);
+    this.bookingsSummaries.next(flat);
+  }
+
+  // ---- full bookings --------------------------------------------------------------------------
+
+  async getClientBookingFromDatabase(bookingUid: string): Promise<ClientBooking> {
+    const booking = await this.firestore.getClientBooking(this.requireUser().uid, bookingUid);
+    const list = [...this.bookings.value];
+    mergeByUid(list, booking);
+    this.bookings.next(list);
+    this.storage.store(INTERNAL_STORAGE_UID.BOOKINGS, list);
+    return booking;
+  }
+
+  setBookingAsCanceled(bookingUid: string): void {
+    this.bookingsSummaries.next(
+      this.bookingsSummaries.value.map((b) => (b.uid === bookingUid ? { ...b, canceled: true } : b)),
+    );
+    for (const month of this.clientBookingsSummaryMonths) {
+      for (const page of month.pages) {
+        for (const summary of page.bookings) if (summary.uid === bookingUid) summary.canceled = true;
+      }
+    }
+    this.storage.store(INTERNAL_STORAGE_UID.BOOKINGS_SUMMARY_MONTHS, this.clientBookingsSummaryMonths);
+  }
+
+  // ---- booking functions ----------------------------------------------------------------------
+
+  async cancelBookingAsClient(params: CancelBookingAsClientParams): Promise<void> {
+    await this.functions.cancelBookingAsClient(params);
+    this.setBookingAsCanceled(params.booking_uid);
+  }
+
+  async proceedWithCreationReserveAsClient(params: ProceedWithCreationReserveAsClientParams): Promise<void> {
+    await this.functions.proceedWithCreationReserveAsClient(params);
+    void this.getNextClientBookingsSummaryMonths();
+  }
+
+  cancelReservedBookingAsClient(params: CancelReservedBookingAsClientParams): Promise<unknown> {
+    return this.functions.cancelReservedBookingAsClient(params);
+  }
+
+  increaseReserveTimerAsClient(params: IncreaseReserveTimerAsClientParams): Promise<unknown> {
+    return this.functions.increaseReserveTimerAsClient(params);
+  }
+
+  // ---- free blocks and reserve ----------------------------------------------------------------
+
+  getServiceSchedule(serviceUid: string): ServiceSchedule | undefined {
+    return this.servicesSchedule.find((s) => s.uid === serviceUid);
+  }
+
+  /**
+   * The free starts of a service over the asked range, as the place's wall-clock time written as
+   * UTC. `start` and `end` come in that wall-clock form too.
+   */
+  async getAvaliableServiceBlocks(
+    params: Omit<GetPlaceServiceBookingReserveBlockTimesParams, 'professional_link_uid'>,
+    force = false,
+  ): Promise<ServiceSchedule> {
+    const cached = this.getServiceSchedule(params.service_uid);
+    if (cached && !force) return cached;
+
+    const offsetMillis = this.placeShops.getPlaceShopTimezoneOffset(params.place_uid) * MINUTE_IN_MILLIS;
+    const start = Timestamp.fromMillis(params.start.toMillis() - offsetMillis);
+    const end = Timestamp.fromMillis(params.end.toMillis() - offsetMillis);
+    const blockSize = this.placeShops.getPlaceShopBookingInterval(params.place_uid);
+    if (!blockSize) throw new Error(PLACE_NOT_ON_MEMORY_ERROR);
+
+    const schedule: ServiceSchedule = { uid: params.service_uid, date: 0, days: [] };
+    const professionals = this.placeShops.getPlaceShop(params.place_uid)?.professionals ?? [];
+    await Promise.all(
+      professionals.map((professional) =>
+        this.functions
+          .getPlaceServiceBookingReserveBlockTimes(blockSize, {
+            ...params,
+            start,
+            end,
+            professional_link_uid: professional.linkUid,
+          })
+          .then((answer) => addBlocksToSchedule(schedule, answer ?? {}, offsetMillis)),
+      ),
+    );
+
+    schedule.date = Date.now();
+    const index = this.servicesSchedule.findIndex((s) => s.uid === schedule.uid);
+    if (index < 0) this.servicesSchedule.push(schedule);
+    else this.servicesSchedule[index] = schedule;
+    return schedule;
+  }
+
+  /** Reserves one block; `block_start` comes as the place's wall-clock time. Resolves with the reserve uid. */
+  reserveBookingCreationAsClient(params: ReserveBookingCreationAsClientParams): Promise<string> {
+    const offsetMillis = this.placeShops.getPlaceShopTimezoneOffset(params.place_uid) * MINUTE_IN_MILLIS;
+    return this.functions.reserveBookingCreationAsClient({
+      ...params,
+      block_start: Timestamp.fromMillis(params.block_start.toMillis() - offsetMillis),
+    });
+  }
+
+  removeHoraryFromServiceSchedule(serviceUid: string, professionalUid: string, startTime: number): void {
+    const dayKey = millisOf(GetDateWithoutTime(new Date(startTime)));
+    const professional = this.getServiceSchedule(serviceUid)
+      ?.days.find((d) => d.millis === dayKey)
+      ?.professionals.find((p) => p.uid === professionalUid);
+    if (professional) professional.avaliableTimes = professional.avaliableTimes.filter((t) => t !== startTime);
+  }
+
+  // ---- internals ------------------------------------------------------------------------------
+
+  /** On the 1st (UTC) the month before is still the current one. */
+  private currentMonth(): number {
+    return millisOf(GetFirstDayOfMonth(new Date(Date.now() - DAY_IN_MILLIS)));
+  }
+
+  private monthKeys(): number[] {
+    return this.clientBookingsSummaryMonths.map((m) => m.millisMonthStart);
+  }
+
+  private requireUser(): Client {
+    if (!this.loggedUser) throw new Error('No client signed in');
+    return this.loggedUser;
+  }
+
+  private summaryPath(): string {
+    return GetClientBookingsSummaryCollectionPath(this.requireUser().uid);
+  }
+
+  private restoreBookings(): void {
+    const stored = this.storage.retrieve<ClientBooking[]>(INTERNAL_STORAGE_UID.BOOKINGS);
+    if (!Array.isArray(stored) || !stored.length) return;
+    this.bookings.next(stored.map(reviveBooking));
+  }
+
+  private restoreMonths(): void {
+    const stored = this.storage.retrieve<ClientBookingsSummaryMonth[]>(INTERNAL_STORAGE_UID.BOOKINGS_SUMMARY_MONTHS);
+    this.clientBookingsSummaryMonths = Array.isArray(stored) ? stored : [];
+    const flat: ClientBookingSummary[] = [];
+    for (const month of this.clientBookingsSummaryMonths) {
+      for (const page of month.pages ?? []) {
+        for (const summary of page.bookings ?? []) {
+          summary.scheduledStart = toDate(summary.scheduledStart);
+          mergeByUid(flat, summary);
+        }
+      }
+    }
+    this.bookingsSummaries.next(flat);
+  }
+}
+
+/** Files each block start, moved to the place's wall clock, under its day and professional. */
+function addBlocksToSchedule(
+  schedule: ServiceSchedule,
+  answer: GetPlaceServiceBookingReserveBlockTimesResult,
+  offsetMillis: number,
+): void {
+  for (const [professionalUid, blocks] of Object.entries(answer)) {
+    for (const block of blocks) {
+      const wall = block.start + offsetMillis;
+      const dayKey = millisOf(GetDateWithoutTime(new Date(wall)));
+      let day = schedule.days.find((d) => d.millis === dayKey);
+      if (!day) schedule.days.push((day = { millis: dayKey, professionals: [] }));
+      let professional = day.professionals.find((p) => p.uid === professionalUid);
+      if (!professional) day.professionals.push((professional = { uid: professionalUid, avaliableTimes: [] }));
+      professional.avaliableTimes.push(wall);
+    }
+  }
+  for (const day of schedule.days) for (const p of day.professionals) p.avaliableTimes.sort((a, b) => a - b);
+}
+
+function mergeByUid<T extends { uid: string }>(list: T[], item: T): void {
+  const index = list.findIndex((x) => x.uid === item.uid);
+  if (index < 0) list.push(item);
+  else list[index] = item;
+}
+
+function reviveBooking(booking: ClientBooking): ClientBooking {
+  booking.scheduledStart = toDate(booking.scheduledStart);
+  booking.scheduledEnd = toDate(booking.scheduledEnd);
+  if (booking.cancelationInfo?.cancelDate) booking.cancelationInfo.cancelDate = toDate(booking.cancelationInfo.cancelDate);
+  if (booking.review?.date) booking.review.date = toDate(booking.review.date);
+  if (booking.review?.answer?.date) booking.review.answer.date = toDate(booking.review.answer.date);
+  return booking;
+}
+
+function toDate(value: Date | string | number): Date {
+  return value instanceof Date ? value : new Date(value);
+}
+
+function millisOf(value: Date | number): number {
+  return typeof value === 'number' ? value : value.getTime();
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
