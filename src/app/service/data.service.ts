@@ -30,12 +30,20 @@ export class DataService {
     return this.initialLoading.asObservable();
   }
 
+  hasInitialLoadingValue(): boolean {
+    return this.initialLoading.value;
+  }
+
   onInitialLoadingEnd(): void {
     this.initialLoading.next(false);
   }
 
   getBookingUidsToUpdatePlaceShop(): Observable<string[]> {
     return this.bookingUidsToUpdatePlaceShop.asObservable();
+  }
+
+  getBookingUidsToUpdatePlaceShopValue(): string[] {
+    return this.bookingUidsToUpdatePlaceShop.value;
   }
 
   addBookingUidToUpdatePlace(bookingUid: string): void {
@@ -159,8 +167,16 @@ export class DataService {
     return this.reserveTimerWarningModalOpen.asObservable();
   }
 
+  getReserveTimerWarningModalOpenValue(): boolean {
+    return this.reserveTimerWarningModalOpen.value;
+  }
+
   getReserveCanceledModalOpen(): Observable<boolean> {
     return this.reserveCanceledModalOpen.asObservable();
+  }
+
+  getReserveCanceledModalOpenValue(): boolean {
+    return this.reserveCanceledModalOpen.value;
   }
 
   setReserveCanceledModalOpen(open: boolean): void {
