@@ -2,9 +2,10 @@
 // moves, and the push notices and verification codes the functions send.
 import { randomBytes } from 'node:crypto';
 import type { Caller, CloudAuth, CloudUser, FunctionContext, PushNotice } from '../../src/core/contract';
-import { CloudError } from '../../src/core/contract';
+import { CloudError, Timestamp } from '../../src/core/contract';
 import { MemoryDocStore } from '../../src/core/store';
 import { FUNCTIONS } from '../../src/functions';
+import { syncSearchSummary } from '../../src/functions/place';
 
 export class FakeAuth implements CloudAuth {
   readonly users = new Map<string, CloudUser & { password?: string }>();
@@ -103,4 +104,56 @@ export async function registeredClient(cloud: TestCloud, email = `c${randomBytes
   const user = cloud.auth.createUser({ email, password: 'abc123', emailVerified: true });
   await cloud.call('registerAsClient', cloud.callerOf(user.uid), { firstname, lastname: 'Silva' });
   return cloud.callerOf(user.uid);
+}
+
+export const MIN = 60_000;
+export const HOUR = 60 * MIN;
+
+/**
+ * A place three hours behind UTC, booking every 30 minutes, open Monday to Saturday 09:00-18:00
+ * (wall clock), with a 60-minute service and two professionals, the second off on Mondays.
+ */
+export function addPlace(cloud: TestCloud, uid = 'place1', changes: { shop?: Record<string, any>; priv?: Record<string, any> } = {}) {
+  const hours = [[540, 1080]];
+  const shop = {
+    place: {
+      name: 'Salão Aurora',
+      category_uid: 'hairdresser',
+      description: 'Salão',
+      is_active: true,
+      has_logo_image: true,
+      cover_images: 2,
+      allow_local_payment: true,
+      rating: 0,
+      last_rating_review_count: 0,
+      favorite_count: 0,
+      timezone_offset: -180,
+      app_booking_interval: 30,
+      address: { geo_hash: '6gycfqz1b', state: 'SP', city: 'São Paulo', district: 'Bela Vista', street: 'Avenida Paulista', street_number: '1000' },
+      convenience_uids: ['wi-fi'],
+      ...changes.shop?.['place'],
+    },
+    professionals: {
+      pro1: { use_nickname: true, nickname: 'Nina', professional_role: 'hairdresser', has_link_image: true, professional_data: { uid: 'person1', firstname: 'Ana', lastname: 'Lima', has_image: true } },
+      pro2: { use_nickname: false, nickname: '', professional_role: 'manicure', has_link_image: false, professional_data: { uid: 'person2', firstname: 'Bia', lastname: 'Souza', has_image: false } },
+    },
+    services: {
+      cut: { name: 'Corte', has_image: true, description: 'Corte', duration: 60, price: 90, price_type: 'specific', sale_price: 70, is_on_sale: true },
+      brush: { name: 'Escova', has_image: false, description: 'Escova', duration: 30, price: 50, price_type: 'starting_at', sale_price: 0, is_on_sale: false },
+    },
+    ...Object.fromEntries(Object.entries(changes.shop ?? {}).filter(([k]) => k !== 'place')),
+  };
+  const priv = {
+    opening_hours: { '0': [], '1': hours, '2': hours, '3': hours, '4': hours, '5': hours, '6': hours },
+    professional_days: { pro2: [2, 3, 4, 5, 6] },
+    subscription: { expired: false, validity_date: Timestamp.fromMillis(cloud.clock.now + 365 * 24 * HOUR) },
+    rating_sum: 0,
+    rating_count: 0,
+    ...changes.priv,
+  };
+  cloud.store.set(`place_shop/${uid}`, shop);
+  cloud.store.set(`place/${uid}/private_data/schedule_data`, priv);
+  cloud.store.set(`place/${uid}/private_data/management_data`, { report_data: { place_views: 0 } });
+  syncSearchSummary(cloud.store, uid);
+  return uid;
 }
