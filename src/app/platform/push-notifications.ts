@@ -1,0 +1,111 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { HasLocalCloud, LocalCloudUrl, PostToLocalCloud } from './local-cloud-url';
+
+/** A push notice as the app reads it. */
+export interface PlatformPushNotice {
+  title?: string;
+  body?: string;
+  data: Record<string, unknown>;
+}
+
+/**
+ * Push notices: the Capacitor plugin on a phone; in the browser a device token from the local
+ * cloud and the notices of its stream for that token (received while the app is open).
+ */
+@Injectable({ providedIn: 'root' })
+export class PushNotificationsPlatform {
+  private readonly zone = inject(NgZone);
+  private readonly tokenListeners: Array<(token: string) => void> = [];
+  private readonly receivedListeners: Array<(notice: PlatformPushNotice) => void> = [];
+  private readonly tapListeners: Array<(data: Record<string, unknown>) => void> = [];
+  private nativeListening = false;
+  private browserToken?: string;
+  private stream?: EventSource;
+
+  isAvailable(): boolean {
+    if (Capacitor.isNativePlatform()) return Capacitor.isPluginAvailable('PushNotifications');
+    return HasLocalCloud() && typeof EventSource !== 'undefined';
+  }
+
+  /** Asks for the permission to receive notices; resolves whether it is granted. */
+  async requestPermission(): Promise<boolean> {
+    if (!this.isAvailable()) return false;
+    if (!Capacitor.isNativePlatform()) return true;
+    const { PushNotifications } = await import('@capacitor/push-notifications');
+    let state = (await PushNotifications.checkPermissions()).receive;
+    if (state === 'prompt' || state === 'prompt-with-rationale') state = (await PushNotifications.requestPermissions()).receive;
+    return state === 'granted';
+  }
+
+  /** Registers with the push service; the token arrives through `onToken`. */
+  async register(): Promise<void> {
+    if (!this.isAvailable()) return;
+    if (Capacitor.isNativePlatform()) {
+      await this.listenNative();
+      const { PushNotifications } = await import('@capacitor/push-notifications');
+      await PushNotifications.register();
+      return;
+    }
+    this.browserToken ??= (await PostToLocalCloud<{ token: string }>('/cloud/push/device-token', {})).token;
+    this.openStream(this.browserToken);
+    const token = this.browserToken;
+    this.zone.run(() => this.tokenListeners.forEach((listener) => listener(token)));
+  }
+
+  onToken(listener: (token: string) => void): void {
+    if (!this.isAvailable()) return;
+    this.tokenListeners.push(listener);
+    void this.listenNative();
+  }
+
+  /** A notice that arrives while the app is open. */
+  onReceived(listener: (notice: PlatformPushNotice) => void): void {
+    if (!this.isAvailable()) return;
+    this.receivedListeners.push(listener);
+    void this.listenNative();
+  }
+
+  /** A tap on a notice shown by the system; gives the notice's data. */
+  onTap(listener: (data: Record<string, unknown>) => void): void {
+    if (!this.isAvailable()) return;
+    this.tapListeners.push(listener);
+    void this.listenNative();
+  }
+
+  private async listenNative(): Promise<void> {
+    if (!Capacitor.isNativePlatform() || this.nativeListening) return;
+    this.nativeListening = true;
+    const { PushNotifications } = await import('@capacitor/push-notifications');
+    await PushNotifications.addListener('registration', ({ value }) =>
+      this.zone.run(() => this.tokenListeners.forEach((l) => l(value))),
+    );
+    await PushNotifications.addListener('pushNotificationReceived', (n) =>
+      this.zone.run(() =>
+        this.receivedListeners.forEach((l) => l({ title: n.title, body: n.body, data: (n.data ?? {}) as Record<string, unknown> })),
+      ),
+    );
+    await PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
+      this.zone.run(() => this.tapListeners.forEach((l) => l((notification.data ?? {}) as Record<string, unknown>))),
+    );
+  }
+
+  private openStream(token: string): void {
+    if (this.stream) return;
+    const stream = new EventSource(LocalCloudUrl(`/cloud/push/stream?token=${encodeURIComponent(token)}`));
+    const onMessage = (event: MessageEvent) => {
+      let notice: PlatformPushNotice;
+      try {
+        const parsed = JSON.parse(event.data);
+        notice = { title: parsed.title, body: parsed.body, data: parsed.data ?? {} };
+      } catch {
+        return;
+      }
+      this.zone.run(() => this.receivedListeners.forEach((l) => l(notice)));
+    };
+    stream.addEventListener('message', onMessage);
+    stream.addEventListener('push', onMessage as EventListener);
+    this.stream = stream;
+  }
+}

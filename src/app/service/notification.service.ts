@@ -1,0 +1,307 @@
+import { Injectable, NgZone } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Copy, DAY_IN_MILLIS, MINUTE_IN_MILLIS, RandomInteger, Wait } from '@quillan/front-end-shared';
+import { BehaviorSubject, Observable } from 'rxjs';
+
+import { INTERNAL_STORAGE_UID, PAGE_URL } from '../constants';
+import { NotificationData, NotificationType } from '../model';
+import { ClientBookingSummary } from '../model/firestore.model';
+import { ChangeClientMessagingTokensParams } from '../model/function.model';
+import { BookingReminderConfig, LocalNotificationEntry } from '../model/notification.model';
+import { LocalNotificationsPlatform } from '../platform/local-notifications';
+import { PlatformPushNotice, PushNotificationsPlatform } from '../platform/push-notifications';
+import { ConsolePrint, GetReminderTimeText } from '../utilities';
+import { BookingService } from './booking.service';
+import { DataService } from './data.service';
+import { FunctionService } from './function.service';
+import { InternalStorageService } from './internal-storage.service';
+import { NetworkStatusService } from './network-status.service';
+
+export const DEFAULT_NOTIFICATION_CONFIGS: readonly BookingReminderConfig[] = [
+  { time: 30 * MINUTE_IN_MILLIS },
+  { time: 1 * DAY_IN_MILLIS },
+];
+
+/** A foreground push notice is shown again as a local notification after this long. */
+export const FOREGROUND_PUSH_DELAY = 15000;
+
+const MESSAGING_TOKEN_ALREADY_ADDED = 'Messaging token already added';
+const MAX_NOTIFICATION_ID = 2147483647;
+
+const AtMillis = (entry: LocalNotificationEntry): number => new Date(entry.schedule.at).getTime();
+
+/** A booking uid from outside that may go into a route. */
+const IsUsableBookingUid = (uid: unknown): uid is string => typeof uid === 'string' && uid !== '' && !uid.includes('/');
+
+@Injectable({ providedIn: 'root' })
+export class NotificationService {
+  private readonly bookingReminderConfigs = new BehaviorSubject<BookingReminderConfig[]>([]);
+  private bookingSummaries: ClientBookingSummary[] = [];
+  private readonly deviceToken = new BehaviorSubject<string | undefined>(undefined);
+  private localNotifications: LocalNotificationEntry[] = [];
+  private localNotificationsLocked = false;
+  private waitingNotificationPermission = false;
+
+  constructor(
+    private readonly bookingService: BookingService,
+    private readonly dataService: DataService,
+    private readonly functionService: FunctionService,
+    private readonly storage: InternalStorageService,
+    private readonly networkStatusService: NetworkStatusService,
+    private readonly localNotificationsPlatform: LocalNotificationsPlatform,
+    private readonly pushPlatform: PushNotificationsPlatform,
+    private readonly navController: NavController,
+    private readonly zone: NgZone,
+  ) {
+    const configs = this.storage.retrieve<BookingReminderConfig[]>(INTERNAL_STORAGE_UID.BOOKING_REMINDERS_CONFIGS);
+    this.bookingReminderConfigs.next(Array.isArray(configs) ? configs : Copy([...DEFAULT_NOTIFICATION_CONFIGS]));
+    const stored = this.storage.retrieve<LocalNotificationEntry[]>(INTERNAL_STORAGE_UID.LOCAL_NOTIFICATIONS);
+    if (Array.isArray(stored)) this.localNotifications = stored;
+
+    this.bookingService.getBookingSummaries().subscribe((summaries) => {
+      this.bookingSummaries = summaries ?? [];
+      void this.updateBookingReminderNotifications();
+    });
+    this.listToDeviceToken();
+    this.listToNotifications();
+  }
+
+  // ---- lead times -----------------------------------------------------------------------------
+
+  getBookingReminderConfigs(): Observable<BookingReminderConfig[]> {
+    return this.bookingReminderConfigs.asObservable();
+  }
+
+  deleteBookingReminderConfig(time: number): void {
+    const list = this.bookingReminderConfigs.value;
+    if (!list.some((c) => c.time === time)) return;
+    this.setNewBookingReminderConfigs(list.filter((c) => c.time !== time));
+  }
+
+  addBookingReminderConfig(time: number): void {
+    const list = this.bookingReminderConfigs.value;
+    if (list.some((c) => c.time === time)) return;
+    this.setNewBookingReminderConfigs([...list, { time }]);
+  }
+
+  // ---- push -----------------------------------------------------------------------------------
+
+  async changeClientMessagingTokens(params: ChangeClientMessagingTokensParams): Promise<void> {
+    try {
+      await this.functionService.changeClientMessagingTokens(params);
+    } catch (error) {
+      if ((error as Error)?.message === MESSAGING_TOKEN_ALREADY_ADDED) return;
+      ConsolePrint({ change_messaging_tokens_failed: (error as Error)?.message }, 'error');
+      throw error;
+    }
+  }
+
+  /** Asks for the push permission and registers; nothing while a registration is running. */
+  async registerDevice(): Promise<boolean | undefined> {
+    if (this.waitingNotificationPermission) return undefined;
+    this.waitingNotificationPermission = true;
+    let result = false;
+    try {
+      if (this.pushPlatform.isAvailable()) {
+        const granted = await this.pushPlatform.requestPermission();
+        if (granted && this.networkStatusService.getNetworkStatusValue()?.connected) {
+          await this.pushPlatform.register();
+          result = true;
+        }
+      }
+    } catch (error) {
+      ConsolePrint({ push_registration_failed: (error as Error)?.message ?? String(error) }, 'error');
+      result = false;
+    }
+    this.waitingNotificationPermission = false;
+    return result;
+  }
+
+  getDeviceToken(): Observable<string | undefined> {
+    return this.deviceToken.asObservable();
+  }
+
+  getDeviceTokenValue(): string | undefined {
+    return this.deviceToken.value;
+  }
+
+  /** Log-out: lead times back to the defaults (not stored, no rebuild) and every pending notice cancelled. */
+  clearService(): void {
+    this.bookingReminderConfigs.next(Copy([...DEFAULT_NOTIFICATION_CONFIGS]));
+    void this.deleteAllScheduledLocalNotifications();
+  }
+
+  // ---- internals ------------------------------------------------------------------------------
+
+  private setNewBookingReminderConfigs(configs: BookingReminderConfig[]): void {
+    this.bookingReminderConfigs.next(configs);
+    this.storage.store(INTERNAL_STORAGE_UID.BOOKING_REMINDERS_CONFIGS, this.bookingReminderConfigs.value);
+    void this.updateBookingReminderNotifications();
+  }
+
+  private updateBookingReminderNotifications(): Promise<void> {
+    return this.locked(async () => {
+      const kept = this.localNotifications.filter((e) => e.extra?.type !== NotificationType.bookingReminder);
+      const usedIds = new Set(kept.map((e) => e.id));
+      const list = Copy(kept);
+      const now = Date.now();
+      for (const summary of this.bookingSummaries) {
+        if (summary.canceled || summary.finished) continue;
+        const start = new Date(summary.scheduledStart).getTime();
+        for (const config of this.bookingReminderConfigs.value) {
+          const moment = start - config.time;
+          if (moment + MINUTE_IN_MILLIS <= now) continue;
+          list.push({
+            id: this.newId(usedIds),
+            title: summary.service.name,
+            body: `Faltam ${GetReminderTimeText(config.time)} para ${summary.service.name} em ${summary.place.name}.`,
+            schedule: { at: new Date(moment) },
+            extra: { type: NotificationType.bookingReminder, bookingUid: summary.uid, time: config.time },
+          });
+        }
+      }
+      await this.setLocalNotifications(list);
+    });
+  }
+
+  private async setLocalNotifications(list: LocalNotificationEntry[]): Promise<void> {
+    const now = Date.now();
+    const kept: LocalNotificationEntry[] = [];
+    for (const entry of list) {
+      if (AtMillis(entry) <= now) continue;
+      const isReminder = entry.extra?.type === NotificationType.bookingReminder;
+      const duplicate = kept.some(
+        (k) => k.extra?.bookingUid === entry.extra?.bookingUid && (!isReminder || k.extra?.time === entry.extra?.time),
+      );
+      if (!duplicate) kept.push(Copy(entry));
+    }
+    if (this.localNotificationsPlatform.isAvailable()) {
+      const pending = await this.localNotificationsPlatform.getPendingIds();
+      if (pending.length) await this.localNotificationsPlatform.cancel(pending);
+      if (kept.length) {
+        await this.localNotificationsPlatform.schedule(
+          kept.map((e) => ({ id: e.id, title: e.title, body: e.body, at: new Date(e.schedule.at), extra: e.extra })),
+        );
+      }
+    }
+    this.localNotifications = list;
+    this.storage.store(INTERNAL_STORAGE_UID.LOCAL_NOTIFICATIONS, list);
+  }
+
+  private scheduleLocalNotification(title: string, body: string, extra: NotificationData, millis: number): Promise<void> {
+    // Counted from the call, not from when the lock comes free.
+    const at = new Date(Date.now() + millis);
+    return this.locked(async () => {
+      const usedIds = new Set(this.localNotifications.map((e) => e.id));
+      const list = Copy(this.localNotifications);
+      list.push({ id: this.newId(usedIds), title, body, schedule: { at }, extra });
+      await this.setLocalNotifications(list);
+    });
+  }
+
+  private removeBookingReminders(bookingUid: string): Promise<void> {
+    return this.locked(async () => {
+      const list = Copy(this.localNotifications).filter(
+        (e) => !(e.extra?.bookingUid === bookingUid && e.extra?.type === NotificationType.bookingReminder),
+      );
+      await this.setLocalNotifications(list);
+    });
+  }
+
+  private async deleteAllScheduledLocalNotifications(): Promise<void> {
+    if (!this.localNotificationsPlatform.isAvailable()) return;
+    try {
+      const pending = await this.localNotificationsPlatform.getPendingIds();
+      if (pending.length) await this.localNotificationsPlatform.cancel(pending);
+    } catch (error) {
+      ConsolePrint({ cancel_local_notifications_failed: (error as Error)?.message ?? String(error) }, 'error');
+    }
+  }
+
+  /** Runs `work` alone among the editors of the list; a holder older than a minute is overruled. */
+  private async locked(work: () => Promise<void>): Promise<void> {
+    if (!this.localNotificationsPlatform.isAvailable()) return;
+    const deadline = Date.now() + MINUTE_IN_MILLIS;
+    while (this.localNotificationsLocked) {
+      if (Date.now() > deadline) {
+        this.localNotificationsLocked = false;
+        break;
+      }
+      await Wait();
+    }
+    this.localNotificationsLocked = true;
+    try {
+      await work();
+    } catch (error) {
+      ConsolePrint({ local_notifications_failed: (error as Error)?.message ?? String(error) }, 'error');
+    } finally {
+      this.localNotificationsLocked = false;
+    }
+  }
+
+  private newId(usedIds: Set<number>): number {
+    let id: number;
+    do id = RandomInteger(0, MAX_NOTIFICATION_ID);
+    while (usedIds.has(id));
+    usedIds.add(id);
+    return id;
+  }
+
+  private listToDeviceToken(): void {
+    if (!this.pushPlatform.isAvailable()) return;
+    this.pushPlatform.onToken((token) => this.deviceToken.next(token));
+  }
+
+  private listToNotifications(): void {
+    const localAvailable = this.localNotificationsPlatform.isAvailable();
+    const pushAvailable = this.pushPlatform.isAvailable();
+    if (localAvailable) {
+      this.localNotificationsPlatform.onTap((extra) => this.handleNotificationActionPerformed(extra as NotificationData));
+    }
+    if (pushAvailable) {
+      this.pushPlatform.onTap((data) => this.handleNotificationActionPerformed(data as unknown as NotificationData));
+    }
+    if (localAvailable && pushAvailable) {
+      this.pushPlatform.onReceived((notice) => this.handleForegroundPush(notice));
+    }
+  }
+
+  private handleForegroundPush(notice: PlatformPushNotice): void {
+    const data = notice.data as unknown as NotificationData;
+    if (!IsUsableBookingUid(data?.bookingUid)) return;
+    if (data.type === NotificationType.client_booking_canceled_by_place) {
+      void this.removeBookingReminders(data.bookingUid);
+      this.bookingService.setBookingAsCanceled(data.bookingUid);
+    }
+    void this.scheduleLocalNotification(notice.title ?? '', notice.body ?? '', data, FOREGROUND_PUSH_DELAY);
+  }
+
+  private handleNotificationActionPerformed(data: NotificationData | undefined): void {
+    if (!data || !IsUsableBookingUid(data.bookingUid)) return;
+    const bookingUid = data.bookingUid;
+    let page: string | undefined;
+    switch (data.type) {
+      case NotificationType.bookingReminder:
+        page = PAGE_URL.BOOKING_DETAILS;
+        break;
+      case NotificationType.client_booking_canceled_by_place:
+        void this.removeBookingReminders(bookingUid);
+        this.bookingService.setBookingAsCanceled(bookingUid);
+        page = PAGE_URL.BOOKING_DETAILS;
+        break;
+      case NotificationType.client_booking_card_closed_by_place:
+        page = PAGE_URL.BOOKING_REVIEW;
+        break;
+      case NotificationType.client_booking_place_address_changed:
+      case NotificationType.client_booking_place_name_changed:
+      case NotificationType.client_booking_professional_name_changed:
+        this.dataService.addBookingUidToUpdatePlace(bookingUid);
+        page = PAGE_URL.BOOKING_DETAILS;
+        break;
+      default:
+        return;
+    }
+    const url = `${page}/${bookingUid}`;
+    this.zone.run(() => void this.navController.navigateForward(url));
+  }
+}
