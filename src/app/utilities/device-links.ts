@@ -1,29 +1,22 @@
 import { APP_STORE_ID, APPLE_APP_STORE_ID, LEGAL_PAGES_URL } from '../constants/external-links';
 import { ShareContent } from '../model/share-content';
-import {
-  GetDevicePlatform,
-  IsInAppBrowserAvailable,
-  IsShareAvailable,
-  OpenInAppBrowser,
-  OpenShareSheet,
-  OpenWithSystem,
-} from '../platform/links/device-links.platform';
+import { DeviceLinksPlatform as device } from '../platform/links/device-links.platform';
 import { ConsolePrint } from './console-print';
 
 /** Opens the system maps app on the position. */
 export function OpenNavigation(latitude: number, longitude: number): void {
   const point = `${latitude},${longitude}`;
-  const url = GetDevicePlatform() === 'ios' ? `maps://?q=${point}` : `geo://${point}?q=${point}`;
+  const url = device.getPlatform() === 'ios' ? `maps://?q=${point}` : `geo://${point}?q=${point}`;
   try {
-    OpenWithSystem(url);
+    device.openWithSystem(url);
   } catch (error) {
     ConsolePrint(error, 'error');
   }
 }
 
 export function OpenUrl(url: string): void {
-  if (!IsInAppBrowserAvailable()) return;
-  OpenInAppBrowser(url).catch((error) => ConsolePrint(error, 'error'));
+  if (!device.isInAppBrowserAvailable()) return;
+  device.openInAppBrowser(url).catch((error) => ConsolePrint(error, 'error'));
 }
 
 export function OpenPrivacyPolicy(): void {
@@ -36,7 +29,7 @@ export function OpenUseTerms(): void {
 
 /** The app's own page in the device's app store. */
 export function OpenDeveloper(): void {
-  const platform = GetDevicePlatform();
+  const platform = device.getPlatform();
   const url =
     platform === 'ios'
       ? `itms-apps://apps.apple.com/app/id${APPLE_APP_STORE_ID}`
@@ -44,7 +37,7 @@ export function OpenDeveloper(): void {
         ? `market://details?id=${APP_STORE_ID}`
         : `https://play.google.com/store/apps/details?id=${APP_STORE_ID}`;
   try {
-    OpenWithSystem(url);
+    device.openWithSystem(url);
   } catch (error) {
     ConsolePrint(error, 'error');
   }
@@ -53,8 +46,8 @@ export function OpenDeveloper(): void {
 /** Opens the share sheet when the device has one; resolves with its answer, or nothing. */
 export async function Share(content: ShareContent): Promise<unknown> {
   try {
-    if (!(await IsShareAvailable())) return undefined;
-    return await OpenShareSheet(content);
+    if (!(await device.isShareAvailable())) return undefined;
+    return await device.openShareSheet(content);
   } catch (error) {
     // a share the user dismisses also rejects
     ConsolePrint(error, 'warn');

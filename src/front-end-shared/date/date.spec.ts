@@ -16,6 +16,7 @@ import {
   MinutesToHour,
   StringDateToFirestoreTimestamp,
 } from './date';
+import { ActAsTimeZoneWestOfUtc } from '../../app/utilities/testing/time-zone';
 
 const utc = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => Date.UTC(y, m - 1, d, h, min, s, ms);
 
@@ -100,6 +101,24 @@ describe('ConvertDateToString', () => {
     expect(ConvertDateToString(local, 'DD/MM/YYYY', false)).toBe('31/12/2024');
     const expectedUtc = `${String(local.getUTCDate()).padStart(2, '0')}/${String(local.getUTCMonth() + 1).padStart(2, '0')}/${local.getUTCFullYear()}`;
     expect(ConvertDateToString(local)).toBe(expectedUtc);
+  });
+});
+
+describe('three hours west of UTC', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('UTC readings do not move, local readings do', () => {
+    ActAsTimeZoneWestOfUtc(3);
+    const march5 = new Date(utc(2024, 3, 5));
+    expect(ConvertDateToString(march5)).toBe('05/03/2024');
+    expect(ConvertDateToString(march5, 'DD/MM/YYYY', false)).toBe('04/03/2024');
+    expect(ConvertDateToString(march5, 'MM/YY')).toBe('03/24');
+    const at1030 = AddHourToDate(march5, 630);
+    expect(GetMinuteOfMillis(at1030.getTime())).toBe(630);
+    expect(GetMinuteOfDate(at1030)).toBe(630);
+    expect(GetMinuteOfDate(at1030, false)).toBe(450);
+    expect(GetWeekDayNameFromDate(march5, 'pt')).toBe('terça-feira');
+    expect(GetWeekDayNameFromDate(march5, 'pt', false)).toBe('segunda-feira');
   });
 });
 
