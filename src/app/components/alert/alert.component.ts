@@ -56,9 +56,10 @@ export const ALERT_STYLES: Record<AlertType, AlertStyle> = {
 })
 export class AlertComponent {
   @Input() message = '';
-  @Input() type?: AlertType | '';
+  /** One of `AlertType`; absent, empty or unknown draws a warning. */
+  @Input() type?: string | null;
 
   get style(): AlertStyle {
-    return ALERT_STYLES[this.type || 'warning'] ?? ALERT_STYLES.warning;
+    return this.type && Object.hasOwn(ALERT_STYLES, this.type) ? ALERT_STYLES[this.type as AlertType] : ALERT_STYLES.warning;
   }
 }
