@@ -20,16 +20,13 @@ export class RippleEffectDirective implements OnDestroy {
   private readonly renderer = inject(Renderer2);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor() {
-    // a positioned box that clips, so the circle stays inside the tapped element
-    if (!this.host.style.position) this.renderer.setStyle(this.host, 'position', 'relative');
-    this.renderer.setStyle(this.host, 'overflow', 'hidden');
-  }
-
   @HostListener('pointerdown', ['$event'])
   onTap(event: PointerEvent): void {
     const settings = this.rippleEffect;
     if (settings?.disabled) return;
+    // a positioned box that clips, so the circle stays inside the tapped element
+    if (getComputedStyle(this.host).position === 'static') this.renderer.setStyle(this.host, 'position', 'relative');
+    this.renderer.setStyle(this.host, 'overflow', 'hidden');
     const rect = this.host.getBoundingClientRect();
     const size = Math.max(rect.width, rect.height);
     const x = (event.clientX ?? rect.left + rect.width / 2) - rect.left - size / 2;
