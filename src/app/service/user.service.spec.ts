@@ -1,0 +1,285 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { INTERNAL_STORAGE_UID } from '../constants';
+import { AddressType } from '../model';
+import { NetworkStatus } from '../model/network-status.model';
+import { DatabaseClient } from '../model/user.model';
+import { FakeCloudBackend } from '../testing/fake-cloud-backend';
+import { AddressService } from './address.service';
+import { CloudBackend, Timestamp } from './backend/cloud-backend';
+import { BookingService } from './booking.service';
+import { FavoriteService } from './favorite.service';
+import { FunctionService } from './function.service';
+import { NetworkStatusService } from './network-status.service';
+import { NotificationService } from './notification.service';
+import { UserService } from './user.service';
+
+class FakeNetwork {
+  private loaded = false;
+  readonly status = new BehaviorSubject<NetworkStatus | undefined>(undefined);
+  isServiceLoaded = () => this.loaded;
+  getNetworkStatus = () => this.status.asObservable();
+  getNetworkStatusValue = () => this.status.value;
+  read(connected: boolean) {
+    this.status.next({ connected, connectionType: connected ? 'wifi' : 'none', date: new Date() });
+    this.loaded = true;
+  }
+}
+
+const CLIENT_PATH = 'client/c1';
+const clientDoc = (extra: Partial<DatabaseClient> = {}): DatabaseClient => ({
+  email: 'ana@exemplo.com.br',
+  firstname: 'Ana',
+  ...extra,
+});
+
+describe('UserService', () => {
+  let backend: FakeCloudBackend;
+  let network: FakeNetwork;
+  let deviceToken: BehaviorSubject<string | undefined>;
+  let notifications: {
+    getDeviceToken: () => unknown;
+    getDeviceTokenValue: () => string | undefined;
+    changeClientMessagingTokens: ReturnType<typeof vi.fn>;
+    registerDevice: ReturnType<typeof vi.fn>;
+  };
+  let favorites: { setFavorites: ReturnType<typeof vi.fn> };
+  let bookings: { updateLoggedUser: ReturnType<typeof vi.fn> };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+
+  const create = () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: CloudBackend, useValue: backend },
+        { provide: NetworkStatusService, useValue: network },
+        { provide: NotificationService, useValue: notifications },
+        { provide: FavoriteService, useValue: favorites },
+        { provide: BookingService, useValue: bookings },
+        { provide: FunctionService, useValue: {} },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    return TestBed.inject(UserService);
+  };
+  const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+  const signIn = (claims: Record<string, unknown> = { client_uid: 'c1' }) => {
+    backend.idTokenResult = { token: 't', claims, signInProvider: 'password', issuedAtTime: '', expirationTime: '', authTime: '' };
+    backend.setUser({ uid: 'auth-1', email: 'ana@exemplo.com.br', emailVerified: true });
+  };
+  /** Created online, with a signed-in client whose document exists. */
+  const startOnline = async (doc: DatabaseClient = clientDoc()) => {
+    backend.setDocument(CLIENT_PATH, doc);
+    signIn();
+    const service = create();
+    network.read(true);
+    await tick(40);
+    return service;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    backend = new FakeCloudBackend();
+    network = new FakeNetwork();
+    deviceToken = new BehaviorSubject<string | undefined>(undefined);
+    notifications = {
+      getDeviceToken: () => deviceToken.asObservable(),
+      getDeviceTokenValue: () => deviceToken.value,
+      changeClientMessagingTokens: vi.fn(async () => undefined),
+      registerDevice: vi.fn(async () => true),
+    };
+    favorites = { setFavorites: vi.fn() };
+    bookings = { updateLoggedUser: vi.fn() };
+    nav = { navigateRoot: vi.fn() };
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  describe('the client document', () => {
+    it('feeds addresses, favourites and bookings before the client counts as loaded', async () => {
+      deviceToken.next('tok-1');
+      const seenAtBooking: unknown[] = [];
+      bookings.updateLoggedUser.mockImplementation(() =>
+        seenAtBooking.push(TestBed.inject(AddressService).getAddressesValue().length, favorites.setFavorites.mock.calls.length),
+      );
+      const service = await startOnline(
+        clientDoc({
+          addresses: { a1: { type: 'home', address: { geo_hash: '6gycfqf6u', state: 'SP', city: 'São Paulo', street_number: '10' } } },
+          favorite_places: { p1: { date_added: Timestamp.fromMillis(1000) } },
+        }),
+      );
+
+      expect(seenAtBooking).toEqual([1, 1]);
+      const [address] = TestBed.inject(AddressService).getAddressesValue();
+      expect(address).toMatchObject({ uid: 'a1', type: AddressType.home, state: 'São Paulo', streetNumber: '10' });
+      expect(address.lat).toBeCloseTo(-23.55, 1);
+      expect(favorites.setFavorites).toHaveBeenCalledWith([{ uid: 'p1', dateAdded: new Date(1000) }]);
+      expect(service.isUserLoaded()).toBe(true);
+      expect(service.getUserValue()).toMatchObject({ uid: 'c1', name: 'Ana', lastname: '', messagingTokens: [] });
+      expect(JSON.parse(localStorage.getItem(INTERNAL_STORAGE_UID.USER)!).uid).toBe('c1');
+      expect(notifications.changeClientMessagingTokens.mock.calls).toEqual([[{ messaging_tokens_to_add: ['tok-1'] }]]);
+    });
+
+    it('sends no add when the client lists the token already', async () => {
+      deviceToken.next('tok-1');
+      await startOnline(clientDoc({ messaging_tokens: ['tok-1'] }));
+      expect(notifications.changeClientMessagingTokens).not.toHaveBeenCalled();
+    });
+
+    it('asks for the push permission on the first snapshot only when no token is known', async () => {
+      const service = await startOnline();
+      backend.setDocument(CLIENT_PATH, clientDoc({ lastname: 'Souza' }));
+      expect(notifications.registerDevice).toHaveBeenCalledTimes(1);
+      expect(service.getUserValue()?.name).toBe('Ana Souza');
+
+      deviceToken.next('tok-2');
+      await tick();
+      expect(notifications.changeClientMessagingTokens).toHaveBeenCalledWith({ messaging_tokens_to_add: ['tok-2'] });
+    });
+
+    it('an empty address map empties the saved addresses but keeps the temporary one', async () => {
+      const service = await startOnline(
+        clientDoc({ addresses: { a1: { type: 'work', address: { geo_hash: '6gycfqf6u', state: 'SP' } } } }),
+      );
+      const addresses = TestBed.inject(AddressService);
+      const temporaryUid = addresses.setTemporaryAddress(addresses.getAddressesValue()[0]);
+      backend.setDocument(CLIENT_PATH, clientDoc());
+      expect(addresses.getAddressesValue().map((a) => a.uid)).toEqual([temporaryUid]);
+      expect(favorites.setFavorites).toHaveBeenLastCalledWith([]);
+      expect(service.isUserLoaded()).toBe(true);
+    });
+
+    it('opens "/account-deleted" as root at every snapshot that carries the deletion request', async () => {
+      const service = await startOnline(clientDoc({ deletion_requested: true }));
+      expect(service.getUserValue()?.deletionRequested).toBe(true);
+      backend.setDocument(CLIENT_PATH, clientDoc({ deletion_requested: true, firstname: 'Ana Maria' }));
+      expect(nav.navigateRoot.mock.calls).toEqual([['/account-deleted'], ['/account-deleted']]);
+    });
+
+    it('tries the profile picture once more after 1000 ms, then keeps the default', async () => {
+      backend.setDownloadUrl('global/client/c1/profile_image', new Error('storage/unauthorized'));
+      const service = await startOnline(clientDoc({ has_image: true }));
+      expect(backend.callsOf('getDownloadUrl')).toHaveLength(1);
+      await tick(1000);
+      expect(backend.callsOf('getDownloadUrl')).toHaveLength(2);
+      await tick(5000);
+      expect(backend.callsOf('getDownloadUrl')).toHaveLength(2);
+      expect(service.getUserValue()?.imageUrl).toBe('./assets/img/default-profile-img.webp');
+    });
+
+    it('reopens a failed listener once when online, and the client counts as loaded', async () => {
+      backend.failDocument(CLIENT_PATH, new Error('permission-denied'));
+      signIn();
+      const service = create();
+      network.read(true);
+      await tick(40);
+      expect(backend.callsOf('watchDocument')).toHaveLength(2);
+      expect(service.isUserLoaded()).toBe(true);
+    });
+
+    it('keeps the first listener when asked for a second uid', async () => {
+      const service = await startOnline();
+      await service.getUserFromDatabase('other');
+      expect(backend.callsOf('watchDocument')).toEqual([[CLIENT_PATH]]);
+      expect(backend.openListeners).toBe(1);
+    });
+
+    it('waitUserLoad opens the listener itself when the session start could not', async () => {
+      backend.setDocument(CLIENT_PATH, clientDoc());
+      backend.failIdTokenRefresh = new Error('network-request-failed');
+      signIn();
+      const service = create();
+      network.read(true);
+      await tick(40);
+      expect(backend.openListeners).toBe(0);
+
+      backend.failIdTokenRefresh = null;
+      const waiting = service.waitUserLoad();
+      await tick(20);
+      await waiting;
+      expect(service.getUserValue()?.uid).toBe('c1');
+    });
+  });
+
+  describe('offline start', () => {
+    it('counts the stored client as loaded and follows the document at the first connected status', async () => {
+      localStorage.setItem(INTERNAL_STORAGE_UID.USER, JSON.stringify({ uid: 'c1', firstname: 'Guardada', messagingTokens: [] }));
+      backend.setDocument(CLIENT_PATH, clientDoc());
+      backend.failIdTokenRefresh = new Error('network-request-failed');
+      signIn();
+      const service = create();
+      expect(service.getUserValue()?.firstname).toBe('Guardada');
+      expect(service.isUserLoaded()).toBe(false);
+
+      network.read(false);
+      await tick(40);
+      expect(service.isUserLoaded()).toBe(true);
+      expect(backend.openListeners).toBe(0);
+
+      backend.failIdTokenRefresh = null;
+      network.read(true);
+      await tick();
+      expect(backend.openListeners).toBe(1);
+      expect(service.getUserValue()?.firstname).toBe('Ana');
+      expect(bookings.updateLoggedUser).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('search radius', () => {
+    it.each([
+      ['25', 25],
+      [undefined, 10],
+      ['0', 10],
+    ])('stored %s gives %i', (stored, radius) => {
+      if (stored !== undefined) localStorage.setItem(INTERNAL_STORAGE_UID.USER_SEARCH_RADIUS, stored);
+      expect(create().getSearchRadiusValue()).toBe(radius);
+    });
+
+    it.each([
+      [true, 25],
+      [false, 10],
+    ])('clearService(%s) leaves the radius at %i', (keep, radius) => {
+      const service = create();
+      service.setSearchRadius(25);
+      void service.clearService(keep);
+      expect(service.getSearchRadiusValue()).toBe(radius);
+    });
+  });
+
+  describe('editUser', () => {
+    it('writes nothing for an empty update', async () => {
+      const service = await startOnline();
+      await service.editUser({});
+      expect(backend.callsOf('updateDocument')).toEqual([]);
+    });
+
+    it('drops the last name when the name is cut down to one word', async () => {
+      const service = await startOnline(clientDoc({ lastname: 'Souza' }));
+      await service.editUser({ firstname: 'Ana', lastname: '' });
+      expect(backend.getStoredDocument(CLIENT_PATH)).not.toHaveProperty('lastname');
+      expect(service.getUserValue()?.name).toBe('Ana');
+    });
+
+    it('fails without a client', async () => {
+      await expect(create().editUser({ firstname: 'Ana' })).rejects.toThrow();
+    });
+  });
+
+  it('clearService closes the listener, sends the token removal at once and forgets the client', async () => {
+    deviceToken.next('tok-1');
+    const service = await startOnline(clientDoc({ messaging_tokens: ['tok-1'] }));
+    const removal = service.clearService();
+
+    expect(notifications.changeClientMessagingTokens).toHaveBeenCalledWith({ messaging_tokens_to_remove: ['tok-1'] });
+    expect(backend.openListeners).toBe(0);
+    expect(service.getUserValue()).toBeUndefined();
+    expect(service.isUserLoaded()).toBe(false);
+    await expect(removal).resolves.toBeUndefined();
+  });
+});

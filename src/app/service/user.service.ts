@@ -1,0 +1,343 @@
+import { Injectable, NgZone } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { ConvertDateToString, IsObjectNotEmpty, Wait } from '@quillan/front-end-shared';
+import { BehaviorSubject, Observable, Subscription, filter, take } from 'rxjs';
+
+import { DEFAULT_PROFILE_IMG_URL, INTERNAL_STORAGE_UID, PAGE_URL } from '../constants';
+import { Address, AddressType } from '../model';
+import { FavoritePlace } from '../model/favorite.model';
+import { Client, ClientProfileUpdate, DatabaseClient, UserLoadState } from '../model/user.model';
+import { BackendUser, CloudBackend, Timestamp, deleteField } from './backend/cloud-backend';
+import {
+  ConsolePrint,
+  GeoHash,
+  GetClientDocumentPath,
+  GetFullName,
+  GetStateFullName,
+  GetStoredClientImagePath,
+} from '../utilities';
+import { AddressService } from './address.service';
+import { BookingService } from './booking.service';
+import { CloudStorageService } from './cloud-storage.service';
+import { FavoriteService } from './favorite.service';
+import { FirestoreService } from './firestore.service';
+import { InternalStorageService } from './internal-storage.service';
+import { NetworkStatusService } from './network-status.service';
+import { NotificationService } from './notification.service';
+
+export const DEFAULT_SEARCH_RADIUS = 10;
+const USER_WALLET_CREDITS = 50;
+const SESSION_START_POLL = 20;
+const PROFILE_IMAGE_RETRY_DELAY = 1000;
+
+const ErrorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const ToDate = (value: unknown): Date | undefined => {
+  if (value instanceof Timestamp) return value.toDate();
+  if (value instanceof Date) return value;
+  if (value && typeof value === 'object' && 'seconds' in value) {
+    const { seconds, nanoseconds } = value as { seconds: number; nanoseconds?: number };
+    return new Timestamp(seconds, nanoseconds ?? 0).toDate();
+  }
+  if (typeof value === 'string' || typeof value === 'number') return new Date(value);
+  return undefined;
+};
+
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly user = new BehaviorSubject<Client | undefined>(undefined);
+  private userLoaded: UserLoadState = 'no';
+  private readonly searchRadius = new BehaviorSubject<number>(DEFAULT_SEARCH_RADIUS);
+  private readonly firebaseUser = new BehaviorSubject<BackendUser | undefined>(undefined);
+  private readonly deviceNotificationToken = new BehaviorSubject<string | undefined>(undefined);
+  private clientDocumentSubscription: Subscription | undefined;
+
+  constructor(
+    private readonly backend: CloudBackend,
+    private readonly firestoreService: FirestoreService,
+    private readonly addressService: AddressService,
+    private readonly favoriteService: FavoriteService,
+    private readonly bookingService: BookingService,
+    private readonly notificationService: NotificationService,
+    private readonly cloudStorageService: CloudStorageService,
+    private readonly storage: InternalStorageService,
+    private readonly networkStatusService: NetworkStatusService,
+    private readonly navController: NavController,
+    private readonly zone: NgZone,
+  ) {
+    this.getDataFromInternalStorage();
+    void this.startUserSubscription();
+    this.notificationService.getDeviceToken().subscribe((token) => {
+      this.deviceNotificationToken.next(token);
+      void this.registerDeviceTokenToUser();
+    });
+  }
+
+  // ---- the client -----------------------------------------------------------------------------
+
+  getUser(): Observable<Client | undefined> {
+    return this.user.asObservable();
+  }
+
+  getUserValue(): Client | undefined {
+    return this.user.value;
+  }
+
+  isUserLoaded(): boolean {
+    return this.userLoaded === 'yes';
+  }
+
+  async waitUserLoad(): Promise<void> {
+    while (this.userLoaded !== 'yes') {
+      if (this.userLoaded === 'no' && this.firebaseUser.value) {
+        const result = await this.backend.getIdTokenResult(true);
+        if (this.userLoaded === 'no') await this.getUserFromDatabase(ClientUidOf(result?.claims));
+      }
+      await Wait();
+    }
+  }
+
+  /** Opens the one client-document listener (a second uid keeps the first one), or closes it without a uid. */
+  async getUserFromDatabase(clientUid: string | undefined, tryNumber = 1): Promise<void> {
+    if (!clientUid) {
+      this.closeClientDocumentListener();
+      return;
+    }
+    if (this.userLoaded === 'no') this.userLoaded = 'loading';
+    if (this.clientDocumentSubscription && !this.clientDocumentSubscription.closed) return;
+    const holder = new Subscription();
+    this.clientDocumentSubscription = holder;
+    holder.add(
+      this.firestoreService.listToDocument<DatabaseClient>(GetClientDocumentPath(clientUid)).subscribe({
+        next: (data) => this.onClientSnapshot(clientUid, data),
+        error: (error) => this.onClientListenerError(clientUid, tryNumber, holder, error),
+      }),
+    );
+  }
+
+  /** Writes the changed profile fields straight into the client document. */
+  async editUser(data: ClientProfileUpdate): Promise<void> {
+    const client = this.user.value;
+    if (!client) throw new Error('No client to edit');
+    if (!IsObjectNotEmpty(data)) return;
+    const update: Record<string, unknown> = { ...data };
+    // A name cut down to one word must drop the old last name, not keep it.
+    if (update['lastname'] === '') update['lastname'] = deleteField();
+    await this.firestoreService.updateDocument(GetClientDocumentPath(client.uid), update);
+  }
+
+  // ---- search radius and wallet ---------------------------------------------------------------
+
+  getSearchRadius(): Observable<number> {
+    return this.searchRadius.asObservable();
+  }
+
+  getSearchRadiusValue(): number {
+    return this.searchRadius.value;
+  }
+
+  setSearchRadius(radius: number): void {
+    this.storage.store(INTERNAL_STORAGE_UID.USER_SEARCH_RADIUS, radius);
+    this.searchRadius.next(radius);
+  }
+
+  getUserWalletCredits(): number {
+    return USER_WALLET_CREDITS;
+  }
+
+  /**
+   * Log-out reset. Gives the push-token removal, whose request has already left (the client is read
+   * before it is cleared), so the caller can let it finish while still signed in.
+   */
+  clearService(keepRedirectData = false): Promise<void> {
+    this.closeClientDocumentListener();
+    const removal = this.removeDeviceTokenFromUser();
+    this.deviceNotificationToken.next(undefined);
+    this.user.next(undefined);
+    this.userLoaded = 'no';
+    if (!keepRedirectData) this.searchRadius.next(DEFAULT_SEARCH_RADIUS);
+    return removal;
+  }
+
+  // ---- session --------------------------------------------------------------------------------
+
+  private getDataFromInternalStorage(): void {
+    const stored = this.storage.retrieve<Client>(INTERNAL_STORAGE_UID.USER);
+    if (stored && typeof stored === 'object') {
+      const client: Client = { ...stored };
+      if (stored.birthdate) client.birthdate = new Date(stored.birthdate);
+      this.user.next(client);
+    }
+    const radius = this.storage.retrieve<number | string>(INTERNAL_STORAGE_UID.USER_SEARCH_RADIUS);
+    if (radius !== undefined && radius !== null && radius !== '' && Number(radius) !== 0 && !Number.isNaN(Number(radius))) {
+      this.setSearchRadius(Number(radius));
+    }
+  }
+
+  private async startUserSubscription(): Promise<void> {
+    while (!this.networkStatusService.isServiceLoaded()) await Wait(SESSION_START_POLL);
+    if (!this.networkStatusService.getNetworkStatusValue()?.connected) {
+      // An offline start goes on with the stored client, and follows the document once online.
+      this.userLoaded = 'yes';
+      this.networkStatusService
+        .getNetworkStatus()
+        .pipe(
+          filter((status) => !!status?.connected),
+          take(1),
+        )
+        .subscribe(() => {
+          if (this.firebaseUser.value) void this.openListenerOfCurrentUser();
+        });
+    }
+    this.backend.authState().subscribe((user) => {
+      if (!user) return;
+      this.firebaseUser.next(user);
+      void this.openListenerOfCurrentUser();
+    });
+  }
+
+  private async openListenerOfCurrentUser(): Promise<void> {
+    try {
+      const result = await this.backend.getIdTokenResult(true);
+      await this.getUserFromDatabase(ClientUidOf(result?.claims));
+    } catch (error) {
+      ConsolePrint({ client_session_failed: ErrorText(error) }, 'error');
+    }
+  }
+
+  private closeClientDocumentListener(): void {
+    this.clientDocumentSubscription?.unsubscribe();
+    this.clientDocumentSubscription = undefined;
+  }
+
+  private onClientSnapshot(clientUid: string, data: DatabaseClient | undefined): void {
+    if (!data) {
+      // No document (yet): waiters go on with what they have.
+      this.userLoaded = 'yes';
+      return;
+    }
+    const client = ConvertDatabaseClient(clientUid, data);
+    this.addressService.setDatabaseAddresses(ConvertClientAddresses(data));
+    this.favoriteService.setFavorites(ConvertFavoritePlaces(data));
+    this.setClient(client);
+    if (data.has_image === true) void this.getUserImage(GetStoredClientImagePath(clientUid));
+    if (client.deletionRequested === true) {
+      this.zone.run(() => void this.navController.navigateRoot(PAGE_URL.ACCOUNT_DELETED));
+    }
+  }
+
+  private onClientListenerError(clientUid: string, tryNumber: number, holder: Subscription, error: unknown): void {
+    ConsolePrint({ client_listener_failed: ErrorText(error) }, 'error');
+    holder.unsubscribe();
+    if (this.clientDocumentSubscription === holder) this.clientDocumentSubscription = undefined;
+    if (this.networkStatusService.getNetworkStatusValue()?.connected && tryNumber === 1) {
+      void this.getUserFromDatabase(clientUid, 2);
+    }
+    this.userLoaded = 'yes';
+  }
+
+  private setClient(client: Client): void {
+    const firstLoad = this.userLoaded !== 'yes';
+    this.bookingService.updateLoggedUser(client);
+    this.userLoaded = 'yes';
+    this.user.next(client);
+    this.storage.store(INTERNAL_STORAGE_UID.USER, client);
+    void this.registerDeviceTokenToUser(firstLoad);
+  }
+
+  private async getUserImage(imagePath: string, tryNumber = 1): Promise<void> {
+    try {
+      const url = await this.cloudStorageService.getImageFromCloudStorage(imagePath);
+      const client = this.user.value;
+      if (!client) throw new Error('No client for the picture');
+      this.user.next({ ...client, imageUrl: url });
+    } catch {
+      if (tryNumber < 2) setTimeout(() => void this.getUserImage(imagePath, tryNumber + 1), PROFILE_IMAGE_RETRY_DELAY);
+    }
+  }
+
+  private async registerDeviceTokenToUser(force = false): Promise<void> {
+    if (!this.deviceNotificationToken.value) {
+      this.deviceNotificationToken.next(this.notificationService.getDeviceTokenValue());
+    }
+    const token = this.deviceNotificationToken.value;
+    if (token) {
+      const client = this.user.value;
+      if (client && !client.messagingTokens.includes(token)) {
+        try {
+          await this.notificationService.changeClientMessagingTokens({ messaging_tokens_to_add: [token] });
+        } catch (error) {
+          ConsolePrint({ messaging_token_add_failed: ErrorText(error) }, 'error');
+        }
+      }
+      return;
+    }
+    if (force) await this.notificationService.registerDevice();
+  }
+
+  private async removeDeviceTokenFromUser(): Promise<void> {
+    const token = this.deviceNotificationToken.value ?? this.notificationService.getDeviceTokenValue();
+    const client = this.user.value;
+    if (!token || !client || !client.messagingTokens.includes(token)) return;
+    try {
+      await this.notificationService.changeClientMessagingTokens({ messaging_tokens_to_remove: [token] });
+    } catch (error) {
+      ConsolePrint({ messaging_token_removal_failed: ErrorText(error) }, 'error');
+    }
+  }
+}
+
+function ClientUidOf(claims: Record<string, unknown> | undefined | null): string | undefined {
+  const uid = claims?.['client_uid'];
+  return typeof uid === 'string' && uid ? uid : undefined;
+}
+
+export function ConvertDatabaseClient(clientUid: string, data: DatabaseClient): Client {
+  const lastname = data.lastname ?? '';
+  const client: Client = {
+    uid: clientUid,
+    email: data.email,
+    name: GetFullName(data.firstname, lastname),
+    firstname: data.firstname,
+    lastname,
+    imageUrl: DEFAULT_PROFILE_IMG_URL,
+    messagingTokens: Array.isArray(data.messaging_tokens) ? [...data.messaging_tokens] : [],
+    deletionRequested: data.deletion_requested,
+  };
+  if (data.gender !== undefined && data.gender !== null && data.gender !== '') client.gender = data.gender;
+  if (data.telephone) client.telephone = data.telephone;
+  if (data.cpf) client.cpf = data.cpf;
+  const birthdate = ToDate(data.birthdate);
+  if (birthdate) {
+    client.birthdate = birthdate;
+    client.birthdateString = ConvertDateToString(birthdate);
+  }
+  return client;
+}
+
+export function ConvertClientAddresses(data: DatabaseClient): Address[] {
+  return Object.entries(data.addresses ?? {}).map(([uid, entry]) => {
+    const stored = entry.address;
+    const position = GeoHash.decode(stored.geo_hash);
+    const address: Address = {
+      uid,
+      type: entry.type as AddressType,
+      state: GetStateFullName(stored.state) as string,
+      geohash: stored.geo_hash,
+      lat: position.lat,
+      lng: position.lng,
+    };
+    if (stored.city) address.city = stored.city;
+    if (stored.district) address.district = stored.district;
+    if (stored.street) address.street = stored.street;
+    if (stored.street_number) address.streetNumber = stored.street_number;
+    if (stored.poi) address.poi = stored.poi;
+    return address;
+  });
+}
+
+export function ConvertFavoritePlaces(data: DatabaseClient): FavoritePlace[] {
+  return Object.entries(data.favorite_places ?? {}).map(([uid, entry]) => ({
+    uid,
+    dateAdded: ToDate(entry?.date_added) ?? new Date(),
+  }));
+}
