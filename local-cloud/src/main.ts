@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   process.on('SIGHUP', () => stop(0));
   process.on('uncaughtException', (e) => {
     console.error('[cloud] fatal', e);
-    cloud.core.flush();
+    cloud.core.flushNow();
     process.exit(1);
   });
 }

@@ -65,6 +65,7 @@ export async function loadBundledModules(log: (...a: unknown[]) => void): Promis
     functions: functions?.['FUNCTIONS'],
     seed: seed?.['seed'],
     renderStoragePicture: pictures?.['renderStoragePicture'],
+    storageDownloadToken: pictures?.['storageDownloadToken'],
     consoleHelpers,
   };
 }
@@ -104,10 +105,11 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
     auth: core.auth,
     core,
     close: () =>
-      (closing ??= new Promise<void>((done) => {
-        core.close();
-        server.close(() => done());
+      (closing ??= (async () => {
+        const stopped = new Promise<void>((done) => server.close(() => done()));
         server.closeAllConnections();
-      })),
+        await stopped;
+        await core.close();
+      })()),
   };
 }

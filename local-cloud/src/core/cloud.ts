@@ -3,19 +3,23 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { LocalAuth, type AuthState } from './auth';
-import type { Caller, DocData, FunctionContext, FunctionHandler, PushNotice, SeedFn } from './contract';
+import type { Caller, CloudDocStore, ConsoleAction, DocData, FunctionContext, FunctionHandler, PushNotice, SeedFn } from './contract';
 import { FunctionDispatcher } from './dispatch';
-import { DebouncedWriter, STATE_FILE, loadOrCreateSecret, readState, writeState } from './persistence';
+import { STATE_FILE, StateWriter, loadOrCreateSecret, readState, stateFile } from './persistence';
+import { encodeValue } from './wire';
 import { PushHub } from './push';
 import { MemoryDocStore } from './store';
 
-export type ConsoleHelper = (ctx: FunctionContext, data: any) => unknown | Promise<unknown>;
-export type RenderPicture = (objectPath: string) => Promise<Buffer | undefined>;
+export type ConsoleHelper = ConsoleAction;
+/** The picture at a storage path, or undefined when the documents say there is no such object. */
+export type RenderPicture = (objectPath: string, store?: CloudDocStore) => Promise<Buffer | undefined>;
 
 export interface CloudModules {
   functions?: Record<string, FunctionHandler>;
   seed?: SeedFn;
   renderStoragePicture?: RenderPicture;
+  /** the download token of an object path, so URLs by path match those the documents carry */
+  storageDownloadToken?: (objectPath: string) => string;
   consoleHelpers?: Record<string, ConsoleHelper>;
 }
 
@@ -46,14 +50,19 @@ export class CloudCore {
   readonly dispatcher: FunctionDispatcher;
   readonly settings: { pageSize: number; reserveHoldMs: number };
   private readonly codes = new Map<string, { code: string; at: number }>();
-  private readonly writer: DebouncedWriter;
+  private readonly writer: StateWriter;
   private closed = false;
 
   constructor(private readonly opts: CloudCoreOptions) {
     this.auth = new LocalAuth(loadOrCreateSecret(opts.dataDir), opts.now);
     this.settings = { pageSize: opts.pageSize, reserveHoldMs: opts.reserveHoldMs };
     this.dispatcher = new FunctionDispatcher(() => this.opts.modules.functions ?? {}, (c) => this.context(c), opts.now);
-    this.writer = new DebouncedWriter(() => this.save(), opts.writeDelayMs ?? 250);
+    this.writer = new StateWriter(
+      () => stateFile(opts.dataDir),
+      () => this.serialize(),
+      opts.writeDelayMs ?? 500,
+      (e) => opts.log('could not write the local cloud state', e),
+    );
     const mark = () => {
       if (!this.closed) this.writer.mark();
     };
@@ -75,11 +84,13 @@ export class CloudCore {
       this.push.restore(state.pushTokens);
       this.codes.clear();
       for (const [e, c] of Object.entries(state.verificationCodes ?? {})) this.codes.set(e, c);
+      // Fills the per-document text cache now rather than at the first write.
+      this.store.snapshotJson();
       return;
     }
     if (this.opts.seed !== false) this.runSeed(typeof this.opts.seed === 'object' ? this.opts.seed.places : undefined);
     this.writer.mark();
-    this.writer.flush();
+    this.writer.flushSync();
   }
 
   /** Drops everything (documents, accounts, codes) and seeds again. */
@@ -91,7 +102,6 @@ export class CloudCore {
     this.dispatcher.clear();
     const seeded = this.runSeed(places ?? (typeof this.opts.seed === 'object' ? this.opts.seed.places : undefined));
     this.writer.mark();
-    this.writer.flush();
     return seeded;
   }
 
@@ -104,7 +114,7 @@ export class CloudCore {
     const started = Date.now();
     let out: ReturnType<SeedFn>;
     try {
-      out = seed({ store: this.store, auth: this.auth, now: this.opts.now(), places });
+      out = seed({ store: this.store, auth: this.auth, now: this.opts.now(), places, pageSize: this.settings.pageSize });
     } catch (e) {
       // A broken seed must not keep the cloud from starting; start empty instead of half-seeded.
       this.opts.log('the seed failed; starting with an empty database', e);
@@ -145,23 +155,22 @@ export class CloudCore {
     return this.codes.get(email.trim().toLowerCase())?.code;
   }
 
-  save(): void {
-    const state: PersistedState = {
-      version: 1,
-      docs: this.store.snapshot(),
+  private serialize(): string {
+    const rest = {
       auth: this.auth.snapshot(),
       pushTokens: this.push.snapshot(),
       verificationCodes: Object.fromEntries(this.codes),
     };
-    writeState(this.opts.dataDir, state);
+    return `{"version":1,"docs":${this.store.snapshotJson()},${JSON.stringify(encodeValue(rest)).slice(1)}`;
   }
 
-  flush(): void {
-    this.writer.flush();
+  /** Writes pending changes at once (last resort before the process dies). */
+  flushNow(): void {
+    this.writer.flushSync();
   }
 
-  close(): void {
-    this.writer.flush();
+  async close(): Promise<void> {
     this.closed = true;
+    await this.writer.settle();
   }
 }

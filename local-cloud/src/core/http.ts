@@ -22,7 +22,6 @@ export interface HttpOptions {
 
 const MAX_BODY = 4 * 1024 * 1024;
 const HEARTBEAT_MS = 15_000;
-const PICTURE_CACHE_MAX = 400;
 
 class HttpError extends Error {
   constructor(
@@ -191,18 +190,10 @@ function pictureType(buf: Buffer): string {
 }
 
 export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (...a: unknown[]) => void) {
-  const pictures = new Map<string, Buffer>();
-
+  // Rendered afresh each time (the renderer caches): a logo follows its place's name.
   async function picture(objectPath: string): Promise<Buffer | undefined> {
-    const hit = pictures.get(objectPath);
-    if (hit) return hit;
     const render = core.modules.renderStoragePicture;
-    if (!render) return undefined;
-    const buf = await render(objectPath);
-    if (!buf) return undefined;
-    if (pictures.size >= PICTURE_CACHE_MAX) pictures.delete(pictures.keys().next().value!);
-    pictures.set(objectPath, buf);
-    return buf;
+    return render ? render(objectPath, core.store) : undefined;
   }
 
   function callerOf(req: IncomingMessage): Caller | null {
@@ -214,6 +205,8 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
   }
 
   function downloadToken(objectPath: string): string {
+    const own = core.modules.storageDownloadToken;
+    if (own) return own(objectPath);
     return createHmac('sha256', opts.storageSecret).update(`storage:${objectPath}`).digest('base64url').slice(0, 32);
   }
 

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { CloudDocStore, DocData, StoreQuery, StoredDoc } from './contract';
 import { assertStorable, compareValues, deepClone, getField, isMap, sameTypeClass, valuesEqual } from './values';
-import { isMarker } from './wire';
+import { encodeValue, isMarker } from './wire';
 
 export class StoreError extends Error {
   constructor(
@@ -78,8 +78,16 @@ export function matchesWhere(data: DocData, field: string, op: string, value: un
     }
     case 'array-contains':
       return Array.isArray(v) && v.some((x) => valuesEqual(x, value));
-    case 'array-contains-any':
-      return Array.isArray(v) && (value as unknown[]).some((want) => v.some((x) => valuesEqual(x, want)));
+    case 'array-contains-any': {
+      if (!Array.isArray(v)) return false;
+      const wants = value as unknown[];
+      if (wants.every((w) => typeof w === 'string')) {
+        // the search's geohash cells: plain texts, compared directly
+        for (const x of v) if (typeof x === 'string' && wants.includes(x)) return true;
+        return false;
+      }
+      return wants.some((want) => v.some((x) => valuesEqual(x, want)));
+    }
     case 'in':
       return (value as unknown[]).some((want) => valuesEqual(v, want));
     case 'not-in':
@@ -147,6 +155,8 @@ export class MemoryDocStore implements CloudDocStore {
   private readonly changedCollections = new Set<string>();
   private readonly changedDocs = new Set<string>();
   private flushScheduled = false;
+  private readonly textCache = new Map<string, string>();
+  private readonly collectionText = new Map<string, string>();
   /** Called after every committed write (the persistence hook). */
   onWrite: () => void = () => {};
 
@@ -230,6 +240,33 @@ export class MemoryDocStore implements CloudDocStore {
     return () => this.queryListeners.delete(l);
   }
 
+  /**
+   * The whole state as tagged JSON text. Each document's text is kept until the document
+   * changes, so writing the data file after a few changes costs little more than the I/O.
+   */
+  snapshotJson(): string {
+    const parts: string[] = [];
+    for (const [c, docs] of this.collections) {
+      if (docs.size === 0) continue;
+      const cached = this.collectionText.get(c);
+      if (cached !== undefined) {
+        parts.push(cached);
+        continue;
+      }
+      const inner: string[] = [];
+      for (const [id, data] of docs) {
+        const path = `${c}/${id}`;
+        let text = this.textCache.get(path);
+        if (text === undefined) this.textCache.set(path, (text = JSON.stringify(encodeValue(data))));
+        inner.push(`${JSON.stringify(id)}:${text}`);
+      }
+      const text = `${JSON.stringify(c)}:{${inner.join(',')}}`;
+      this.collectionText.set(c, text);
+      parts.push(text);
+    }
+    return `{${parts.join(',')}}`;
+  }
+
   /** Whole state, for the data file. */
   snapshot(): Record<string, Record<string, DocData>> {
     const out: Record<string, Record<string, DocData>> = {};
@@ -242,6 +279,8 @@ export class MemoryDocStore implements CloudDocStore {
 
   restore(state: Record<string, Record<string, DocData>>): void {
     this.collections.clear();
+    this.textCache.clear();
+    this.collectionText.clear();
     for (const [c, docs] of Object.entries(state)) this.collections.set(c, new Map(Object.entries(docs)));
     for (const c of this.collections.keys()) this.changedCollections.add(c);
     for (const l of this.docListeners) this.changedDocs.add(l.path);
@@ -253,6 +292,8 @@ export class MemoryDocStore implements CloudDocStore {
   }
 
   private changed(collection: string, path: string): void {
+    this.textCache.delete(path);
+    this.collectionText.delete(collection);
     this.changedCollections.add(collection);
     this.changedDocs.add(path);
     this.onWrite();

@@ -91,6 +91,7 @@ export function compareValues(a: unknown, b: unknown): number {
 
 export function valuesEqual(a: unknown, b: unknown): boolean {
   if (typeof a === 'number' && typeof b === 'number') return a === b || (Number.isNaN(a) && Number.isNaN(b));
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return a === b;
   return typeRank(a) === typeRank(b) && compareValues(a, b) === 0;
 }
 
