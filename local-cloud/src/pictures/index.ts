@@ -1,6 +1,6 @@
 // Generated pictures: place logos and covers, service and professional pictures (small WebP,
 // the same bytes for the same path every time) and map pictures as real JPEG.
-import { createHash } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import type { CloudDocStore } from '../core/contract';
 import { STREETS } from '../seed/gazetteer';
@@ -35,9 +35,17 @@ export function parseObjectPath(objectPath: string): ObjectRef | undefined {
   return undefined;
 }
 
-/** The download token of an object: stable per path, so the booking documents can carry it. */
+// Client pictures are private: their tokens come from a secret that no document carries.
+const PRIVATE_TOKEN_SECRET = randomBytes(32);
+
+/**
+ * The download token of an object. Public pictures (places, services, professionals) keep one
+ * token per path across restarts, so booking documents can carry it.
+ */
 export function storageDownloadToken(objectPath: string): string {
-  const h = createHash('sha256').update(`storage-token:${objectPath}`).digest('hex');
+  const h = objectPath.startsWith('global/client/')
+    ? createHmac('sha256', PRIVATE_TOKEN_SECRET).update(objectPath).digest('hex')
+    : createHash('sha256').update(`storage-token:${objectPath}`).digest('hex');
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20, 32)}`;
 }
 
