@@ -48,6 +48,7 @@ describe('device links', () => {
     available.mockResolvedValue(true);
     expect(await Share(content)).toEqual({ activityType: 'mail' });
     expect(sheet).toHaveBeenCalledWith(content);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     sheet.mockRejectedValue(new Error('Share canceled'));
     await expect(Share(content)).resolves.toBeUndefined();
   });

@@ -3,8 +3,9 @@ import { CpfPipe, DurationPipe, MoneyPipe, PhonePipe } from './pipes';
 describe('display pipes', () => {
   it.each([
     [0, 'R$ 0,00'],
-    [1990, 'R$ 19,90'],
-    [123456, 'R$ 1.234,56'],
+    [45, 'R$ 45,00'],
+    [19.9, 'R$ 19,90'],
+    [1234.56, 'R$ 1.234,56'],
     [null, ''],
     [undefined, ''],
   ])('money of %s is %j', (value, text) => {

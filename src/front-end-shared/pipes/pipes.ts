@@ -4,13 +4,13 @@ import { FormatCpf, FormatPhone } from '../masks/mask-formats';
 
 const BRL = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
 
-/** Stored amounts are whole cents: 1990 shows as "R$ 19,90". */
-export function FormatMoney(cents: number | string | null | undefined): string {
-  if (cents === null || cents === undefined || cents === '') return '';
-  const amount = Number(cents);
+/** Stored amounts are reais (decimals allowed): 19.9 shows as "R$ 19,90". */
+export function FormatMoney(reais: number | string | null | undefined): string {
+  if (reais === null || reais === undefined || reais === '') return '';
+  const amount = Number(reais);
   if (!Number.isFinite(amount)) return '';
   // Intl puts a no-break space after the sign; a plain one wraps and reads the same
-  return BRL.format(amount / 100).replace(/\u00a0/g, ' ');
+  return BRL.format(amount).replace(/\u00a0/g, ' ');
 }
 
 @Pipe({ name: 'money', standalone: false })

@@ -25,7 +25,8 @@ export class RippleEffectDirective implements OnDestroy {
     const settings = this.rippleEffect;
     if (settings?.disabled) return;
     // a positioned box that clips, so the circle stays inside the tapped element
-    if (getComputedStyle(this.host).position === 'static') this.renderer.setStyle(this.host, 'position', 'relative');
+    const position = getComputedStyle(this.host).position;
+    if (!position || position === 'static') this.renderer.setStyle(this.host, 'position', 'relative');
     this.renderer.setStyle(this.host, 'overflow', 'hidden');
     const rect = this.host.getBoundingClientRect();
     const size = Math.max(rect.width, rect.height);
