@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AnimationDriver } from '@angular/animations/browser';
 import { MockAnimationDriver, MockAnimationPlayer } from '@angular/animations/browser/testing';
-import { BrowserAnimationsModule } from '@angular/platform-browser/animations';
+import { BrowserAnimationsModule, NoopAnimationsModule } from '@angular/platform-browser/animations';
 
 import { ActionSheetModule } from './action-sheet.module';
 
@@ -88,6 +88,25 @@ describe('ActionSheetComponent', () => {
     expect(byTestId('action-sheet')).not.toBeNull();
     contentLeave.forEach((p) => p.finish());
     fixture.detectChanges();
+    expect(byTestId('action-sheet')).toBeNull();
+    fixture.destroy();
+  });
+});
+
+describe('ActionSheetComponent without animations', () => {
+  it.each([
+    ['the host removes it', (fixture: { componentInstance: HostComponent; detectChanges(): void; destroy(): void }) => {
+      fixture.componentInstance.open = false;
+      fixture.detectChanges();
+    }],
+    ['the page is destroyed', (fixture: { destroy(): void }) => fixture.destroy()],
+  ])('leaves the body when %s', async (_, close) => {
+    TestBed.configureTestingModule({ imports: [NoopAnimationsModule, HostComponent] });
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    expect(byTestId('action-sheet')).not.toBeNull();
+    close(fixture);
+    await fixture.whenStable();
     expect(byTestId('action-sheet')).toBeNull();
     fixture.destroy();
   });
