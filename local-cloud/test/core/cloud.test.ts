@@ -51,6 +51,19 @@ describe('persistence', () => {
     }
   });
 
+  it('a burst of writes ends with the last state on disk, never an earlier one', async () => {
+    const dataDir = freshDir();
+    const first = await testCloud({ dataDir, writeDelayMs: 1 });
+    for (let i = 1; i <= 200; i++) {
+      first.store.update('place_shop/p1', { n: i });
+      if (i % 20 === 0) await new Promise((r) => setTimeout(r, 3));
+    }
+    await first.close();
+    const second = await testCloud({ dataDir });
+    assert.equal(second.store.get('place_shop/p1')!['n'], 200);
+    await second.dispose();
+  });
+
   it('an atomic write replaces the file whole; a stray temp file from a crash is ignored', async () => {
     const dir = freshDir();
     const file = join(dir, 'x.json');
