@@ -17,7 +17,7 @@ function stable(v: unknown): string {
 /** The place search the home tab runs for one radius, as the app filters its answer. */
 function appSearch(cloud: TestCloud, geohash: string, radiusKm: number, band?: [number, number]): string[] {
   const field = SEARCH_CELL_FIELDS.find((f) => f.radiusKm === radiusKm)!.field;
-  const where = [
+  const where: { field: string; op: string; value: unknown }[] = [
     { field: 'data.is_active', op: '==', value: true },
     { field: 'data.is_latest_subscription_validity_expired', op: '==', value: false },
     { field, op: 'array-contains-any', value: [7, 6, 5, 4].map((n) => geohash.slice(0, n)) },

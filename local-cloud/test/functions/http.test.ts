@@ -1,0 +1,80 @@
+// The functions behind the real HTTP server: callers from signed tokens, and 50 clients
+// racing for one block.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { Timestamp } from '../../src/core/contract';
+import type { SeedFn } from '../../src/core/contract';
+import { encodeValue } from '../../src/core/wire';
+import { FUNCTIONS } from '../../src/functions';
+import { startCloud } from '../../src/server';
+import type { RunningCloud } from '../../src/server';
+import { addPlace, HOUR } from './fixtures';
+import type { TestCloud } from './fixtures';
+
+const NOW = Date.UTC(2026, 11, 14, 12, 0);
+const PASSWORD = 'senha123';
+const CLIENTS = 50;
+const block = Date.UTC(2026, 11, 15, 10) + 3 * HOUR;
+
+const raceSeed: SeedFn = ({ store, auth, now }) => {
+  addPlace({ store, clock: { now } } as unknown as TestCloud);
+  for (let i = 0; i < CLIENTS; i++) {
+    const u = auth.createUser({ email: `c${i}@test.dev`, password: PASSWORD, emailVerified: true });
+    store.set(`client/${u.uid}`, { email: u.email, firstname: `C${i}`, lastname: '', messaging_tokens: [], addresses: {}, favorite_places: {} });
+    auth.updateUser(u.uid, { claims: { client_uid: u.uid } });
+  }
+  return { demoAccounts: [] };
+};
+
+async function post(base: string, path: string, body: unknown, token?: string): Promise<{ status: number; body: any }> {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(encodeValue(body)),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+describe('functions over HTTP', () => {
+  let cloud: RunningCloud;
+  let dataDir: string;
+  let tokens: string[];
+  before(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'lc-fn-'));
+    const t0 = Date.now();
+    cloud = await startCloud({ port: 0, dataDir, log: () => {}, now: () => NOW + (Date.now() - t0), modules: { functions: FUNCTIONS, seed: raceSeed } });
+    tokens = await Promise.all(
+      Array.from({ length: CLIENTS }, async (_, i) => (await post(cloud.url, '/cloud/auth/sign-in', { email: `c${i}@test.dev`, password: PASSWORD })).body.idToken as string),
+    );
+  });
+  after(async () => {
+    await cloud.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const reserve = (token?: string) =>
+    post(cloud.url, '/cloud/functions/reserveBookingCreationAsClient', {
+      data: { place_uid: 'place1', service_uid: 'cut', professional_link_uid: 'pro1', block_start: Timestamp.fromMillis(block), DEBUG_APP: false },
+    }, token);
+
+  it('takes the caller from the token, never from the request', async () => {
+    const r = await reserve();
+    assert.deepEqual([r.status, r.body.error?.message], [400, 'You need to be logged in']);
+  });
+
+  it('lets exactly one of 50 simultaneous clients hold the block, and confirms it', async () => {
+    const answers = await Promise.all(tokens.map((t) => reserve(t)));
+    const won = answers.filter((a) => a.status === 200);
+    assert.equal(won.length, 1);
+    assert.equal(typeof won[0].body.result, 'string');
+    assert.deepEqual([...new Set(answers.filter((a) => a.status !== 200).map((a) => a.body.error?.message))], ['Booking does not fit schedule']);
+    const winner = tokens[answers.indexOf(won[0])];
+    const confirmed = await post(cloud.url, '/cloud/functions/proceedWithCreationReserveAsClient', { data: { reserved_booking_uid: won[0].body.result } }, winner);
+    assert.equal(confirmed.status, 200);
+    const records = cloud.store.query({ path: 'booking_record', where: [{ field: 'professional_link_uid', op: '==', value: 'pro1' }] });
+    assert.equal(records.length, 1);
+  });
+});
