@@ -30,7 +30,7 @@ export function stableStringify(v: unknown): string {
 }
 
 export class FunctionDispatcher {
-  private readonly recent = new Map<string, { at: number; outcome: Promise<Outcome> }>();
+  private readonly recent = new Map<string, { at: number; outcome: Promise<Outcome>; callerKey: string; name: string }>();
 
   constructor(
     private readonly functions: () => Record<string, FunctionHandler>,
@@ -54,10 +54,16 @@ export class FunctionDispatcher {
     if (seen) return seen.outcome;
 
     const outcome = this.run(handler, caller, data);
-    const entry = { at: now, outcome };
+    const callerKey = caller?.uid ?? '';
+    const entry = { at: now, outcome, callerKey, name };
     this.recent.set(key, entry);
     void outcome.then((o) => {
       if (!o.ok && TRANSIENT_TEXTS.has(o.message) && this.recent.get(key) === entry) this.recent.delete(key);
+      if (o.ok) {
+        // The caller has moved on (say, cancelled the reserve it made): asking for the same
+        // thing again is a new request, not a retry of the old one.
+        for (const [k, e] of this.recent) if (e.callerKey === callerKey && e.name !== name) this.recent.delete(k);
+      }
     });
     return outcome;
   }

@@ -214,6 +214,7 @@ describe('function retries', () => {
       await new Promise((r) => setTimeout(r, 20));
       return `reserve-${runs}-${data?.slot}`;
     },
+    cancel: () => null,
     refuse: () => {
       runs++;
       throw new CloudError('Reserve does not exist');
@@ -258,6 +259,15 @@ describe('function retries', () => {
     const a = await call('refuse', { x: 1 }, ana);
     const b = await call('refuse', { x: 1 }, ana);
     assert.deepEqual([a.status, b.status, b.body.error.message, runs], [400, 400, 'Reserve does not exist', 1]);
+  });
+
+  it('a reserve asked again after cancelling it is a new request, not a replay', async () => {
+    runs = 0;
+    const first = await call('reserve', { slot: 9 }, ana);
+    await call('cancel', { id: first.body.result }, ana);
+    const second = await call('reserve', { slot: 9 }, ana);
+    assert.notEqual(second.body.result, first.body.result);
+    assert.equal(runs, 2);
   });
 
   it('never replays a momentary lock, so the gateway’s quick retries can succeed', async () => {
