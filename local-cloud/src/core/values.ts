@@ -4,11 +4,23 @@ import { Timestamp } from './contract';
 
 export type FieldValue = unknown;
 
+const splitCache = new Map<string, string[]>();
+
+function fieldKeys(path: string): string[] {
+  let keys = splitCache.get(path);
+  if (!keys) {
+    keys = path.split('.');
+    if (splitCache.size > 1000) splitCache.clear();
+    splitCache.set(path, keys);
+  }
+  return keys;
+}
+
 /** Reads a dotted path ("data.rating") inside a document; undefined when any step is missing. */
 export function getField(data: Record<string, any> | undefined, path: string): unknown {
   let cur: any = data;
-  for (const key of path.split('.')) {
-    if (!isMap(cur) || !Object.prototype.hasOwnProperty.call(cur, key)) return undefined;
+  for (const key of fieldKeys(path)) {
+    if (typeof cur !== 'object' || cur === null || Array.isArray(cur) || cur instanceof Timestamp || !Object.prototype.hasOwnProperty.call(cur, key)) return undefined;
     cur = cur[key];
   }
   return cur;
