@@ -36,6 +36,8 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
   process.on('SIGHUP', () => stop(0));
+  // A stray failure is logged, not allowed to take the whole cloud down.
+  process.on('unhandledRejection', (e) => console.error('[cloud] unhandled failure', e));
   process.on('uncaughtException', (e) => {
     console.error('[cloud] fatal', e);
     cloud.core.flushNow();

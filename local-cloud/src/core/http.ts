@@ -162,6 +162,12 @@ function validObjectPath(p: unknown): p is string {
   return p.split('/').every((s) => s !== '' && s !== '.' && s !== '..') && !/[\u0000-\u001f\\]/.test(p);
 }
 
+/** The client uid of an object under global/client/, the one kind of picture that is not public. */
+function clientObjectOwner(objectPath: string): string | undefined {
+  const m = /^global\/client\/([^/]+)\//.exec(objectPath);
+  return m ? m[1] : undefined;
+}
+
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -317,6 +323,10 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
     if (method === 'GET' && p === '/cloud/storage/url') {
       const objectPath = url.searchParams.get('path');
       if (!validObjectPath(objectPath)) throw new HttpError(400, 'Invalid object path', 'storage/invalid-argument');
+      const owner = clientObjectOwner(objectPath);
+      if (owner !== undefined && callerOf(req)?.claims['client_uid'] !== owner) {
+        throw new HttpError(403, 'Firebase Storage: User does not have permission to access this object. (storage/unauthorized)', 'storage/unauthorized');
+      }
       if (!(await picture(objectPath))) {
         throw new HttpError(404, `Firebase Storage: Object '${objectPath}' does not exist. (storage/object-not-found)`, 'storage/object-not-found');
       }
@@ -332,6 +342,10 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
         throw new HttpError(400, 'Invalid object path');
       }
       if (!validObjectPath(objectPath)) throw new HttpError(400, 'Invalid object path');
+      // A client's own picture is reached only through the URL handed to that client.
+      if (clientObjectOwner(objectPath) !== undefined && url.searchParams.get('token') !== downloadToken(objectPath)) {
+        throw new HttpError(403, 'Permission denied.', 'storage/unauthorized');
+      }
       const buf = await picture(objectPath);
       if (!buf) throw new HttpError(404, 'Not Found.', 'storage/object-not-found');
       res.writeHead(200, { 'Content-Type': pictureType(buf), 'Content-Length': buf.length, 'Cache-Control': 'public, max-age=3600' });

@@ -364,7 +364,7 @@ describe('storage and static files', () => {
     writeFileSync(join(staticDir, 'assets', 'a.js'), 'console.log(1)');
     cloud = await testCloud({
       staticDir,
-      modules: { seed: fixtureSeed, renderStoragePicture: async (p) => (p === 'global/place/p1/logo' ? webp : undefined) },
+      modules: { seed: fixtureSeed, renderStoragePicture: async (p) => (p === 'global/place/p1/logo' || p === 'global/client/client-ana/profile_image' ? webp : undefined) },
     });
   });
   after(async () => {
@@ -380,6 +380,18 @@ describe('storage and static files', () => {
       assert.equal(res.headers.get('content-type'), 'image/webp');
       assert.deepEqual(Buffer.from(await res.arrayBuffer()), webp);
     }
+  });
+
+  it('hands a client’s own picture only to that client, and serves it only with its token', async () => {
+    const path = encodeURIComponent('global/client/client-ana/profile_image');
+    const ask = async (token?: string) => fetch(`${cloud.url}/cloud/storage/url?path=${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+    const ana = (await signIn(cloud.url, 'ana@example.com')).idToken;
+    const bia = (await signIn(cloud.url, 'bia@example.com')).idToken;
+    assert.equal((await ask(bia)).status, 403);
+    assert.equal((await ask()).status, 403);
+    const { url } = await (await ask(ana)).json();
+    assert.equal((await fetch(cloud.url + url)).status, 200);
+    assert.equal((await fetch(`${cloud.url}/cloud/storage/v0/b/x/o/${path}?alt=media&token=guess`)).status, 403);
   });
 
   const missing: [string, string, number][] = [

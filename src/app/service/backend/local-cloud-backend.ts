@@ -239,7 +239,7 @@ export class LocalCloudBackend extends CloudBackend {
   // ---- storage
 
   async getDownloadUrl(objectPath: string): Promise<string> {
-    const { url } = await this.send<{ url: string }>('GET', `/cloud/storage/url?path=${encodeURIComponent(objectPath)}`, undefined, false);
+    const { url } = await this.send<{ url: string }>('GET', `/cloud/storage/url?path=${encodeURIComponent(objectPath)}`, undefined, true);
     return /^https?:\/\//.test(url) ? url : this.absolute(url);
   }
 
