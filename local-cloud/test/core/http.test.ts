@@ -112,6 +112,21 @@ describe('documents over HTTP and the access rules', () => {
     }
   });
 
+  it('a query stream delivers the result at once and again when it changes', async () => {
+    const s = await openEvents(`${cloud.url}/cloud/documents/watch-query`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ query: { path: 'place_shop/p1/place_reviews_summary', orderBy: { fieldName: 'page_index', order: 'asc' } } }),
+    });
+    try {
+      assert.deepEqual((await s.next()).data.docs.map((d: any) => d.id), ['m1']);
+      cloud.store.set('place_shop/p1/place_reviews_summary/m0', { page_index: -1 });
+      assert.deepEqual((await s.next()).data.docs.map((d: any) => d.id), ['m0', 'm1']);
+    } finally {
+      s.close();
+    }
+  });
+
   it('a watch on a denied document answers 403 instead of a stream', async () => {
     const s = await openEvents(`${cloud.url}/cloud/documents/watch`, {
       method: 'POST',
