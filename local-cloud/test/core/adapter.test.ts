@@ -171,4 +171,24 @@ describe('the app adapter against a running local cloud', () => {
       await second.dispose();
     }
   });
+
+  it('repeats a request once with a fresh token when the cloud finds the token expired, and ends a session the cloud forgot', async () => {
+    let clock = Date.now();
+    const c = await testCloud({ now: () => clock });
+    try {
+      const a = new LocalCloudBackend(c.url, memory());
+      const users: (string | null)[] = [];
+      a.authState().subscribe((u) => users.push(u?.uid ?? null));
+      await a.signInWithEmailAndPassword('ana@example.com', PASSWORD);
+      clock += 2 * 3600_000;
+      assert.deepEqual(await a.call('whoAmI'), { uid: a.currentUser()!.uid, client: 'client-ana' });
+
+      c.auth.deleteUser(a.currentUser()!.uid);
+      await assert.rejects(a.getIdTokenResult(true));
+      assert.equal(a.currentUser(), null);
+      assert.equal(users[users.length - 1], null);
+    } finally {
+      await c.dispose();
+    }
+  });
 });
