@@ -318,11 +318,12 @@ function streetAddress(street: string, city: string, number: string): DocData {
   return { geo_hash: encodeGeohash(s.lat, s.lng, 9), state: s.state, city: s.city, district: s.district, street: s.street, street_number: number };
 }
 
-function demoPassword(given?: string): { password: string; generated: boolean } {
+/** The setting's password, else a fresh random one; the cloud prints it with the accounts it seeded. */
+function demoPassword(given?: string): string {
   const fromSetting = given ?? process.env['CLOUD_DEMO_PASSWORD'];
-  if (fromSetting) return { password: fromSetting, generated: false };
+  if (fromSetting) return fromSetting;
   // Letters and a digit, so it meets the app's own password rule.
-  return { password: `demo${randomBytes(6).toString('hex')}7`, generated: true };
+  return `demo${randomBytes(6).toString('hex')}7`;
 }
 
 function seedDemoClient(store: CloudDocStore, auth: CloudAuth, email: string, password: string, names: [string, string], addresses: DocData, now: number): void {
@@ -351,7 +352,7 @@ export const seed = ((target: { store: CloudDocStore; auth: CloudAuth; now: numb
 
   store.set('minimum_version/current', { client_app: { [String(Date.UTC(2024, 0, 1))]: '1.0.0' } });
 
-  const { password, generated } = demoPassword(target.demoPassword);
+  const password = demoPassword(target.demoPassword);
   seedDemoClient(store, auth, DEMO_EMAILS[0], password, ['Ana', 'Demo'], {
     demoHome: { type: 'home', address: streetAddress('Avenida Paulista', 'São Paulo', '1578') },
     demoWork: { type: 'work', address: streetAddress('Rua Oscar Freire', 'São Paulo', '900') },
@@ -360,6 +361,5 @@ export const seed = ((target: { store: CloudDocStore; auth: CloudAuth; now: numb
     demoHome: { type: 'home', address: streetAddress('Avenida Atlântica', 'Rio de Janeiro', '1702') },
     demoOther: { type: 'other', address: streetAddress('Avenida Eduardo Ribeiro', 'Manaus', '100') },
   }, now);
-  if (generated) console.log(JSON.stringify({ event: 'demo-accounts', emails: DEMO_EMAILS, password }));
   return { demoAccounts: DEMO_EMAILS.map((email) => ({ email, password })) };
 }) satisfies SeedFn;
