@@ -47,7 +47,7 @@ function sendError(res: ServerResponse, e: unknown, log: (...a: unknown[]) => vo
     return;
   }
   if (e instanceof HttpError) return sendJson(res, e.status, { error: { message: e.message, ...(e.code ? { code: e.code } : {}) } });
-  if (e instanceof AuthError) return sendJson(res, e.code.startsWith('auth/id-token') || e.code === 'auth/invalid-user-token' || e.code === 'auth/user-token-expired' ? 401 : 400, { error: { message: e.message, code: e.code } });
+  if (e instanceof AuthError) return sendJson(res, 400, { error: { message: e.message, code: e.code } });
   if (e instanceof StoreError) return sendJson(res, e.code === 'not-found' ? 404 : 400, { error: { message: e.message, code: e.code } });
   if (e instanceof WireError) return sendJson(res, 400, { error: { message: e.message, code: 'invalid-argument' } });
   if (e instanceof CloudError) return sendJson(res, 400, { error: { message: e.message } });
@@ -206,8 +206,14 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
     const h = req.headers['authorization'];
     if (h === undefined) return null;
     const m = /^Bearer\s+(\S+)$/i.exec(String(h));
-    if (!m) throw new AuthError('auth/invalid-user-token');
-    return core.auth.verifyIdToken(m[1]);
+    try {
+      if (!m) throw new AuthError('auth/invalid-user-token');
+      return core.auth.verifyIdToken(m[1]);
+    } catch (e) {
+      // A bad token is refused outright, never taken as an anonymous caller.
+      if (e instanceof AuthError) throw new HttpError(401, e.message, e.code);
+      throw e;
+    }
   }
 
   function downloadToken(objectPath: string): string {

@@ -159,6 +159,14 @@ describe('auth', () => {
     assert.equal((await post(cloud.url, '/cloud/auth/refresh', { refreshToken: s.refreshToken })).status, 400);
   });
 
+  it('a disabled account can neither call nor sign in', async () => {
+    const u = cloud.auth.createUser({ email: 'off@example.com', password: PASSWORD });
+    const s = await signIn(cloud.url, 'off@example.com');
+    cloud.auth.updateUser(u.uid, { disabled: true });
+    assert.equal((await post(cloud.url, '/cloud/functions/whoAmI', { data: null }, s.idToken)).status, 401);
+    assert.equal((await post(cloud.url, '/cloud/auth/sign-in', { email: 'off@example.com', password: PASSWORD })).body.error.code, 'auth/user-disabled');
+  });
+
   async function providerToken(provider: string, email: string) {
     return (await post(cloud.url, '/cloud/auth/provider-token', { provider, email, name: 'Gil' })).body;
   }
