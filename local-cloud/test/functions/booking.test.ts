@@ -138,6 +138,21 @@ describe('reserve holds', () => {
     assert.equal(typeof (await reserve(cloud, client, wall(14, 10))), 'string', 'cancel released it');
   });
 
+  it('refuses to confirm a hold whose place or service went away meanwhile', async () => {
+    const { cloud, client } = await setup();
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['place deactivated', { 'place.is_active': false }, 'Place not found'],
+      ['service removed', { 'services.cut': { kind: 'delete' } }, 'Service not found'],
+    ];
+    for (const [label, change, text] of cases) {
+      addPlace(cloud);
+      const hold = await reserve(cloud, client, wall(14, 10));
+      cloud.store.update('place_shop/place1', change);
+      assert.equal(await outcome(cloud.call('proceedWithCreationReserveAsClient', client, { reserved_booking_uid: hold })), text, label);
+      await cloud.call('cancelReservedBookingAsClient', client, { reserved_booking_uid: hold });
+    }
+  });
+
   it('meets a held place lock with the two lock texts', async () => {
     const { cloud, client } = await setup();
     const hold = await reserve(cloud, client, wall(14, 10));
