@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { Timestamp } from '../../src/core/contract';
+import { decodeValue, encodeValue } from '../../src/core/wire';
+import { decodeWire, encodeWire } from '../../../src/app/service/backend/local-cloud-backend';
+import { deleteField, increment } from '../../../src/app/service/backend/cloud-backend';
+
+describe('wire form', () => {
+  const values: [string, unknown][] = [
+    ['a timestamp', new Timestamp(1700000000, 123)],
+    ['timestamps inside lists and maps', { a: [new Timestamp(1, 2), { b: new Timestamp(3, 4) }] }],
+    ['a map whose keys look like tags', { __ts: [1, 2], __op: 'delete', nested: { __map: 1 } }],
+    ['plain JSON', { s: 'x', n: 1.5, b: false, z: null, l: [1, 'a'] }],
+  ];
+  for (const [name, v] of values) {
+    it(`server and app read each other’s ${name}`, () => {
+      assert.deepEqual(decodeValue(JSON.parse(JSON.stringify(encodeWire(v)))), v);
+      assert.deepEqual(decodeWire(JSON.parse(JSON.stringify(encodeValue(v)))), v);
+    });
+  }
+
+  it('carries the app’s markers into an update and nowhere else', () => {
+    const wire = JSON.parse(JSON.stringify(encodeWire({ cpf: deleteField(), 'report_data.place_views': increment(1) }, true)));
+    assert.deepEqual(decodeValue(wire, true), { cpf: { kind: 'delete' }, 'report_data.place_views': { kind: 'increment', by: 1 } });
+    assert.throws(() => decodeValue(wire));
+    assert.throws(() => encodeWire({ cpf: deleteField() }));
+  });
+
+  it('sends a Date as a timestamp', () => {
+    assert.deepEqual(encodeWire(new Date(1500)), { __ts: [1, 500000000] });
+  });
+
+  const malformed: [string, unknown][] = [
+    ['a timestamp with a fraction', { __ts: [1.5, 0] }],
+    ['a timestamp with nanoseconds out of range', { __ts: [1, 1e9] }],
+    ['a tag with extra keys', { __ts: [1, 0], x: 1 }],
+    ['an unknown marker', { __op: 'arrayUnion' }],
+  ];
+  for (const [name, v] of malformed) {
+    it(`refuses ${name}`, () => assert.throws(() => decodeValue(v, true)));
+  }
+});
