@@ -147,6 +147,30 @@ describe('the seed', () => {
     }
   });
 
+  it('seeds places a demo client can book: free starts, reserve and confirm', async () => {
+    const cloud = makeCloud({ now: NOW });
+    seed({ store: cloud.store, auth: cloud.auth, now: NOW, places: 40, demoPassword: 'demo1234' });
+    const caller = cloud.callerOf(cloud.auth.getUserByEmail(DEMO_EMAILS[0])!.uid);
+    const open = cloud.store.list('place_search_summary').filter((d) => d.data['data']['is_active'] && !d.data['data']['is_latest_subscription_validity_expired']);
+    let booked = 0;
+    for (const { id } of open.slice(0, 20)) {
+      const shop = cloud.store.get(`place_shop/${id}`)!;
+      const [service] = Object.keys(shop['services']);
+      for (const pro of Object.keys(shop['professionals'])) {
+        const free = await cloud.call('getPlaceServiceBookingReserveBlockTimes', caller, {
+          place_uid: id, service_uid: service, professional_link_uid: pro, start: Timestamp.fromMillis(NOW), end: Timestamp.fromMillis(NOW + 14 * 86_400_000),
+        });
+        const first = free[pro][0];
+        if (!first) continue;
+        const hold = await cloud.call('reserveBookingCreationAsClient', caller, { place_uid: id, service_uid: service, professional_link_uid: pro, block_start: Timestamp.fromMillis(first.start), DEBUG_APP: false });
+        await cloud.call('proceedWithCreationReserveAsClient', caller, { reserved_booking_uid: hold });
+        booked++;
+        break;
+      }
+    }
+    assert.ok(booked >= 18, `booked ${booked} of 20 places`);
+  });
+
   it('gives the same documents when run again, and on another store', () => {
     const before = stable(cloud.store.snapshot());
     seed({ store: cloud.store, auth: cloud.auth, now: NOW, pageSize: 5, demoPassword: 'demo1234' });
