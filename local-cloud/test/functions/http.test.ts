@@ -45,7 +45,7 @@ describe('functions over HTTP', () => {
   before(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'lc-fn-'));
     const t0 = Date.now();
-    cloud = await startCloud({ port: 0, dataDir, log: () => {}, now: () => NOW + (Date.now() - t0), modules: { functions: FUNCTIONS, seed: raceSeed } });
+    cloud = await startCloud({ port: 0, dataDir, console: true, log: () => {}, now: () => NOW + (Date.now() - t0), modules: { functions: FUNCTIONS, seed: raceSeed } });
     tokens = await Promise.all(
       Array.from({ length: CLIENTS }, async (_, i) => (await post(cloud.url, '/cloud/auth/sign-in', { email: `c${i}@test.dev`, password: PASSWORD })).body.idToken as string),
     );
@@ -53,6 +53,24 @@ describe('functions over HTTP', () => {
   after(async () => {
     await cloud.close();
     rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('walks the account road as the screens do: request, sign-in, code, registration, claim', async () => {
+    const email = 'nova.conta@test.dev';
+    const created = await post(cloud.url, '/cloud/functions/createAccountRequestForEmailAndPassword', { data: { email, password: PASSWORD } });
+    assert.equal(created.status, 200);
+    const session = (await post(cloud.url, '/cloud/auth/sign-in', { email, password: PASSWORD })).body;
+    assert.equal(session.user.emailVerified, false);
+    const code = (await (await fetch(`${cloud.url}/cloud/console/verification-code?email=${encodeURIComponent(email)}`)).json()).code;
+    const verified = await post(cloud.url, '/cloud/functions/verifyAccountRequestEmail', { data: { verification_code: code } }, session.idToken);
+    assert.equal(verified.status, 200);
+    const refreshed = (await post(cloud.url, '/cloud/auth/refresh', { refreshToken: session.refreshToken })).body;
+    assert.equal(refreshed.user.emailVerified, true);
+    assert.equal((await post(cloud.url, '/cloud/functions/registerAsClient', { data: { firstname: 'Nova', lastname: 'Conta' } }, refreshed.idToken)).status, 200);
+    const withClaim = (await post(cloud.url, '/cloud/auth/refresh', { refreshToken: session.refreshToken })).body;
+    const claims = JSON.parse(Buffer.from(withClaim.idToken.split('.')[1], 'base64url').toString());
+    const doc = await post(cloud.url, '/cloud/documents/get', { path: `client/${claims.client_uid}` }, withClaim.idToken);
+    assert.deepEqual([doc.body.exists, doc.body.data.firstname], [true, 'Nova']);
   });
 
   const reserve = (token?: string) =>
