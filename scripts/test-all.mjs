@@ -1,7 +1,8 @@
 // Runs every suite (type check, unit, local cloud, bundle budget, browser) and ends with one
 // line "N passed, N failed" summed over all of them. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 const only = process.argv.slice(2);
 const results = [];
@@ -27,6 +28,12 @@ function suite(name, fn) {
   }
 }
 
+// Node 20's test runner does not expand globs itself.
+const findTests = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? findTests(join(dir, e.name)) : e.name.endsWith('.test.ts') ? [join(dir, e.name)] : [],
+  );
+
 const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined);
 
 suite('typecheck', () => {
@@ -48,7 +55,7 @@ suite('unit', () => {
 
 suite('cloud', () => {
   if (!existsSync('local-cloud/test')) return { passed: 0, failed: 0 };
-  const r = run('local cloud tests', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=4', 'local-cloud/test/**/*.test.ts']);
+  const r = run('local cloud tests', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=4', ...findTests('local-cloud/test').sort()]);
   const count = (key) => Number((r.stdout.match(new RegExp(`^# ${key} (\\d+)`, 'm')) ?? [])[1] ?? 0);
   const failed = count('fail') + (r.status !== 0 && count('fail') === 0 ? 1 : 0);
   return { passed: count('pass'), failed, skipped: count('skipped') };

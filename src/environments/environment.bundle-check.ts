@@ -7,5 +7,7 @@ export const environment = {
   appVersion: '1.0.23',
   backend: 'firebase' as 'local' | 'firebase',
   localCloudUrl: '',
+  /** Public download endpoint of the cloud file storage. */
+  storageDownloadUrl: 'https://firebasestorage.googleapis.com',
   firebaseConfig,
 };

@@ -4,12 +4,14 @@ export const environment = {
   appVersion: '1.0.23',
   backend: 'local' as 'local' | 'firebase',
   localCloudUrl: '',
+  /** The local cloud serves stored pictures in the cloud storage's own URL form. */
+  storageDownloadUrl: '/cloud/storage',
   firebaseConfig: {
     apiKey: '',
     authDomain: '',
     databaseURL: '',
     projectId: '',
-    storageBucket: '',
+    storageBucket: 'local-bucket',
     messagingSenderId: '',
     appId: '',
     measurementId: '',

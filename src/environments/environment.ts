@@ -5,12 +5,14 @@ export const environment = {
   backend: 'local' as 'local' | 'firebase',
   /** Base URL of the local cloud; empty means the page's own origin. */
   localCloudUrl: '',
+  /** The local cloud serves stored pictures in the cloud storage's own URL form. */
+  storageDownloadUrl: '/cloud/storage',
   firebaseConfig: {
     apiKey: '',
     authDomain: '',
     databaseURL: '',
     projectId: '',
-    storageBucket: '',
+    storageBucket: 'local-bucket',
     messagingSenderId: '',
     appId: '',
     measurementId: '',

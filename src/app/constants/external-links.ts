@@ -1,8 +1,9 @@
+import { environment } from '../../environments/environment';
 /** Host of the makers' legal pages (terms of use, privacy policy). */
 export const LEGAL_PAGES_URL = 'https://legal.velmora.app';
 /** The app's package name in Google Play. */
 export const APP_STORE_ID = 'app.velmora.client';
 /** The app's numeric identifier in Apple's App Store. */
 export const APPLE_APP_STORE_ID = '0000000000';
-/** Public download endpoint of the cloud file storage. */
-export const STORAGE_DOWNLOAD_URL = 'https://firebasestorage.googleapis.com';
+/** Public download endpoint of the cloud file storage (the local cloud's in development builds). */
+export const STORAGE_DOWNLOAD_URL = environment.storageDownloadUrl;

@@ -16,7 +16,7 @@ describe('storage paths', () => {
   it('direct URLs encode the object path and the token as one component each', () => {
     const url = paths.GetStoredPlaceLogoImagePathWithToken('abc', 't/1');
     const bucket = encodeURIComponent(environment.firebaseConfig.storageBucket);
-    expect(url).toBe(`https://firebasestorage.googleapis.com/v0/b/${bucket}/o/global%2Fplace%2Fabc%2Flogo?alt=media&token=t%2F1`);
+    expect(url).toBe(`${environment.storageDownloadUrl}/v0/b/${bucket}/o/global%2Fplace%2Fabc%2Flogo?alt=media&token=t%2F1`);
     expect(paths.GetStoredProfessionalImagePathWithToken('p', 'x')).toContain('/o/global%2Fprofessional%2Fp%2Fprofile_image?');
     expect(paths.GetStoredProfessionalLinkImagePathWithToken('l', 'x')).toContain('/o/global%2Fprofessional_link%2Fl%2Flink_image?');
   });
