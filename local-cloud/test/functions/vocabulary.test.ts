@@ -1,0 +1,36 @@
+// The cloud and the app must speak the same words: every function the app calls is served, and
+// every refusal text the app matches is one the functions send.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  CONCURRENCE_ERROR_TEXTS,
+  CreateAccountRequestForEmailAndPasswordError,
+  RequestAccountPasswordResetError,
+  RequestSubAccountDeletionError,
+  ResendVerificationCodeError,
+  SetEmailForAccountRequestFromUnverifiedProviderError,
+  VerifyAccountRequestEmailError,
+} from '../../../src/app/constants/function-errors';
+import { SystemFunction } from '../../../src/app/constants/system-function';
+import { FUNCTIONS } from '../../src/functions';
+import { TEXT } from '../../src/functions/common';
+
+describe('shared vocabulary with the app', () => {
+  it('serves exactly the functions the app calls', () => {
+    assert.deepEqual(Object.keys(FUNCTIONS).sort(), Object.values(SystemFunction).sort());
+  });
+
+  it('refuses with the texts the app matches', () => {
+    const ours = new Set<string>(Object.values(TEXT));
+    const enums = [
+      CreateAccountRequestForEmailAndPasswordError,
+      VerifyAccountRequestEmailError,
+      SetEmailForAccountRequestFromUnverifiedProviderError,
+      ResendVerificationCodeError,
+      RequestAccountPasswordResetError,
+      RequestSubAccountDeletionError,
+    ];
+    for (const e of enums) for (const text of Object.values(e)) assert.ok(ours.has(text), text);
+    for (const text of CONCURRENCE_ERROR_TEXTS) assert.ok(ours.has(text), text);
+  });
+});
