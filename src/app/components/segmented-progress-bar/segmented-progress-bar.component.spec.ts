@@ -3,16 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { progressFillWidth, SegmentedProgressBarComponent } from './segmented-progress-bar.component';
 import { SegmentedProgressBarModule } from './segmented-progress-bar.module';
 
-/** Evaluates the CSS length the bar sets, for a track `track` px wide. */
+/** Evaluates a CSS length made of px, % and calc() arithmetic, for a track `track` px wide. */
 function resolve(length: string, track: number): number {
-  const calc = /^calc\(([\d.]+)% - ([\d.]+)px\)$/.exec(length);
-  if (calc) {
-    return (Number(calc[1]) / 100) * track - Number(calc[2]);
-  }
-  if (length.endsWith('%')) {
-    return (parseFloat(length) / 100) * track;
-  }
-  return parseFloat(length);
+  const expression = length
+    .replace(/^calc/, '')
+    .replace(/([\d.]+)%/g, `($1 * ${track} / 100)`)
+    .replace(/([\d.]+)px/g, '$1');
+  expect(expression).toMatch(/^[\d.\s()+\-*/]+$/);
+  return Function(`return ${expression};`)() as number;
 }
 
 describe('SegmentedProgressBarComponent', () => {
@@ -29,7 +27,7 @@ describe('SegmentedProgressBarComponent', () => {
     [2, 0, 4],
     [1, 1, track],
   ])('steps %i at %i fills %f px', (steps, actualStep, expected) => {
-    expect(resolve(progressFillWidth(steps, actualStep), track)).toBeCloseTo(expected, 2);
+    expect(resolve(progressFillWidth(steps, actualStep), track)).toBeCloseTo(expected, 6);
   });
 
   it('draws one segment per step, grows the fill after the first drawing and follows later steps', () => {
@@ -47,11 +45,11 @@ describe('SegmentedProgressBarComponent', () => {
       expect(element.querySelectorAll('[data-testid="progress-segment"]')).toHaveLength(3);
       expect(fill()).toBe('0px');
       vi.advanceTimersByTime(50);
-      expect(resolve(fill(), track)).toBeCloseTo(segment(3), 2);
+      expect(resolve(fill(), track)).toBeCloseTo(segment(3), 6);
 
       fixture.componentRef.setInput('actualStep', 2);
       fixture.detectChanges();
-      expect(resolve(fill(), track)).toBeCloseTo(2 * segment(3) + 3, 2);
+      expect(resolve(fill(), track)).toBeCloseTo(2 * segment(3) + 3, 6);
 
       fixture.componentRef.setInput('steps', 2);
       fixture.detectChanges();

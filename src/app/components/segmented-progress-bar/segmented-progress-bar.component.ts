@@ -4,8 +4,8 @@ export const SEGMENT_GAP_PX = 3;
 export const MIN_FILL_PX = 4;
 
 /**
- * Width of the fill as a CSS length, for a track of any width W. With S the segment width,
- * S·a + 3·(a − 1) simplifies to (a/s)·W − 3·(1 − a/s), so the length needs no measuring.
+ * Width of the fill as a CSS length, for a track of any width: S·a + 3·(a − 1) with
+ * S = (W − 3·(s − 1)) / s, written so the browser computes it exactly as it lays out the segments.
  */
 export function progressFillWidth(steps: number, actualStep: number): string {
   const total = Math.max(1, Math.floor(steps));
@@ -13,10 +13,11 @@ export function progressFillWidth(steps: number, actualStep: number): string {
   if (step === 0) {
     return `${MIN_FILL_PX}px`;
   }
-  const fraction = step / total;
-  const gapShare = SEGMENT_GAP_PX * (1 - fraction);
-  const percent = `${+(fraction * 100).toFixed(6)}%`;
-  return gapShare === 0 ? '100%' : `calc(${percent} - ${+gapShare.toFixed(6)}px)`;
+  if (step === total) {
+    return '100%';
+  }
+  const gaps = SEGMENT_GAP_PX * (total - 1);
+  return `calc((100% - ${gaps}px) * ${step} / ${total} + ${SEGMENT_GAP_PX * (step - 1)}px)`;
 }
 
 @Component({
