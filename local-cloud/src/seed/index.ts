@@ -20,15 +20,15 @@ const CATEGORY_NAMES: Record<string, string> = {
   'hair-removal': 'Depilação', aesthetics: 'Estética', podiatry: 'Podologia', 'make-up': 'Maquiagem', eyebrow: 'Sobrancelha', eyelashes: 'Cílios',
 };
 
-type ServiceSpec = [name: string, minutes: number, price: number];
+type ServiceTemplate = [name: string, minutes: number, price: number];
 
-interface CategorySpec {
+interface CategoryProfile {
   prefixes: string[];
   roles: string[];
-  groups: [string, ServiceSpec[]][];
+  groups: [string, ServiceTemplate[]][];
 }
 
-const CATEGORY_SPECS: Record<string, CategorySpec> = {
+const CATEGORY_PROFILES: Record<string, CategoryProfile> = {
   'barber-shop': {
     prefixes: ['Barbearia', 'Barber Shop', 'Navalha de Ouro', 'Barbearia do'],
     roles: ['barber'],
@@ -201,8 +201,8 @@ function buildPlace(d: Dice, index: number, now: number, pageSize: number, store
   const base = d.pick(cityStreets);
   const pos = positionNear(d, base, d.chance(0.85) ? 2.5 : 8);
   const category = CATEGORY_UIDS[index % CATEGORY_UIDS.length];
-  const spec = CATEGORY_SPECS[category];
-  const prefix = d.pick(spec.prefixes);
+  const profile = CATEGORY_PROFILES[category];
+  const prefix = d.pick(profile.prefixes);
   const name = prefix.endsWith(' do') || prefix.endsWith(' da') ? `${prefix} ${d.pick(FIRST_NAMES)}` : `${prefix} ${d.chance(0.5) ? d.pick(NAME_SUFFIXES) : base.district}`;
   const conveniences = CONVENIENCE_UIDS.filter((c, i) => i === index % CONVENIENCE_UIDS.length || d.chance(0.3));
   const isNew = d.chance(0.2);
@@ -217,7 +217,7 @@ function buildPlace(d: Dice, index: number, now: number, pageSize: number, store
   for (let i = 0; i < nPros; i++) {
     const link = d.id();
     const useNickname = d.chance(0.3);
-    const role = i === nPros - 1 && nPros > 2 && d.chance(0.3) ? d.pick(['administrator', 'receptionist', 'default', 'others']) : d.pick(spec.roles);
+    const role = i === nPros - 1 && nPros > 2 && d.chance(0.3) ? d.pick(['administrator', 'receptionist', 'default', 'others']) : d.pick(profile.roles);
     professionals[link] = {
       use_nickname: useNickname,
       nickname: useNickname ? d.pick(NICKNAMES) : '',
@@ -230,7 +230,7 @@ function buildPlace(d: Dice, index: number, now: number, pageSize: number, store
 
   const services: Record<string, DocData> = {};
   const groups: { name: string; services: string[] }[] = [];
-  for (const [groupName, list] of spec.groups) {
+  for (const [groupName, list] of profile.groups) {
     const members: string[] = [];
     for (const [serviceName, minutes, price] of list) {
       if (d.chance(0.25)) continue;
@@ -253,10 +253,10 @@ function buildPlace(d: Dice, index: number, now: number, pageSize: number, store
     if (members.length) groups.push({ name: groupName, services: members });
   }
   if (Object.keys(services).length === 0) {
-    const [serviceName, minutes, price] = spec.groups[0][1][0];
+    const [serviceName, minutes, price] = profile.groups[0][1][0];
     const sid = d.id();
     services[sid] = { name: serviceName, has_image: false, description: serviceName, duration: Math.max(interval, minutes), price, price_type: 'specific', sale_price: 0, is_on_sale: false };
-    groups.push({ name: spec.groups[0][0], services: [sid] });
+    groups.push({ name: profile.groups[0][0], services: [sid] });
   }
   // Some places group their services, some leave a service out of every group, some have none.
   const grouping = d.next();
