@@ -145,9 +145,37 @@ export const SEARCH_CELL_FIELDS: { field: string; radiusKm: number; precision: n
   { field: 'geohash6_25km', radiusKm: 25, precision: 5 },
 ];
 
+/** The shortest prefix the app's search sends; coarser cells would never match. */
+const SHORTEST_SEARCH_PREFIX = 4;
+
+/** Replaces every complete set of 32 sibling cells by their parent, level by level. */
+export function mergeSiblingCells(cells: string[]): string[] {
+  let current = cells;
+  for (;;) {
+    const counts = new Map<string, number>();
+    for (const c of current) {
+      if (c.length > SHORTEST_SEARCH_PREFIX) counts.set(c.slice(0, -1), (counts.get(c.slice(0, -1)) ?? 0) + 1);
+    }
+    let merged = false;
+    for (const n of counts.values()) if (n === 32) merged = true;
+    if (!merged) return current;
+    const next: string[] = [];
+    const added = new Set<string>();
+    for (const c of current) {
+      const parent = c.slice(0, -1);
+      if (counts.get(parent) !== 32) next.push(c);
+      else if (!added.has(parent)) {
+        added.add(parent);
+        next.push(parent);
+      }
+    }
+    current = next;
+  }
+}
+
 export function searchCellLists(geoHash: string): Record<string, string[]> {
   const centre = decodeGeohash(geoHash);
   const out: Record<string, string[]> = {};
-  for (const f of SEARCH_CELL_FIELDS) out[f.field] = cellsCoveringCircle(centre, f.radiusKm, f.precision);
+  for (const f of SEARCH_CELL_FIELDS) out[f.field] = mergeSiblingCells(cellsCoveringCircle(centre, f.radiusKm, f.precision));
   return out;
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { Timestamp } from '../../src/core/contract';
 import type { StoredDoc } from '../../src/core/contract';
-import { cellsCoveringCircle, decodeGeohash, distanceKm, encodeGeohash, SEARCH_CELL_FIELDS } from '../../src/functions/geo';
+import { cellsCoveringCircle, decodeGeohash, distanceKm, encodeGeohash, mergeSiblingCells, SEARCH_CELL_FIELDS } from '../../src/functions/geo';
 import { CATEGORY_UIDS, CONVENIENCE_UIDS, DEMO_EMAILS, prng, seed } from '../../src/seed';
 import { CITIES } from '../../src/seed/gazetteer';
 import { makeCloud } from './fixtures';
@@ -50,7 +50,7 @@ describe('search cell lists', () => {
     for (const { radiusKm, precision } of SEARCH_CELL_FIELDS) {
       for (let i = 0; i < 40; i++) {
         const place = decodeGeohash(encodeGeohash(-35 + rnd() * 35, -65 + rnd() * 30, 9));
-        const cells = new Set(cellsCoveringCircle(place, radiusKm, precision));
+        const cells = new Set(mergeSiblingCells(cellsCoveringCircle(place, radiusKm, precision)));
         for (let k = 0; k < 50; k++) {
           const dist = radiusKm * (k < 25 ? 0.97 + rnd() * 0.03 : rnd());
           const angle = rnd() * Math.PI * 2;
