@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { CloudAuth, CloudDocStore, DocData, SeedFn } from '../core/contract';
 import { clientPath, DAY, placeManagementPath, placePrivatePath, placeReviewsCollection, placeSearchPath, placeShopPath, ts, utcMonthStart } from '../functions/common';
-import { encodeGeohash } from '../functions/geo';
+import { distanceKm, encodeGeohash } from '../functions/geo';
 import { writeMonth } from '../functions/pages';
 import { buildSearchSummary } from '../functions/place';
 import { CITIES, STREETS } from './gazetteer';
@@ -198,8 +198,10 @@ function buildPlace(d: Dice, index: number, now: number, pageSize: number, store
   const uid = d.id();
   const city: City = CITIES[d.weighted(CITY_WEIGHTS)];
   const cityStreets = STREETS.filter((s) => s.city === city.name);
-  const base = d.pick(cityStreets);
-  const pos = positionNear(d, base, d.chance(0.85) ? 2.5 : 8);
+  const around = d.pick(cityStreets);
+  const pos = positionNear(d, around, d.chance(0.85) ? 2.5 : 8);
+  // The address names the gazetteer street nearest to where the place ended up.
+  const base = cityStreets.reduce((best, s) => (distanceKm(pos, s) < distanceKm(pos, best) ? s : best));
   const category = CATEGORY_UIDS[index % CATEGORY_UIDS.length];
   const profile = CATEGORY_PROFILES[category];
   const prefix = d.pick(profile.prefixes);
