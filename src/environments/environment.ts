@@ -1,4 +1,4 @@
-// Development build: the local cloud behind the dev server's proxy.
+// Development and browser-test builds: the local cloud, on the page's own origin (the dev server proxies it; the browser tests are served by the cloud itself).
 export const environment = {
   production: false,
   appVersion: '1.0.23',
