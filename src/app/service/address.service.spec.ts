@@ -59,6 +59,15 @@ describe('AddressService', () => {
     expect(service.getActiveAddressValue()?.uid).toBe('B');
   });
 
+  it('starts empty when the stored lists do not parse, and drops them', () => {
+    localStorage.setItem(INTERNAL_STORAGE_UID.USER_ADDRESSES, '[{"uid":');
+    localStorage.setItem(INTERNAL_STORAGE_UID.USER_TEMPORARY_ADDRESS, '{"not":"a list"}');
+    const service = create();
+    expect(service.getAddressesValue()).toEqual([]);
+    expect(service.getActiveAddressValue()).toBeUndefined();
+    expect(JSON.parse(stored(INTERNAL_STORAGE_UID.USER_ADDRESSES) ?? '[]')).toEqual([]);
+  });
+
   it('hands out copies that callers may change freely', () => {
     const service = create();
     service.setDatabaseAddresses([saved('A')]);

@@ -193,6 +193,17 @@ describe('NotificationService', () => {
       expect(storedEntries()).toHaveLength(2);
     });
 
+    it('starts from the defaults and an empty list when the stored ones do not parse', async () => {
+      localStorage.setItem(INTERNAL_STORAGE_UID.BOOKING_REMINDERS_CONFIGS, '[{"time":');
+      localStorage.setItem(INTERNAL_STORAGE_UID.LOCAL_NOTIFICATIONS, '{"id":1}');
+      summaries.next([summary('b1', 2 * DAY)]);
+      const service = await create();
+      let times: number[] = [];
+      service.getBookingReminderConfigs().subscribe((list) => (times = list.map((c) => c.time)));
+      expect(times).toEqual([30 * MINUTE, DAY]);
+      expect(storedEntries()).toHaveLength(2);
+    });
+
     it('does nothing without the local notifications facility', async () => {
       local.available = false;
       summaries.next([summary('b1', 2 * DAY)]);

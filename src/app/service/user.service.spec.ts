@@ -231,6 +231,14 @@ describe('UserService', () => {
     });
   });
 
+  it('starts without a client and with the default radius when the stored ones do not parse', () => {
+    localStorage.setItem(INTERNAL_STORAGE_UID.USER, '{"uid":"c1"');
+    localStorage.setItem(INTERNAL_STORAGE_UID.USER_SEARCH_RADIUS, 'NaN-ish');
+    const service = create();
+    expect(service.getUserValue()).toBeUndefined();
+    expect(service.getSearchRadiusValue()).toBe(10);
+  });
+
   describe('search radius', () => {
     it.each([
       ['25', 25],
