@@ -224,6 +224,24 @@ describe('BookingService', () => {
       expect(service.getBookingsValue()).toEqual([]);
       await expect(service.getPreviousClientBookingsSummariesFromDatabase()).rejects.toThrow();
     });
+
+    it('tells a confirmation in flight until it settles, failed or not', async () => {
+      const service = create();
+      const answers: Array<() => void> = [];
+      backend.onCall('proceedWithCreationReserveAsClient', () => new Promise<null>((r) => answers.push(() => r(null))));
+      const first = service.proceedWithCreationReserveAsClient({ reserved_booking_uid: 'r1' });
+      await flush();
+      expect(service.hasReserveConfirmationInFlight()).toBe(true);
+      answers.shift()!();
+      await first;
+      expect(service.hasReserveConfirmationInFlight()).toBe(false);
+
+      backend.onCall('proceedWithCreationReserveAsClient', () => {
+        throw new Error('Reserve not found');
+      });
+      await expect(service.proceedWithCreationReserveAsClient({ reserved_booking_uid: 'r2' })).rejects.toThrow();
+      expect(service.hasReserveConfirmationInFlight()).toBe(false);
+    });
   });
 
   describe('free blocks and reserve', () => {

@@ -49,6 +49,7 @@ export class BookingService {
   private clientBookingsSummaryMonths: ClientBookingsSummaryMonth[] = [];
   private servicesSchedule: ServiceSchedule[] = [];
   private loggedUser?: Client;
+  private confirmationsInFlight = 0;
 
   constructor() {
     this.restoreBookings();
@@ -225,8 +226,18 @@ export class BookingService {
   }
 
   async proceedWithCreationReserveAsClient(params: ProceedWithCreationReserveAsClientParams): Promise<void> {
-    await this.functions.proceedWithCreationReserveAsClient(params);
+    this.confirmationsInFlight++;
+    try {
+      await this.functions.proceedWithCreationReserveAsClient(params);
+    } finally {
+      this.confirmationsInFlight--;
+    }
     void this.getNextClientBookingsSummaryMonths();
+  }
+
+  /** True while a confirmation (all its tries) has not settled: the reserve timer must not run out meanwhile. */
+  hasReserveConfirmationInFlight(): boolean {
+    return this.confirmationsInFlight > 0;
   }
 
   cancelReservedBookingAsClient(params: CancelReservedBookingAsClientParams): Promise<unknown> {

@@ -119,8 +119,7 @@ export class ReserveTimerModalComponent implements OnChanges, OnDestroy {
   }
 
   private isConfirmationInFlight(): boolean {
-    const booking = this.bookingService as BookingService & { hasReserveConfirmationInFlight?: () => boolean };
-    return booking.hasReserveConfirmationInFlight?.() ?? false;
+    return this.bookingService.hasReserveConfirmationInFlight();
   }
 
   private clearStep(): void {
