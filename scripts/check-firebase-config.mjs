@@ -4,11 +4,12 @@ import { existsSync, readFileSync } from 'node:fs';
 const FILE = 'firebase.config.json';
 const KEYS = ['apiKey', 'authDomain', 'projectId', 'storageBucket', 'messagingSenderId', 'appId'];
 if (!existsSync(FILE)) {
-  console.error(`The production build needs ${FILE} with the Firebase project's settings: copy firebase.config.example.json and fill it in.`);
+  console.error(`The production build needs ${FILE} with the Firebase project's settings and the native sign-in client ids: copy firebase.config.example.json and fill it in.`);
   process.exit(1);
 }
 const config = JSON.parse(readFileSync(FILE, 'utf8'));
-const missing = KEYS.filter((k) => !config[k]);
+const missing = KEYS.filter((k) => !config.firebase?.[k]).map((k) => `firebase.${k}`);
+if (!config.socialLogin) missing.push('socialLogin');
 if (missing.length) {
   console.error(`${FILE} lacks: ${missing.join(', ')}`);
   process.exit(1);

@@ -8,7 +8,9 @@ import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { SOCIAL_LOGIN_OPTIONS } from './platform/social-login';
 import { provideCloudBackend } from './service/backend/backend.providers';
+import { environment } from '../environments/environment';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -22,6 +24,7 @@ registerLocaleData(localePt, 'pt-BR');
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     provideCloudBackend(),
+    { provide: SOCIAL_LOGIN_OPTIONS, useValue: environment.socialLogin },
   ],
   bootstrap: [AppComponent],
 })

@@ -17,4 +17,6 @@ export const environment = {
     appId: '',
     measurementId: '',
   },
+  /** The browser build signs in through the local cloud's account chooser: no native ids. */
+  socialLogin: { google: {}, apple: {} },
 };

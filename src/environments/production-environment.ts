@@ -1,5 +1,5 @@
-/** The production build's settings around the cloud project's own. */
-export function ProductionEnvironment<T>(firebaseConfig: T) {
+/** The production build's settings around the deployment's own (cloud project and native sign-in ids). */
+export function ProductionEnvironment<F, S>(deployment: { firebase: F; socialLogin: S }) {
   return {
     production: true,
     appVersion: '1.0.23',
@@ -7,6 +7,8 @@ export function ProductionEnvironment<T>(firebaseConfig: T) {
     localCloudUrl: '',
     /** Public download endpoint of the cloud file storage. */
     storageDownloadUrl: 'https://firebasestorage.googleapis.com',
-    firebaseConfig,
+    firebaseConfig: deployment.firebase,
+    /** Client ids of native Google and Apple sign-in on a phone. */
+    socialLogin: deployment.socialLogin,
   };
 }
