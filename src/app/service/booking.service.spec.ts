@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import type { Client } from '../model/user.model';
 import { FakeCloudBackend } from '../testing/fake-cloud-backend';
+import { comparable, runQuery } from '../testing/run-query';
 import { GetClientBookingDocumentPath, GetClientBookingsSummaryCollectionPath, GetPlaceShopDocumentPath } from '../utilities';
 import { BackendDocument, BackendQuery, CloudBackend, Timestamp } from './backend/cloud-backend';
 import { BookingService } from './booking.service';
@@ -30,20 +31,6 @@ function summaryPage(monthStart: number, index: number, count: number, uids: str
     page_count: count,
     client_bookings: bookings,
   });
-}
-
-const num = (v: any) => (v instanceof Timestamp ? v.toMillis() : v);
-
-function runQuery(docs: BackendDocument[], q: BackendQuery): BackendDocument[] {
-  const ok = (d: BackendDocument, w: { field: string; operation: string; value: any }) => {
-    const v = num(d.data[w.field]);
-    const x = num(w.value);
-    return w.operation === '==' ? v === x : w.operation === '<=' ? v <= x : w.operation === '>' ? v > x : w.operation === '>=' ? v >= x : false;
-  };
-  const sign = q.orderBy?.order === 'desc' ? -1 : 1;
-  const out = docs.filter((d) => (q.queries ?? []).every((w) => ok(d, w)));
-  if (q.orderBy) out.sort((a, b) => sign * (num(a.data[q.orderBy!.fieldName]) - num(b.data[q.orderBy!.fieldName])));
-  return q.limit ? out.slice(0, q.limit) : out;
 }
 
 describe('BookingService', () => {
@@ -80,7 +67,7 @@ describe('BookingService', () => {
   afterEach(() => vi.useRealTimers());
 
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-  const firstDate = (q: BackendQuery) => num(q.queries![0].value);
+  const firstDate = (q: BackendQuery) => comparable(q.queries![0].value);
   const flatUids = (s: BookingService) => s.getBookingSummariesValue().map((b) => b.uid).sort();
 
   describe('month summaries', () => {

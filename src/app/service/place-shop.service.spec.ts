@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { DEFAULT_NO_IMG_URL, DEFAULT_PROFILE_IMG_URL } from '../constants';
 import type { DatabasePlaceShop, StoredPlaceShop } from '../model/place-shop.model';
 import { FakeCloudBackend } from '../testing/fake-cloud-backend';
+import { comparable, runQuery } from '../testing/run-query';
 import {
   GetPlaceManagementDataDocumentPath,
   GetPlaceReviewsSummaryCollectionPath,
@@ -64,20 +65,6 @@ function reviewPage(month: number, index: number, count: number): BackendDocumen
     page_count: count,
     reviews: { [`r${month}-${index}`]: { date_create: Timestamp.fromMillis(month + 1000), place_rating: 4, service_rating: 5, client_data: { firstname: 'Lia' } } },
   });
-}
-
-const num = (v: any) => (v instanceof Timestamp ? v.toMillis() : v);
-
-function runQuery(docs: BackendDocument[], q: BackendQuery): BackendDocument[] {
-  const ok = (d: BackendDocument, w: { field: string; operation: string; value: any }) => {
-    const v = num(d.data[w.field]);
-    const x = num(w.value);
-    return w.operation === '==' ? v === x : w.operation === '<=' ? v <= x : w.operation === '>' ? v > x : w.operation === '>=' ? v >= x : false;
-  };
-  const sign = q.orderBy?.order === 'desc' ? -1 : 1;
-  const out = docs.filter((d) => (q.queries ?? []).every((w) => ok(d, w)));
-  if (q.orderBy) out.sort((a, b) => sign * (num(a.data[q.orderBy!.fieldName]) - num(b.data[q.orderBy!.fieldName])));
-  return q.limit ? out.slice(0, q.limit) : out;
 }
 
 describe('PlaceShopService', () => {
@@ -238,18 +225,18 @@ describe('PlaceShopService', () => {
 
       expect(await service.getNextPlaceReviewsSummaries('p1')).toEqual({ foundSomething: true });
       expect(latest.pages.map((p: any) => [p.millisMonthStart, p.page])).toEqual([[MARCH, 0], [MARCH, 1]]);
-      expect(num(asked[0].queries![0].value)).toBe(MAY);
-      expect(asked[1].queries!.map((w) => [w.field, w.operation, num(w.value)])).toEqual([
+      expect(comparable(asked[0].queries![0].value)).toBe(MAY);
+      expect(asked[1].queries!.map((w) => [w.field, w.operation, comparable(w.value)])).toEqual([
         ['date_month_start', '==', MARCH],
         ['page_index', '>', 0],
       ]);
 
       expect(await service.getNextPlaceReviewsSummaries('p1')).toEqual({ foundSomething: true });
-      expect(num(asked[2].queries![0].value)).toBe(Date.UTC(2026, 1, 1));
+      expect(comparable(asked[2].queries![0].value)).toBe(Date.UTC(2026, 1, 1));
       expect(latest.pages.map((p: any) => p.millisMonthStart)).toEqual([MARCH, MARCH, JANUARY]);
 
       expect(await service.getNextPlaceReviewsSummaries('p1')).toEqual({ foundSomething: false });
-      expect(num(asked[3].queries![0].value)).toBe(Date.UTC(2025, 11, 1));
+      expect(comparable(asked[3].queries![0].value)).toBe(Date.UTC(2025, 11, 1));
     });
 
     it('records an empty entry for a place without reviews and starts from this month again', async () => {
@@ -259,7 +246,7 @@ describe('PlaceShopService', () => {
       expect(await service.getNextPlaceReviewsSummaries('p2')).toEqual({ foundSomething: false });
       expect(latest).toEqual({ placeUid: 'p2', pages: [] });
       await service.getNextPlaceReviewsSummaries('p2');
-      expect(asked.map((q) => num(q.queries![0].value))).toEqual([MAY, MAY]);
+      expect(asked.map((q) => comparable(q.queries![0].value))).toEqual([MAY, MAY]);
     });
 
     it('passes a read failure on and keeps the pages it had', async () => {

@@ -4,6 +4,7 @@ import { DEFAULT_NO_IMG_URL } from '../constants';
 import { PlaceSummariesSearchSort } from '../model';
 import type { PlaceSummariesSearchParams, ProcessedSearch } from '../model/search-place.model';
 import { FakeCloudBackend } from '../testing/fake-cloud-backend';
+import { runQuery } from '../testing/run-query';
 import { GeoHash, GetStoredPlaceLogoPath } from '../utilities';
 import { BackendDocument, BackendQuery, CloudBackend, Timestamp } from './backend/cloud-backend';
 import { RoundDistanceUp, SearchPlaceService } from './search-place.service';
@@ -48,35 +49,6 @@ function placeDoc(spec: PlaceSpec): BackendDocument {
       has_logo_image: spec.logo ?? false,
     },
   });
-}
-
-function field(data: Record<string, any>, path: string): any {
-  return path.split('.').reduce((v, k) => (v == null ? undefined : v[k]), data);
-}
-
-function matches(doc: BackendDocument, w: { field: string; operation: string; value: any }): boolean {
-  const v = field(doc.data, w.field);
-  switch (w.operation) {
-    case '==': return v === w.value;
-    case '<=': return v <= w.value;
-    case '>': return v > w.value;
-    case 'array-contains-any': return Array.isArray(v) && w.value.some((x: unknown) => v.includes(x));
-    default: throw new Error('operator not in this fixture: ' + w.operation);
-  }
-}
-
-/** The query semantics the service relies on: where, order (ties by id in the same direction), start-after, limit. */
-function runQuery(docs: BackendDocument[], q: BackendQuery): BackendDocument[] {
-  const sign = q.orderBy?.order === 'desc' ? -1 : 1;
-  const sorted = docs
-    .filter((d) => (q.queries ?? []).every((w) => matches(d, w)))
-    .sort((a, b) => {
-      const fa = q.orderBy ? field(a.data, q.orderBy.fieldName) : 0;
-      const fb = q.orderBy ? field(b.data, q.orderBy.fieldName) : 0;
-      return sign * (fa !== fb ? (fa < fb ? -1 : 1) : a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-    });
-  const start = q.startAfter ? sorted.findIndex((d) => d.id === q.startAfter!.id) + 1 : 0;
-  return sorted.slice(start, q.limit ? start + q.limit : undefined);
 }
 
 describe('SearchPlaceService', () => {
