@@ -45,11 +45,13 @@ describe('ConsolePrint', () => {
       idToken: 'tok',
       messaging_tokens_to_add: ['push-token'],
       street_number: '10',
+      saved: { card_data: { number: '5555666677778888', cvv: '987' }, owner_data: { name: 'Ana', cpf: '11144477735' } },
     };
     ConsolePrint({ name: 'registerAsClient', request });
     ConsolePrint(jwt);
     const written = JSON.stringify(spy.mock.calls);
-    for (const secret of ['abc123', '123456', '4111111111111111', '"123"', '52998224725', 'tok"', 'push-token', jwt]) {
+    const secrets = ['abc123', '123456', '4111111111111111', '"123"', '52998224725', 'tok"', 'push-token', jwt];
+    for (const secret of [...secrets, '5555666677778888', '987', '11144477735']) {
       expect(written).not.toContain(secret);
     }
     expect(written).toContain('ana@exemplo.com');
@@ -63,5 +65,10 @@ describe('ConsolePrint', () => {
     const masked = MaskSecretsForLog(record) as { list: { password: string }[]; self: unknown };
     expect(masked.list[0].password).toBe('***');
     expect(masked.self).toBe('[circular]');
+  });
+
+  it('writes a record met twice, not inside itself, in full both times', () => {
+    const address = { street: 'Rua A' };
+    expect(MaskSecretsForLog({ home: address, active: address })).toEqual({ home: address, active: address });
   });
 });
