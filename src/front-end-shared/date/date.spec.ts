@@ -120,6 +120,14 @@ describe('three hours west of UTC', () => {
     expect(GetWeekDayNameFromDate(march5, 'pt')).toBe('terça-feira');
     expect(GetWeekDayNameFromDate(march5, 'pt', false)).toBe('segunda-feira');
   });
+
+  it('only the flag false itself reads local fields: a null flag or pattern means the defaults', () => {
+    ActAsTimeZoneWestOfUtc(3);
+    const march5 = new Date(utc(2024, 3, 5));
+    expect(ConvertDateToString(march5, null, null)).toBe('05/03/2024');
+    expect(GetMinuteOfDate(AddHourToDate(march5, 630), null)).toBe(630);
+    expect(GetWeekDayNameFromDate(march5, null, null)).toBe('terça-feira');
+  });
 });
 
 describe('names', () => {
@@ -139,13 +147,13 @@ describe('names', () => {
 });
 
 describe('validity dates', () => {
-  it('FormatStringDate gives a text the date parser reads as that same local day', () => {
+  it('a typed validity becomes the day key of the first of its month, shown back as typed', () => {
     const text = FormatStringDate('01/05/27');
-    const parsed = new Date(text);
-    expect([parsed.getFullYear(), parsed.getMonth(), parsed.getDate()]).toEqual([2027, 4, 1]);
+    expect(new Date(text).getTime()).toBe(utc(2027, 5, 1));
     const stamp = StringDateToFirestoreTimestamp(text);
     expect(stamp).toBeInstanceOf(Timestamp);
-    expect(stamp.toMillis()).toBe(parsed.getTime());
+    expect(stamp.toMillis()).toBe(utc(2027, 5, 1));
+    expect(ConvertDateToString(stamp.toDate(), 'MM/YY')).toBe('05/27');
   });
 
   it('leaves a text of another form as it is', () => {

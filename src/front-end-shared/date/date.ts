@@ -16,9 +16,10 @@ interface CalendarFields {
   weekDay: number;
 }
 
-function fieldsOf(date: DateInput, isUTC: boolean): CalendarFields {
+/** UTC fields unless the flag is false itself: an absent or null flag means UTC. */
+function fieldsOf(date: DateInput, isUTC: boolean | null | undefined): CalendarFields {
   const d = new Date(millisOf(date));
-  return isUTC
+  return isUTC !== false
     ? {
         year: d.getUTCFullYear(),
         month: d.getUTCMonth(),
@@ -64,7 +65,7 @@ export function GetMinuteOfMillis(millis: number): number {
   return d.getUTCHours() * 60 + d.getUTCMinutes();
 }
 
-export function GetMinuteOfDate(date: DateInput, isUTC = true): number {
+export function GetMinuteOfDate(date: DateInput, isUTC?: boolean | null): number {
   const fields = fieldsOf(date, isUTC);
   return fields.hours * 60 + fields.minutes;
 }
@@ -77,9 +78,9 @@ export function AddHourToDate(date: DateInput, minutes: number): Date {
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** Tokens DD, MM, YYYY and YY; every other character is copied. */
-export function ConvertDateToString(date: DateInput, pattern = 'DD/MM/YYYY', isUTC = true): string {
+export function ConvertDateToString(date: DateInput, pattern?: string | null, isUTC?: boolean | null): string {
   const fields = fieldsOf(date, isUTC);
-  return pattern.replace(/YYYY|YY|DD|MM/g, (token) => {
+  return (pattern || 'DD/MM/YYYY').replace(/YYYY|YY|DD|MM/g, (token) => {
     switch (token) {
       case 'YYYY':
         return String(fields.year).padStart(4, '0');
@@ -116,9 +117,10 @@ export function GetMonthName(month: number): string {
 const PT_WEEK_DAYS = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'];
 
 /** Full weekday name. */
-export function GetWeekDayNameFromDate(date: DateInput, language = 'pt', isUTC = true): string {
-  if (language === 'pt' || language.startsWith('pt-')) return PT_WEEK_DAYS[fieldsOf(date, isUTC).weekDay];
-  return new Intl.DateTimeFormat(language, { weekday: 'long', ...(isUTC ? { timeZone: 'UTC' } : {}) }).format(
+export function GetWeekDayNameFromDate(date: DateInput, language?: string | null, isUTC?: boolean | null): string {
+  const lang = language || 'pt';
+  if (lang === 'pt' || lang.startsWith('pt-')) return PT_WEEK_DAYS[fieldsOf(date, isUTC).weekDay];
+  return new Intl.DateTimeFormat(lang, { weekday: 'long', ...(isUTC !== false ? { timeZone: 'UTC' } : {}) }).format(
     new Date(millisOf(date)),
   );
 }
@@ -141,14 +143,15 @@ export function DurationToString(minutes: number): string {
 const DAY_FIRST_DATE = /^(\d{2})\/(\d{2})\/(\d{2})$/;
 
 /**
- * "DD/MM/YY" to "YYYY-MM-DDT00:00:00", which the platform's date parser reads as local
- * midnight of that same day. A text of another form comes back unchanged.
+ * "DD/MM/YY" to "YYYY-MM-DDT00:00:00.000Z": the parser reads it as that day's key (00:00 UTC),
+ * which the date functions, reading UTC fields, give back as the same day on any device; local
+ * midnight would read as the day before east of UTC. A text of another form comes back unchanged.
  */
 export function FormatStringDate(dayFirst: string): string {
   const match = DAY_FIRST_DATE.exec(dayFirst ?? '');
   if (!match) return dayFirst;
   const [, day, month, year] = match;
-  return `20${year}-${month}-${day}T00:00:00`;
+  return `20${year}-${month}-${day}T00:00:00.000Z`;
 }
 
 export function StringDateToFirestoreTimestamp(dateText: string): Timestamp {
