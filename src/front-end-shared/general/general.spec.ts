@@ -190,18 +190,7 @@ describe('RemoveExtrasSpacesFromStrings', () => {
       password: 'abc123',
     };
     const clean = RemoveExtrasSpacesFromStrings(request);
-    expect(clean).toEqual({
-      name: 'Ana Paula',
-      address: { street: 'Rua A', number: 10 },
-      tags: ['a', 2],
-      at,
-      views,
-      gone,
-      when,
-      ok: true,
-      email: 'ana@exemplo.com',
-      password: 'abc123',
-    });
+    expect(clean).toEqual({ ...request, name: 'Ana Paula', address: { street: 'Rua A', number: 10 }, tags: ['a', 2] });
     expect(clean.views).toBe(views);
     expect(clean.gone).toBe(gone);
     expect(clean.at).toBe(at);

@@ -1,4 +1,5 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { IsEmail } from '../general/general';
 
 /** The rule of one kind of form field: its validator and the characters it drops. */
 export interface InputDescriptor {
@@ -29,9 +30,6 @@ const NAME_REMOVER = /[^\p{L}\p{M} '.-]/gu;
 function nameRule(text: string): ValidationErrors | null {
   return lengthRule(text, 2, 60) ?? (NAME_PATTERN.test(text) ? null : { pattern: true });
 }
-
-const EMAIL_PATTERN =
-  /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
 
 export function IsValidCpf(value: string): boolean {
   const digits = digitsOf(value);
@@ -74,7 +72,7 @@ export const InputDB = {
   },
   general: {
     email: {
-      validator: rule((text) => (text.length <= 300 && EMAIL_PATTERN.test(text) ? null : { email: true })),
+      validator: rule((text) => (IsEmail(text) ? null : { email: true })),
       removers: [/\s/g],
       maxLength: 300,
     } as InputDescriptor,
