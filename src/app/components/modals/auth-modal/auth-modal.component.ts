@@ -1,4 +1,6 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, Input } from '@angular/core';
+
+import { ModalBase } from '../default-modal/modal-base';
 
 @Component({
   selector: 'app-auth-modal',
@@ -11,21 +13,11 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
           <b class="modal-title" data-testid="auth-modal-title">{{ title }}</b>
           <div class="modal-column" data-testid="auth-modal-text"><ng-content></ng-content></div>
         </div>
-        <div class="custom-modal-footer">
-          <div class="footer-button" data-testid="auth-modal-ok" [rippleEffect]="{ color: 'secondary' }" (click)="onClose()">
-            Entendi
-          </div>
-        </div>
+        <app-modal-footer-button testId="auth-modal-ok" (tapEvent)="onClose()"></app-modal-footer-button>
       </app-default-modal>
     }
   `,
 })
-export class AuthModalComponent {
-  @Input() show: boolean | null | undefined = false;
+export class AuthModalComponent extends ModalBase {
   @Input({ transform: (value: string | null | undefined) => value ?? 'Ops!' }) title = 'Ops!';
-  @Output() closeEvent = new EventEmitter<void>();
-
-  onClose(): void {
-    this.closeEvent.emit();
-  }
 }

@@ -1,6 +1,7 @@
-import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges } from '@angular/core';
+import { Component, Input, OnChanges, OnDestroy, SimpleChanges } from '@angular/core';
 
 import { RIPPLE_DELAY } from '../../../constants';
+import { ModalBase } from '../default-modal/modal-base';
 
 @Component({
   selector: 'app-decision-modal',
@@ -31,10 +32,8 @@ import { RIPPLE_DELAY } from '../../../constants';
     }
   `,
 })
-export class DecisionModalComponent implements OnChanges, OnDestroy {
-  @Input() show: boolean | null | undefined = false;
+export class DecisionModalComponent extends ModalBase<boolean> implements OnChanges, OnDestroy {
   @Input() title?: string;
-  @Output() closeEvent = new EventEmitter<boolean>();
 
   /** One answer per showing: further taps before the host hides the modal are ignored. */
   private answered = false;
@@ -45,7 +44,7 @@ export class DecisionModalComponent implements OnChanges, OnDestroy {
     if (show && show.currentValue && !show.previousValue) this.answered = false;
   }
 
-  onClose(answer: boolean): void {
+  override onClose(answer: boolean): void {
     if (this.answered) return;
     this.answered = true;
     // Hiding the modal meanwhile does not cancel the answer: the host still receives it.

@@ -1,6 +1,7 @@
-import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges } from '@angular/core';
+import { Component, EventEmitter, OnChanges, OnDestroy, Output, SimpleChanges } from '@angular/core';
 
 import { RIPPLE_DELAY } from '../../../constants';
+import { ModalBase } from '../default-modal/modal-base';
 
 export interface DeleteAccountCheckBox {
   uid: string;
@@ -14,9 +15,7 @@ export interface DeleteAccountCheckBox {
   templateUrl: './delete-account-modal.component.html',
   styleUrls: ['./delete-account-modal.component.scss'],
 })
-export class DeleteAccountModalComponent implements OnChanges, OnDestroy {
-  @Input() show = false;
-  @Output() closeEvent = new EventEmitter<void>();
+export class DeleteAccountModalComponent extends ModalBase implements OnChanges, OnDestroy {
   @Output() deleteAccountEvent = new EventEmitter<void>();
 
   checkBoxes: DeleteAccountCheckBox[] = [
@@ -55,7 +54,7 @@ export class DeleteAccountModalComponent implements OnChanges, OnDestroy {
     this.deleteAccountEvent.emit();
   }
 
-  onClose(): void {
+  override onClose(): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       for (const box of this.checkBoxes) {

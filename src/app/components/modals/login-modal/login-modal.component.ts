@@ -1,5 +1,8 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component } from '@angular/core';
 
+import { ModalBase } from '../default-modal/modal-base';
+
+/** Answers at the tap: true to go and sign in, false to stay. */
 @Component({
   selector: 'app-login-modal',
   standalone: false,
@@ -31,11 +34,4 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
     }
   `,
 })
-export class LoginModalComponent {
-  @Input() show: boolean | null | undefined = false;
-  @Output() closeEvent = new EventEmitter<boolean>();
-
-  onClose(signIn: boolean): void {
-    this.closeEvent.emit(signIn);
-  }
-}
+export class LoginModalComponent extends ModalBase<boolean> {}

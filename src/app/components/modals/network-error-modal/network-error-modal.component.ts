@@ -1,4 +1,6 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component } from '@angular/core';
+
+import { ModalBase } from '../default-modal/modal-base';
 
 @Component({
   selector: 'app-network-error-modal',
@@ -11,26 +13,10 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
           <b class="modal-title">Sem Internet</b>
           <p class="modal-text narrow">Por favor, verifique sua conexão de internet e tente novamente.</p>
         </div>
-        <div class="custom-modal-footer">
-          <div
-            class="footer-button"
-            data-testid="network-error-modal-ok"
-            [rippleEffect]="{ color: 'secondary' }"
-            (click)="onClose()"
-          >
-            Entendi
-          </div>
-        </div>
+        <app-modal-footer-button testId="network-error-modal-ok" (tapEvent)="onClose()"></app-modal-footer-button>
       </app-default-modal>
     }
   `,
   styles: [`.narrow { max-width: 260px; }`],
 })
-export class NetworkErrorModalComponent {
-  @Input() show: boolean | null | undefined = false;
-  @Output() closeEvent = new EventEmitter<void>();
-
-  onClose(): void {
-    this.closeEvent.emit();
-  }
-}
+export class NetworkErrorModalComponent extends ModalBase {}

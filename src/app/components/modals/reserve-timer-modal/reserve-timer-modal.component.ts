@@ -24,16 +24,7 @@ const STEP_MILLIS = 1000;
             em <b data-testid="reserve-timer-count">{{ timeLeft }}s</b>.
           </p>
         </div>
-        <div class="custom-modal-footer">
-          <div
-            class="footer-button"
-            data-testid="reserve-timer-stay"
-            [rippleEffect]="{ color: 'secondary' }"
-            (click)="onClose()"
-          >
-            Estou aqui
-          </div>
-        </div>
+        <app-modal-footer-button text="Estou aqui" testId="reserve-timer-stay" (tapEvent)="onClose()"></app-modal-footer-button>
       </app-default-modal>
     }
   `,

@@ -1,4 +1,6 @@
-import { Component, EventEmitter, Input, OnChanges, Output, SimpleChanges } from '@angular/core';
+import { Component, EventEmitter, OnChanges, Output, SimpleChanges } from '@angular/core';
+
+import { ModalBase } from '../default-modal/modal-base';
 
 export interface ReviewEvent {
   /** 1 to 5 stars for the place */
@@ -59,9 +61,7 @@ export interface ReviewEvent {
     .review-button.enabled { color: var(--ion-color-secondary); }
   `,
 })
-export class ReviewBookingModalComponent implements OnChanges {
-  @Input() show = false;
-  @Output() closeEvent = new EventEmitter<void>();
+export class ReviewBookingModalComponent extends ModalBase implements OnChanges {
   @Output() reviewEvent = new EventEmitter<ReviewEvent>();
 
   placeRate = 0;
@@ -95,9 +95,5 @@ export class ReviewBookingModalComponent implements OnChanges {
     }
     this.reviewed = true;
     this.reviewEvent.emit({ placeRate: this.placeRate, serviceRate: this.serviceRate });
-  }
-
-  onClose(): void {
-    this.closeEvent.emit();
   }
 }

@@ -1,4 +1,6 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component } from '@angular/core';
+
+import { ModalBase } from '../default-modal/modal-base';
 
 @Component({
   selector: 'app-unexpected-error-modal',
@@ -13,25 +15,9 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
           <div class="modal-space"></div>
           <p class="modal-text">Por favor, tente novamente ou entre em contato com nosso suporte.</p>
         </div>
-        <div class="custom-modal-footer">
-          <div
-            class="footer-button"
-            data-testid="unexpected-error-modal-ok"
-            [rippleEffect]="{ color: 'secondary' }"
-            (click)="onClose()"
-          >
-            Entendi
-          </div>
-        </div>
+        <app-modal-footer-button testId="unexpected-error-modal-ok" (tapEvent)="onClose()"></app-modal-footer-button>
       </app-default-modal>
     }
   `,
 })
-export class UnexpectedErrorModalComponent {
-  @Input() show: boolean | null | undefined = false;
-  @Output() closeEvent = new EventEmitter<void>();
-
-  onClose(): void {
-    this.closeEvent.emit();
-  }
-}
+export class UnexpectedErrorModalComponent extends ModalBase {}

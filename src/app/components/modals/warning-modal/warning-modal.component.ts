@@ -1,4 +1,6 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, Input } from '@angular/core';
+
+import { ModalBase } from '../default-modal/modal-base';
 
 @Component({
   selector: 'app-warning-modal',
@@ -17,22 +19,12 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
           }
           <p class="modal-text" data-testid="warning-modal-text"><ng-content></ng-content></p>
         </div>
-        <div class="custom-modal-footer">
-          <div class="footer-button" data-testid="warning-modal-ok" [rippleEffect]="{ color: 'secondary' }" (click)="onClose()">
-            Entendi
-          </div>
-        </div>
+        <app-modal-footer-button testId="warning-modal-ok" (tapEvent)="onClose()"></app-modal-footer-button>
       </app-default-modal>
     }
   `,
 })
-export class WarningModalComponent {
-  @Input() show: boolean | null | undefined = false;
+export class WarningModalComponent extends ModalBase {
   @Input() titleOnHeader = false;
   @Input({ transform: (value: string | null | undefined) => value ?? 'Ops!' }) title = 'Ops!';
-  @Output() closeEvent = new EventEmitter<void>();
-
-  onClose(): void {
-    this.closeEvent.emit();
-  }
 }
