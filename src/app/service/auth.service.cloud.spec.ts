@@ -1,26 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { of } from 'rxjs';
-import { inject } from 'vitest';
 
-import { LocalNotificationsPlatform } from '../platform/local-notifications';
-import { PushNotificationsPlatform } from '../platform/push-notifications';
 import { SocialLoginPlatform } from '../platform/social-login';
+import { cloudSpecProviders, cloudUrl, until } from '../testing/cloud-spec-helpers';
 import { AuthService } from './auth.service';
-import { CloudBackend } from './backend/cloud-backend';
 import { LocalCloudBackend } from './backend/local-cloud-backend';
-import { NetworkStatusService } from './network-status.service';
 import { UserService } from './user.service';
-
-const cloudUrl = inject('cloudUrl');
-
-async function until(condition: () => boolean, what: string, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe.skipIf(!cloudUrl)('AuthService against the test cloud', () => {
   beforeEach(() => localStorage.clear());
@@ -29,16 +14,12 @@ describe.skipIf(!cloudUrl)('AuthService against the test cloud', () => {
   it('signs up, verifies the e-mail, registers as client and lands once the client document is in', async () => {
     const backend = new LocalCloudBackend(cloudUrl!);
     const nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), navigateBack: vi.fn() };
-    const online = { connected: true, connectionType: 'wifi', date: new Date() };
     TestBed.configureTestingModule({
-      providers: [
-        { provide: CloudBackend, useValue: backend },
+      providers: cloudSpecProviders(
+        backend,
         { provide: NavController, useValue: nav },
-        { provide: NetworkStatusService, useValue: { isServiceLoaded: () => true, getNetworkStatus: () => of(online), getNetworkStatusValue: () => online } },
         { provide: SocialLoginPlatform, useValue: { signIn: vi.fn(), signOut: async () => undefined } },
-        { provide: LocalNotificationsPlatform, useValue: { isAvailable: () => false } },
-        { provide: PushNotificationsPlatform, useValue: { isAvailable: () => false } },
-      ],
+      ),
     });
     const auth = TestBed.inject(AuthService);
     const users = TestBed.inject(UserService);

@@ -1,41 +1,23 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { INTERNAL_STORAGE_UID } from '../constants';
 import { AddressType } from '../model';
-import { NetworkStatus } from '../model/network-status.model';
 import { DatabaseClient } from '../model/user.model';
 import { SocialLoginPlatform } from '../platform/social-login';
+import { FakeNetwork, sessionSpecProviders } from '../testing/cloud-spec-helpers';
 import { FakeCloudBackend } from '../testing/fake-cloud-backend';
 import { AddressService } from './address.service';
 import { AuthService } from './auth.service';
-import { BackendIdTokenResult, BackendUser, CloudBackend } from './backend/cloud-backend';
-import { BookingService } from './booking.service';
+import { BackendIdTokenResult, BackendUser } from './backend/cloud-backend';
 import { CardService } from './card.service';
 import { DataService } from './data.service';
-import { FavoriteService } from './favorite.service';
 import { FirestoreService } from './firestore.service';
-import { FunctionService } from './function.service';
 import { InternalStorageService } from './internal-storage.service';
-import { NetworkStatusService } from './network-status.service';
-import { NotificationService } from './notification.service';
 import { PlaceShopService } from './place-shop.service';
 import { SearchPlaceService } from './search-place.service';
 import { UserService } from './user.service';
-
-class FakeNetwork {
-  private loaded = false;
-  readonly status = new BehaviorSubject<NetworkStatus | undefined>(undefined);
-  isServiceLoaded = () => this.loaded;
-  getNetworkStatus = () => this.status.asObservable();
-  getNetworkStatusValue = () => this.status.value;
-  read(connected: boolean) {
-    this.status.next({ connected, connectionType: connected ? 'wifi' : 'none', date: new Date() });
-    this.loaded = true;
-  }
-}
 
 const tokenResult = (claims: Record<string, unknown>): BackendIdTokenResult => ({
   token: 'secret-id-token',
@@ -63,20 +45,14 @@ describe('AuthService', () => {
 
   const create = () => {
     TestBed.configureTestingModule({
-      providers: [
-        { provide: CloudBackend, useValue: backend },
-        { provide: NetworkStatusService, useValue: network },
+      providers: sessionSpecProviders(
+        { backend, network, notifications, favorites: favorite, bookings: booking, nav },
         { provide: SocialLoginPlatform, useValue: social },
-        { provide: NotificationService, useValue: notifications },
-        { provide: BookingService, useValue: booking },
         { provide: CardService, useValue: card },
-        { provide: FavoriteService, useValue: favorite },
         { provide: PlaceShopService, useValue: placeShop },
         { provide: SearchPlaceService, useValue: searchPlace },
-        { provide: FunctionService, useValue: {} },
         { provide: FirestoreService, useValue: { listToDocument: () => clientDocument.asObservable() } },
-        { provide: NavController, useValue: nav },
-      ],
+      ),
     });
     return TestBed.inject(AuthService);
   };

@@ -1,36 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
-import { of } from 'rxjs';
-import { inject } from 'vitest';
 
-import { LocalNotificationsPlatform } from '../platform/local-notifications';
 import { PushNotificationsPlatform } from '../platform/push-notifications';
 import { SocialLoginPlatform } from '../platform/social-login';
+import { cloudSpecProviders, cloudUrl, postToCloud as post, until } from '../testing/cloud-spec-helpers';
 import { AuthService } from './auth.service';
-import { CloudBackend } from './backend/cloud-backend';
 import { LocalCloudBackend } from './backend/local-cloud-backend';
 import { FirestoreService } from './firestore.service';
-import { NetworkStatusService } from './network-status.service';
 import { UserService } from './user.service';
-
-const cloudUrl = inject('cloudUrl');
-
-async function until(condition: () => boolean | Promise<boolean>, what: string, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${cloudUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return answer.json();
-}
 
 describe.skipIf(!cloudUrl)('UserService against the test cloud', () => {
   beforeEach(() => localStorage.clear());
@@ -49,16 +25,12 @@ describe.skipIf(!cloudUrl)('UserService against the test cloud', () => {
       onTap: () => undefined,
     };
     const backend = new LocalCloudBackend(cloudUrl!);
-    const online = { connected: true, connectionType: 'wifi', date: new Date() };
     TestBed.configureTestingModule({
-      providers: [
-        { provide: CloudBackend, useValue: backend },
-        { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn(), navigateBack: vi.fn() } },
-        { provide: NetworkStatusService, useValue: { isServiceLoaded: () => true, getNetworkStatus: () => of(online), getNetworkStatusValue: () => online } },
+      providers: cloudSpecProviders(
+        backend,
         { provide: SocialLoginPlatform, useValue: { signIn: () => post('/cloud/auth/provider-token', { provider: 'google', email }), signOut: async () => undefined } },
-        { provide: LocalNotificationsPlatform, useValue: { isAvailable: () => false } },
         { provide: PushNotificationsPlatform, useValue: push },
-      ],
+      ),
     });
     const auth = TestBed.inject(AuthService);
     const users = TestBed.inject(UserService);

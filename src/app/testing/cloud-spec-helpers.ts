@@ -1,0 +1,100 @@
+import { Provider } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { inject, vi } from 'vitest';
+
+import { NetworkStatus } from '../model/network-status.model';
+import { LocalNotificationsPlatform } from '../platform/local-notifications';
+import { PushNotificationsPlatform } from '../platform/push-notifications';
+import { BookingService } from '../service/booking.service';
+import { CloudBackend } from '../service/backend/cloud-backend';
+import { LocalCloudBackend } from '../service/backend/local-cloud-backend';
+import { FavoriteService } from '../service/favorite.service';
+import { FunctionService } from '../service/function.service';
+import { NetworkStatusService } from '../service/network-status.service';
+import { NotificationService } from '../service/notification.service';
+
+/** The URL of the cloud the test run started; absent when it started none. */
+export const cloudUrl: string | undefined = inject('cloudUrl');
+
+/** Network status stand-in: nothing read until `read`, then the given reading. */
+export class FakeNetwork {
+  private loaded = false;
+  readonly status = new BehaviorSubject<NetworkStatus | undefined>(undefined);
+  isServiceLoaded = () => this.loaded;
+  getNetworkStatus = () => this.status.asObservable();
+  getNetworkStatusValue = () => this.status.value;
+
+  read(connected: boolean): this {
+    this.status.next({ connected, connectionType: connected ? 'wifi' : 'none', date: new Date() });
+    this.loaded = true;
+    return this;
+  }
+}
+
+/** Polls (real time) until the condition holds. */
+export async function until(condition: () => boolean | Promise<boolean>, what: string, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+export async function postToCloud<T>(path: string, body: unknown): Promise<T> {
+  const answer = await fetch(`${cloudUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return answer.json();
+}
+
+/** Signs a new account in with a provider's token from the test cloud and registers it as a client. */
+export async function signInNewClient(
+  backend: LocalCloudBackend,
+  provider: 'google' | 'apple',
+  email: string,
+  firstname: string,
+  lastname: string,
+): Promise<void> {
+  const { idToken, rawNonce } = await postToCloud<{ idToken: string; rawNonce?: string }>('/cloud/auth/provider-token', {
+    provider,
+    email,
+  });
+  if (provider === 'google') await backend.signInWithGoogleIdToken(idToken);
+  else await backend.signInWithAppleIdToken(idToken, rawNonce ?? '');
+  await new FunctionService(backend).registerAsClient({ firstname, lastname });
+}
+
+/**
+ * The services against the test cloud, online, with neither notification facility on the device.
+ * Providers given after the backend replace these.
+ */
+export function cloudSpecProviders(backend: CloudBackend, ...overrides: Provider[]): Provider[] {
+  return [
+    { provide: CloudBackend, useValue: backend },
+    { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn(), navigateBack: vi.fn() } },
+    { provide: NetworkStatusService, useValue: new FakeNetwork().read(true) },
+    { provide: LocalNotificationsPlatform, useValue: { isAvailable: () => false } },
+    { provide: PushNotificationsPlatform, useValue: { isAvailable: () => false } },
+    ...overrides,
+  ];
+}
+
+/** The client session's neighbours as stand-ins, for unit tests of the session and sign-in services. */
+export function sessionSpecProviders(
+  stand: { backend: CloudBackend; network: FakeNetwork; notifications: unknown; favorites: unknown; bookings: unknown; nav: unknown },
+  ...more: Provider[]
+): Provider[] {
+  return [
+    { provide: CloudBackend, useValue: stand.backend },
+    { provide: NetworkStatusService, useValue: stand.network },
+    { provide: NotificationService, useValue: stand.notifications },
+    { provide: FavoriteService, useValue: stand.favorites },
+    { provide: BookingService, useValue: stand.bookings },
+    { provide: FunctionService, useValue: {} },
+    { provide: NavController, useValue: stand.nav },
+    ...more,
+  ];
+}
