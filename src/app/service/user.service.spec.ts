@@ -1,33 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { INTERNAL_STORAGE_UID } from '../constants';
 import { AddressType } from '../model';
-import { NetworkStatus } from '../model/network-status.model';
 import { DatabaseClient } from '../model/user.model';
+import { FakeNetwork, sessionSpecProviders } from '../testing/cloud-spec-helpers';
 import { FakeCloudBackend } from '../testing/fake-cloud-backend';
 import { AddressService } from './address.service';
-import { CloudBackend, Timestamp } from './backend/cloud-backend';
-import { BookingService } from './booking.service';
-import { FavoriteService } from './favorite.service';
-import { FunctionService } from './function.service';
-import { NetworkStatusService } from './network-status.service';
-import { NotificationService } from './notification.service';
+import { Timestamp } from './backend/cloud-backend';
 import { UserService } from './user.service';
-
-class FakeNetwork {
-  private loaded = false;
-  readonly status = new BehaviorSubject<NetworkStatus | undefined>(undefined);
-  isServiceLoaded = () => this.loaded;
-  getNetworkStatus = () => this.status.asObservable();
-  getNetworkStatusValue = () => this.status.value;
-  read(connected: boolean) {
-    this.status.next({ connected, connectionType: connected ? 'wifi' : 'none', date: new Date() });
-    this.loaded = true;
-  }
-}
 
 const CLIENT_PATH = 'client/c1';
 const clientDoc = (extra: Partial<DatabaseClient> = {}): DatabaseClient => ({
@@ -51,17 +33,7 @@ describe('UserService', () => {
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
 
   const create = () => {
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: CloudBackend, useValue: backend },
-        { provide: NetworkStatusService, useValue: network },
-        { provide: NotificationService, useValue: notifications },
-        { provide: FavoriteService, useValue: favorites },
-        { provide: BookingService, useValue: bookings },
-        { provide: FunctionService, useValue: {} },
-        { provide: NavController, useValue: nav },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: sessionSpecProviders({ backend, network, notifications, favorites, bookings, nav }) });
     return TestBed.inject(UserService);
   };
   const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
@@ -188,6 +160,30 @@ describe('UserService', () => {
       await service.getUserFromDatabase('other');
       expect(backend.callsOf('watchDocument')).toEqual([[CLIENT_PATH]]);
       expect(backend.openListeners).toBe(1);
+    });
+
+    it('refuses a client uid that names no document before any request, and opens for a sound one after', async () => {
+      const service = create();
+      await expect(service.getUserFromDatabase('a/b')).rejects.toThrow(/^Invalid/);
+      expect(backend.callsOf('watchDocument')).toEqual([]);
+
+      backend.setDocument(CLIENT_PATH, clientDoc());
+      await service.getUserFromDatabase('c1');
+      expect(service.getUserValue()?.uid).toBe('c1');
+      expect(service.isUserLoaded()).toBe(true);
+    });
+
+    it('gives a picture that arrives after a change of client to no one', async () => {
+      let answer!: (url: string) => void;
+      vi.spyOn(backend, 'getDownloadUrl').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const service = await startOnline(clientDoc({ has_image: true }));
+      void service.clearService();
+      backend.setDocument('client/c2', clientDoc({ firstname: 'Bia' }));
+      await service.getUserFromDatabase('c2');
+
+      answer('https://pictures/c1');
+      await tick(2000);
+      expect(service.getUserValue()).toMatchObject({ uid: 'c2', imageUrl: './assets/img/default-profile-img.webp' });
     });
 
     it('waitUserLoad opens the listener itself when the session start could not', async () => {

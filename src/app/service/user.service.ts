@@ -10,7 +10,7 @@ import { Client, ClientProfileUpdate, DatabaseClient, UserLoadState } from '../m
 import { BackendUser, CloudBackend, Timestamp, deleteField } from './backend/cloud-backend';
 import {
   ConsolePrint,
-  GeoHash,
+  ConvertDatabaseAddressToAddress,
   GetClientDocumentPath,
   GetFullName,
   GetStateFullName,
@@ -102,12 +102,14 @@ export class UserService {
       this.closeClientDocumentListener();
       return;
     }
+    // An unusable uid is refused before it can leave the session half-opened.
+    const path = GetClientDocumentPath(clientUid);
     if (this.userLoaded === 'no') this.userLoaded = 'loading';
     if (this.clientDocumentSubscription && !this.clientDocumentSubscription.closed) return;
     const holder = new Subscription();
     this.clientDocumentSubscription = holder;
     holder.add(
-      this.firestoreService.listToDocument<DatabaseClient>(GetClientDocumentPath(clientUid)).subscribe({
+      this.firestoreService.listToDocument<DatabaseClient>(path).subscribe({
         next: (data) => this.onClientSnapshot(clientUid, data),
         error: (error) => this.onClientListenerError(clientUid, tryNumber, holder, error),
       }),
@@ -219,7 +221,7 @@ export class UserService {
     this.addressService.setDatabaseAddresses(ConvertClientAddresses(data));
     this.favoriteService.setFavorites(ConvertFavoritePlaces(data));
     this.setClient(client);
-    if (data.has_image === true) void this.getUserImage(GetStoredClientImagePath(clientUid));
+    if (data.has_image === true) void this.getUserImage(clientUid, GetStoredClientImagePath(clientUid));
     if (client.deletionRequested === true) {
       this.zone.run(() => void this.navController.navigateRoot(PAGE_URL.ACCOUNT_DELETED));
     }
@@ -244,14 +246,18 @@ export class UserService {
     void this.registerDeviceTokenToUser(firstLoad);
   }
 
-  private async getUserImage(imagePath: string, tryNumber = 1): Promise<void> {
+  private async getUserImage(clientUid: string, imagePath: string, tryNumber = 1): Promise<void> {
     try {
       const url = await this.cloudStorageService.getImageFromCloudStorage(imagePath);
       const client = this.user.value;
       if (!client) throw new Error('No client for the picture');
+      // Signed out and in as someone else meanwhile: this picture is not theirs.
+      if (client.uid !== clientUid) return;
       this.user.next({ ...client, imageUrl: url });
     } catch {
-      if (tryNumber < 2) setTimeout(() => void this.getUserImage(imagePath, tryNumber + 1), PROFILE_IMAGE_RETRY_DELAY);
+      if (tryNumber < 2) {
+        setTimeout(() => void this.getUserImage(clientUid, imagePath, tryNumber + 1), PROFILE_IMAGE_RETRY_DELAY);
+      }
     }
   }
 
@@ -315,24 +321,12 @@ export function ConvertDatabaseClient(clientUid: string, data: DatabaseClient): 
 }
 
 export function ConvertClientAddresses(data: DatabaseClient): Address[] {
-  return Object.entries(data.addresses ?? {}).map(([uid, entry]) => {
-    const stored = entry.address;
-    const position = GeoHash.decode(stored.geo_hash);
-    const address: Address = {
-      uid,
-      type: entry.type as AddressType,
-      state: GetStateFullName(stored.state) as string,
-      geohash: stored.geo_hash,
-      lat: position.lat,
-      lng: position.lng,
-    };
-    if (stored.city) address.city = stored.city;
-    if (stored.district) address.district = stored.district;
-    if (stored.street) address.street = stored.street;
-    if (stored.street_number) address.streetNumber = stored.street_number;
-    if (stored.poi) address.poi = stored.poi;
-    return address;
-  });
+  return Object.entries(data.addresses ?? {}).map(([uid, entry]) => ({
+    ...ConvertDatabaseAddressToAddress(entry.address)!,
+    uid,
+    type: entry.type as AddressType,
+    state: GetStateFullName(entry.address.state) as string,
+  }));
 }
 
 export function ConvertFavoritePlaces(data: DatabaseClient): FavoritePlace[] {
