@@ -166,7 +166,9 @@ describe('AddressService', () => {
         service.setDatabaseAddresses([saved('new-uid')]);
         return 'new-uid';
       });
-      expect(await service.addClientAddress(saved('', AddressType.work))).toBe('new-uid');
+      const address = saved('', AddressType.work);
+      expect(await service.addClientAddress(address)).toBe('new-uid');
+      expect(address.uid).toBe('new-uid');
       expect(service.getAddressesValue().map((a) => a.uid)).toEqual(['new-uid']);
     });
 
@@ -201,7 +203,9 @@ describe('AddressService', () => {
       const service = create();
       const first = service.setTemporaryAddress(saved('x'));
       service.setActiveAddress(first);
-      const second = service.setTemporaryAddress(saved('y'));
+      const record = saved('y');
+      const second = service.setTemporaryAddress(record);
+      expect(record).toMatchObject({ uid: second, type: AddressType.temp });
 
       const temporaries = service.getAddressesValue().filter((a) => a.type === AddressType.temp);
       expect(temporaries.map((a) => a.uid)).toEqual([second]);

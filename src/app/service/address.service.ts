@@ -106,16 +106,16 @@ export class AddressService {
     this.store();
   }
 
+  /** Gives the new uid, also written into the given record. */
   async addClientAddress(address: Address): Promise<string> {
-    const added: Address = { ...address };
     if (address.type !== AddressType.temp) {
-      added.uid = await this.functionService.addClientAddress(this.buildAddRequest(address));
+      address.uid = await this.functionService.addClientAddress(this.buildAddRequest(address));
     }
-    if (!this.addresses.value.some((a) => a.uid === added.uid)) {
-      this.addresses.next([...this.addresses.value, added]);
+    if (!this.addresses.value.some((a) => a.uid === address.uid)) {
+      this.addresses.next([...this.addresses.value, { ...address }]);
     }
     this.store();
-    return added.uid!;
+    return address.uid!;
   }
 
   async editClientAddress(address: Address): Promise<void> {
@@ -147,9 +147,12 @@ export class AddressService {
     this.store();
   }
 
+  /** Gives the new uid; the given record gets it and the temporary type. */
   setTemporaryAddress(address: Address): string {
     const uid = TEMPORARY_ADDRESS_UID + RandomUid();
-    const temporary: Address = { ...address, uid, type: AddressType.temp };
+    address.uid = uid;
+    address.type = AddressType.temp;
+    const temporary: Address = { ...address };
     const copy = CloneArray(this.addresses.value);
     const oldIndex = copy.findIndex((a) => a.type === AddressType.temp);
     if (oldIndex < 0) {
