@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
+import { byTestId, renderHost } from '../component-testing';
 import { AlertType } from './alert.component';
 import { AlertModule } from './alert.module';
 
@@ -12,15 +12,6 @@ import { AlertModule } from './alert.module';
 class HostPage {
   message = 'E-mail já cadastrado.';
   type?: AlertType | '';
-}
-
-const byTestId = (id: string) => document.body.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-
-function render(changes: Partial<HostPage>) {
-  const fixture = TestBed.createComponent(HostPage);
-  Object.assign(fixture.componentInstance, changes);
-  fixture.detectChanges();
-  return fixture;
 }
 
 describe('AlertComponent', () => {
@@ -34,7 +25,7 @@ describe('AlertComponent', () => {
   ] as [AlertType | '' | undefined, string, string, string][])(
     'type %s: %s on %s, glyph in %s',
     (type, icon, background, color) => {
-      render({ type });
+      renderHost(HostPage, { type });
       expect(byTestId('alert-icon')!.classList).toContain(icon);
       expect(byTestId('alert')!.style.background).toBe(`var(--color-${background})`);
       expect(byTestId('alert-icon')!.style.color).toBe(`var(--color-${color})`);

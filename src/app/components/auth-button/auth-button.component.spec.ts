@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
+import { byTestId, renderHost } from '../component-testing';
 import { AuthButtonModule } from './auth-button.module';
 
 @Component({
@@ -19,15 +19,6 @@ class HostPage {
   taps = 0;
 }
 
-const byTestId = (id: string) => document.body.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-
-function render(changes: Partial<HostPage>) {
-  const fixture = TestBed.createComponent(HostPage);
-  Object.assign(fixture.componentInstance, changes);
-  fixture.detectChanges();
-  return fixture;
-}
-
 describe('AuthButtonComponent', () => {
   it.each([
     [{}, true, []],
@@ -38,7 +29,7 @@ describe('AuthButtonComponent', () => {
     [{ clear: true }, true, ['clear']],
     [{ outline: true }, true, ['outline']],
   ] as [Partial<HostPage>, boolean, string[]][])('%o: label shown %s, classes %o', (changes, label, classes) => {
-    render(changes);
+    renderHost(HostPage, changes);
     const button = byTestId('auth-button')!;
     expect(!!byTestId('auth-button-text')).toBe(label);
     expect(!!byTestId('auth-button-loading')).toBe(!label);
@@ -46,7 +37,7 @@ describe('AuthButtonComponent', () => {
   });
 
   it('brings the label back when loading ends, and lets every tap through to the host', () => {
-    const fixture = render({ loading: true, disabled: true });
+    const fixture = renderHost(HostPage, { loading: true, disabled: true });
     byTestId('auth-button')!.click();
     fixture.componentInstance.loading = false;
     fixture.detectChanges();

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { byTestId } from '../component-testing';
 import { HeaderModule } from './header.module';
 
 @Component({
@@ -28,8 +29,6 @@ class HostPage {
   text = '';
   events: string[] = [];
 }
-
-const byTestId = (id: string) => document.body.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 describe('HeaderComponent', () => {
   let fixture: ComponentFixture<HostPage>;

@@ -83,7 +83,11 @@ describe('ServiceItemListComponent', () => {
     expect(render(service(), last).q('service-row')!.classList.contains('divided')).toBe(divided);
   });
 
-  it('draws nothing without a service', () => {
-    expect(render(undefined).q('service-row')).toBeNull();
+  it('draws nothing without a service, and writes the duration of the service given later', () => {
+    const { fixture, q } = render(undefined);
+    expect(q('service-row')).toBeNull();
+    fixture.componentRef.setInput('service', service({ duration: 90 }));
+    fixture.detectChanges();
+    expect(q('service-row-duration')!.textContent!.trim()).toBe(DurationToString(90));
   });
 });

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnChanges } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { DurationToString } from '@quillan/front-end-shared';
@@ -12,20 +12,24 @@ import { ServiceItem } from '../../model/place-shop.model';
   templateUrl: './service-item-list.component.html',
   styleUrls: ['./service-item-list.component.scss'],
 })
-export class ServiceItemListComponent implements OnInit {
+export class ServiceItemListComponent implements OnChanges {
   @Input() service?: ServiceItem;
   @Input() last = false;
 
   duration = '';
   imageFailed = false;
 
+  private hasDuration = false;
+
   readonly noImage = DEFAULT_NO_IMG_URL;
 
   constructor(private navController: NavController) {}
 
-  ngOnInit(): void {
-    if (this.service) {
+  /** Written once, for the first service the row is given (which may come after the row is built). */
+  ngOnChanges(): void {
+    if (this.service && !this.hasDuration) {
       this.duration = DurationToString(this.service.duration);
+      this.hasDuration = true;
     }
   }
 

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { byTestId } from '../../component-testing';
 import { CalendarModalComponent } from './calendar-modal.component';
 import { CalendarModalModule } from './calendar-modal.module';
 
@@ -19,8 +20,6 @@ class HostPage {
 }
 
 const day = (y: number, m: number, d: number) => Date.UTC(y, m, d);
-const byTestId = (id: string) => document.body.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-
 describe('CalendarModalComponent', () => {
   let fixture: ComponentFixture<HostPage>;
   let host: HostPage;

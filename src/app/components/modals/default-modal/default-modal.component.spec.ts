@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { byTestId } from '../../component-testing';
 import { AuthModalModule } from '../auth-modal/auth-modal.module';
 import { DecisionModalModule } from '../decision-modal/decision-modal.module';
 import { LoginModalModule } from '../login-modal/login-modal.module';
@@ -47,7 +48,6 @@ class HostPage {
 
 type Flag = 'showDecision' | 'showWarning' | 'showAuth' | 'showLogin' | 'showUnexpected' | 'showNetwork';
 
-const byTestId = (id: string) => document.body.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const overlays = () => Array.from(document.body.querySelectorAll<HTMLElement>(':scope > .custom-modal'));
 
 describe('modal frame and standard modals', () => {

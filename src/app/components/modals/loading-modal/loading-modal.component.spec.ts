@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { byTestId } from '../../component-testing';
 import { LoadingModule } from '../../loading/loading.module';
 import { SpinnerModule } from '../../spinner/spinner.module';
 import { DecisionModalModule } from '../decision-modal/decision-modal.module';
@@ -25,8 +26,6 @@ class HostPage {
   showLoading = false;
   onlySpinner = false;
 }
-
-const byTestId = (id: string) => document.body.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 describe('busy widgets', () => {
   let fixture: ComponentFixture<HostPage>;

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { byTestId } from '../../component-testing';
 import { TempPaymentInfo } from '../../../model/data.model';
 import { BookingService } from '../../../service/booking.service';
 import { DataService } from '../../../service/data.service';
@@ -24,8 +25,6 @@ const record = (): TempPaymentInfo => ({
   professionalData: { linkUid: 'link-1', displayName: 'Ana', professionalRole: 'hairdresser' },
   serviceData: { uid: 'service-1', name: 'Corte', price: 50 },
 });
-
-const byTestId = (id: string) => document.body.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 describe('ReserveTimerModalComponent', () => {
   let fixture: ComponentFixture<HostPage>;
