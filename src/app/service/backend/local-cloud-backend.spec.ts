@@ -1,8 +1,17 @@
+import { TestBed } from '@angular/core/testing';
+import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared';
 import { firstValueFrom } from 'rxjs';
-import { inject } from 'vitest';
-import { LOCAL_CLOUD_SESSION_KEY, LocalCloudBackend } from './local-cloud-backend';
 
-const cloudUrl = inject('cloudUrl');
+import type { PlaceShop } from '../../model/place-shop.model';
+import type { Client } from '../../model/user.model';
+import { cloudSpecProviders, cloudUrl, postToCloud, signInNewClient } from '../../testing/cloud-spec-helpers';
+import { NewUTCDate } from '../../utilities';
+import { BookingService } from '../booking.service';
+import { FirestoreService } from '../firestore.service';
+import { PlaceShopService } from '../place-shop.service';
+import { ReviewService } from '../review.service';
+import { Timestamp } from './cloud-backend';
+import { LOCAL_CLOUD_SESSION_KEY, LocalCloudBackend } from './local-cloud-backend';
 
 async function chooserToken(provider: 'google' | 'apple', email: string): Promise<{ idToken: string; rawNonce?: string }> {
   const res = await fetch(`${cloudUrl}/cloud/auth/provider-token`, {
@@ -56,5 +65,103 @@ describe.skipIf(!cloudUrl)('LocalCloudBackend against the test cloud', () => {
 
   it('rejects an unknown function with the backend’s text', async () => {
     await expect(new LocalCloudBackend(cloudUrl!).call('noSuchFunction', {})).rejects.toThrow('NOT_FOUND');
+  });
+});
+
+describe.skipIf(!cloudUrl)('the app’s services against the test cloud, a booking from reserve to review', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('reserves, extends, releases, confirms, cancels, closes and reviews with the fields the screens read', async () => {
+    const backend = new LocalCloudBackend(cloudUrl!);
+    await signInNewClient(backend, 'google', `ciclo-${Date.now()}@exemplo.com.br`, 'Teste', 'Ciclo');
+    const clientUid = (await backend.getIdTokenResult(true))!.claims['client_uid'] as string;
+    TestBed.configureTestingModule({ providers: cloudSpecProviders(backend) });
+    const places = TestBed.inject(PlaceShopService);
+    const bookings = TestBed.inject(BookingService);
+    const reviews = TestBed.inject(ReviewService);
+    const firestore = TestBed.inject(FirestoreService);
+    bookings.updateLoggedUser({ uid: clientUid } as Client);
+
+    expect(Object.values((await firestore.getCurrentMinimumVersion())?.client_app ?? {})).toContain('1.0.0');
+
+    // A bookable place with two free starts a service apart from tomorrow on, as the booking page offers them.
+    const today = NewUTCDate().getTime();
+    const summaries = await firstValueFrom(backend.watchQuery({
+      path: 'place_search_summary',
+      queries: [
+        { field: 'data.is_active', operation: '==', value: true },
+        { field: 'data.is_latest_subscription_validity_expired', operation: '==', value: false },
+      ],
+      limit: 40,
+    }));
+    let chosen: { place: PlaceShop; serviceUid: string; linkUid: string; starts: [number, number] } | undefined;
+    for (const { id } of summaries) {
+      const place = await places.getPlaceShopFromDatabase(id, true);
+      const service = place.services[0];
+      const range = { place_uid: id, service_uid: service.uid, start: Timestamp.fromMillis(today), end: Timestamp.fromMillis(today + 91 * DAY_IN_MILLIS) };
+      const schedule = await bookings.getAvaliableServiceBlocks(range, true);
+      const day = schedule.days.filter((d) => d.millis > today).sort((a, b) => a.millis - b.millis)[0];
+      for (const professional of day?.professionals ?? []) {
+        const [start] = professional.avaliableTimes;
+        const later = professional.avaliableTimes.find((t) => t >= start + service.duration * MINUTE_IN_MILLIS);
+        if (later !== undefined) chosen = { place, serviceUid: service.uid, linkUid: professional.uid, starts: [start, later] };
+      }
+      if (chosen) break;
+    }
+    expect(chosen).toBeDefined();
+    const { place, serviceUid, linkUid, starts } = chosen!;
+    const reserve = (start: number) =>
+      bookings.reserveBookingCreationAsClient({
+        place_uid: place.uid, service_uid: serviceUid, professional_link_uid: linkUid, block_start: Timestamp.fromMillis(start), DEBUG_APP: false,
+      });
+    const bookingAt = async (start: number) => {
+      await bookings.getNextClientBookingsSummaryMonths();
+      const trueStart = start - place.timezoneOffset * MINUTE_IN_MILLIS;
+      return bookings.getBookingSummariesValue().find((b) => b.scheduledStart.getTime() === trueStart && b.place.uid === place.uid);
+    };
+
+    // A hold is extended, released, and the same block can be held again at once.
+    const first = await reserve(starts[0]);
+    await bookings.increaseReserveTimerAsClient({ reserved_booking_uid: first });
+    await bookings.cancelReservedBookingAsClient({ reserved_booking_uid: first });
+    const second = await reserve(starts[0]);
+    expect(second).not.toBe(first);
+    await bookings.proceedWithCreationReserveAsClient({ reserved_booking_uid: second });
+    const summary = await bookingAt(starts[0]);
+    expect(summary).toMatchObject({ service: { name: place.services[0].name }, place: { name: place.name, timezoneOffset: place.timezoneOffset } });
+    expect(summary!.professional.displayName).toBe(place.professionals.find((p) => p.linkUid === linkUid)!.displayName);
+
+    const booking = await bookings.getClientBookingFromDatabase(summary!.uid);
+    expect(booking).toMatchObject({
+      uid: summary!.uid,
+      clientBookingState: 'pending',
+      cancelationInfo: { canceled: false, canceledByClient: false },
+      place: { uid: place.uid, name: place.name, timezoneOffset: place.timezoneOffset },
+      service: { uid: serviceUid, name: place.services[0].name },
+      professional: { linkUid },
+    });
+    expect(booking.scheduledEnd.getTime() - booking.scheduledStart.getTime()).toBe(place.services[0].duration * MINUTE_IN_MILLIS);
+    expect(booking.review).toBeUndefined();
+
+    // The client cancels a second booking.
+    await bookings.proceedWithCreationReserveAsClient({ reserved_booking_uid: await reserve(starts[1]) });
+    const other = await bookingAt(starts[1]);
+    await bookings.cancelBookingAsClient({ booking_uid: other!.uid });
+    expect(bookings.getBookingSummariesValue().find((b) => b.uid === other!.uid)?.canceled).toBe(true);
+    const canceled = await bookings.getClientBookingFromDatabase(other!.uid);
+    expect(canceled.cancelationInfo).toMatchObject({ canceled: true, canceledByClient: true });
+    expect(canceled.cancelationInfo.cancelDate).toBeInstanceOf(Date);
+
+    // The place closes the first one; the client reviews it and the place's review pages carry it.
+    await postToCloud('/cloud/console/closeBooking', { data: { booking_uid: booking.uid } });
+    await reviews.reviewBooking({ booking_uid: booking.uid, place_rating: 5, service_rating: 4 });
+    const reviewed = await bookings.getClientBookingFromDatabase(booking.uid);
+    expect(reviewed.clientBookingState).toBe('finished');
+    expect(reviewed.review).toMatchObject({ placeRating: 5, serviceRating: 4, finalRating: 4.5 });
+    expect((await places.getNextPlaceReviewsSummaries(place.uid)).foundSomething).toBe(true);
+    const loaded = await firstValueFrom(places.getPlaceShopReviews(place.uid));
+    const review = loaded!.pages.flatMap((p) => p.reviews).find((r) => r.uid === booking.uid);
+    expect(review).toMatchObject({ rating: 4.5, clientFirstname: 'Teste' });
   });
 });
