@@ -47,35 +47,6 @@ const LOCK_RETRY_FUNCTIONS: ReadonlySet<string> = new Set([
   SystemFunction.proceedWithCreationReserveAsClient,
 ]);
 
-/** Request fields never written to the log as they are. */
-const SECRET_FIELDS: ReadonlySet<string> = new Set([
-  'password',
-  'verification_code',
-  'number',
-  'cvv',
-  'cpf',
-  'fullNumber',
-  'ownerCpf',
-  'idToken',
-  'id_token',
-  'token',
-  'messaging_tokens_to_add',
-  'messaging_tokens_to_remove',
-]);
-
-/** A log-safe copy of a request or answer: secret fields replaced by a mask, at any depth. */
-export function MaskSecretFields(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map((item) => MaskSecretFields(item));
-  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    const out: Record<string, unknown> = {};
-    for (const [key, field] of Object.entries(value)) {
-      out[key] = SECRET_FIELDS.has(key) && field !== undefined && field !== null ? '***' : MaskSecretFields(field);
-    }
-    return out;
-  }
-  return value;
-}
-
 /** The one door to the backend's callable functions, with its retry rule. */
 @Injectable({ providedIn: 'root' })
 export class FunctionService {
@@ -97,7 +68,8 @@ export class FunctionService {
         const answer = hasParams
           ? await this.backend.call<T>(functionName, request)
           : await this.backend.call<T>(functionName);
-        ConsolePrint({ function: functionName, request: MaskSecretFields(request), answer: MaskSecretFields(answer) });
+        // ConsolePrint masks the secret fields of what it writes.
+        ConsolePrint({ function: functionName, request, answer });
         return answer;
       } catch (error) {
         const locked = LOCK_RETRY_FUNCTIONS.has(functionName) && IsConcurrenceError(error as Error);
@@ -108,7 +80,7 @@ export class FunctionService {
             `Error ${(error as Error)?.message} on call ${functionName} ${again ? 'try again soon' : 'last try'}`,
             'error',
           );
-          ConsolePrint({ request: MaskSecretFields(request) }, 'error');
+          ConsolePrint({ request }, 'error');
         }
         if (!again) throw error;
         await Wait(locked ? CONCURRENCE_FUNTION_ERROR_WAITING_TIME_TO_RECALL : DEFAULT_FUNTION_ERROR_WAITING_TIME_TO_RECALL);
