@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular';
 import { DEFAULT_NO_IMG_URL, PAGE_URL } from '../../constants';
 import { PlaceCategory } from '../../model';
 import { DefaultDataService } from '../../service/default-data.service';
+import { OpenItemPage } from '../open-page';
 
 @Component({
   selector: 'app-category-list',
@@ -64,10 +65,6 @@ export class CategoryListComponent implements OnInit {
   }
 
   onClick(categoryUid: string): void {
-    // A uid that would add path segments (or none) never reaches the router.
-    if (!categoryUid || categoryUid.includes('/')) {
-      return;
-    }
-    this.navController.navigateForward(`${PAGE_URL.HOME_SEARCH}/${categoryUid}`);
+    OpenItemPage(this.navController, PAGE_URL.HOME_SEARCH, categoryUid);
   }
 }

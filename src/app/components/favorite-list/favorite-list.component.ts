@@ -7,6 +7,7 @@ import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { DEFAULT_NO_IMG_URL, PAGE_URL } from '../../constants';
 import { FavoritePlace } from '../../model/favorite.model';
 import { FavoriteService } from '../../service/favorite.service';
+import { OpenItemPage } from '../open-page';
 
 export const FAVORITE_LAYOUT_DELAY = 100;
 const SIDE_MARGINS = 40;
@@ -81,11 +82,7 @@ export class FavoriteListComponent implements OnInit, OnDestroy {
   }
 
   onOpenPlace(placeUid: string): void {
-    // A uid that would add path segments (or none) never reaches the router.
-    if (!placeUid || placeUid.includes('/')) {
-      return;
-    }
-    this.navController.navigateForward(`${PAGE_URL.PLACE}/${placeUid}`);
+    OpenItemPage(this.navController, PAGE_URL.PLACE, placeUid);
   }
 
   onOpenFavorites(): void {

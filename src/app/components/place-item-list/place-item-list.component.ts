@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { DEFAULT_NO_IMG_URL, PAGE_URL } from '../../constants';
 import { PlaceSummary } from '../../model/search-place.model';
+import { OpenItemPage } from '../open-page';
 
 /** "1,3km"; no ",0" is added to a whole number. */
 export function distanceText(distance: number | null | undefined): string {
@@ -31,11 +32,6 @@ export class PlaceItemListComponent implements OnChanges {
   }
 
   onOpenPlace(): void {
-    const uid = this.place?.uid;
-    // A uid that would add path segments (or none) never reaches the router.
-    if (!uid || uid.includes('/')) {
-      return;
-    }
-    this.navController.navigateForward(`${PAGE_URL.PLACE}/${uid}`);
+    OpenItemPage(this.navController, PAGE_URL.PLACE, this.place?.uid);
   }
 }

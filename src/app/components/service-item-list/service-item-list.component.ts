@@ -5,6 +5,7 @@ import { DurationToString } from '@quillan/front-end-shared';
 
 import { DEFAULT_NO_IMG_URL, PAGE_URL } from '../../constants';
 import { ServiceItem } from '../../model/place-shop.model';
+import { OpenItemPage } from '../open-page';
 
 @Component({
   selector: 'app-service-item-list',
@@ -42,11 +43,6 @@ export class ServiceItemListComponent implements OnChanges {
   }
 
   onOpenService(): void {
-    const uid = this.service?.uid;
-    // A uid that would add path segments (or none) never reaches the router.
-    if (!uid || uid.includes('/')) {
-      return;
-    }
-    this.navController.navigateForward(`${PAGE_URL.PRODUCT_DETAIL}/${uid}`);
+    OpenItemPage(this.navController, PAGE_URL.PRODUCT_DETAIL, this.service?.uid);
   }
 }

@@ -165,6 +165,14 @@ describe('ReserveTimerModalComponent', () => {
     expect(released()).toBe(true);
   });
 
+  it('at the end with a service uid that is no route segment, still releases and goes to the home tab', async () => {
+    held = { ...record(), serviceData: { uid: 'a/b', name: 'Corte', price: 50 } };
+    setShow(true);
+    await vi.advanceTimersByTimeAsync(15001);
+    expect(released()).toBe(true);
+    expect(nav.navigateBack.mock.calls).toEqual([['/main/home']]);
+  });
+
   it('at the end with no record held, lowers the warning and goes back to the home tab', async () => {
     setShow(true);
     held = undefined;

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular';
 import { PAGE_URL } from '../../../constants';
 import { BookingService } from '../../../service/booking.service';
 import { DataService } from '../../../service/data.service';
+import { BuildPageUrl } from '../../../utilities';
 
 /** Seconds the client has to answer before the reserve is released. */
 export const RESERVE_TIMER_SECONDS = 15;
@@ -98,7 +99,16 @@ export class ReserveTimerModalComponent implements OnChanges, OnDestroy {
     this.dataService.clearTempPaymentInfo();
     this.dataService.clearLastActionOnReserveProcess();
     this.dataService.setReserveCanceledModalOpen(true);
-    this.navigateBackLater(`${PAGE_URL.PRODUCT_DETAIL}/${serviceUid}`);
+    this.navigateBackLater(this.servicePageUrl(serviceUid));
+  }
+
+  /** The service page to return to; a service uid the route helper refuses leads to the home tab instead. */
+  private servicePageUrl(serviceUid: string): string {
+    try {
+      return BuildPageUrl(PAGE_URL.PRODUCT_DETAIL, serviceUid);
+    } catch {
+      return PAGE_URL.HOME;
+    }
   }
 
   private navigateBackLater(url: string): void {
