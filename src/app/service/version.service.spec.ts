@@ -55,6 +55,8 @@ describe('VersionService (build 1.0.23)', () => {
     ['only future entries', { [at(1)]: '9.0.0' }, 'unchecked'],
     ['an entry exactly now is not yet in force', { [at(0)]: '9.0.0', [at(-5)]: '1.0.0' }, 'good'],
     ['keys that are not numbers are dropped', { abc: '9.0.0', [at(-1000)]: '1.0.0' }, 'good'],
+    ['a short minimum above the build', { [at(-1000)]: '1.1' }, 'outdated'],
+    ['a short minimum below the build', { [at(-1000)]: '1' }, 'good'],
     ['a version that cannot be compared', { [at(-1000)]: 'latest' }, 'unchecked'],
     ['no client_app map', undefined, 'unchecked'],
   ])('%s', async (_name, clientApp, state) => {

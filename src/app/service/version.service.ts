@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import coerce from 'semver/functions/coerce';
 import gt from 'semver/functions/gt';
 import { filter, take } from 'rxjs';
 
@@ -47,7 +48,9 @@ export class VersionService {
         .filter(({ key, moment }) => key.trim() !== '' && Number.isFinite(moment) && moment < now)
         .sort((a, b) => b.moment - a.moment);
       if (!moments.length) return;
-      const minimum = entries[moments[0].key];
+      // A short form such as "1.1" still blocks an older build: it reads as 1.1.0.
+      const minimum = coerce(entries[moments[0].key], { loose: true });
+      if (!minimum) throw new Error(`unreadable minimum version ${entries[moments[0].key]}`);
       if (gt(minimum, environment.appVersion, { loose: true })) {
         this.versionStateCheck = 'outdated';
         await this.navController.navigateRoot(PAGE_URL.VERSION_OUTDATED);
