@@ -212,6 +212,16 @@ describe('BookingService', () => {
       await expect(service.getPreviousClientBookingsSummariesFromDatabase()).rejects.toThrow();
     });
 
+    it('drops a read that finishes after a log-out, so the old client\'s bookings stay gone', async () => {
+      docs = [summaryPage(month(2026, 3), 0, 1, ['old'])];
+      const service = create();
+      service.updateLoggedUser(CLIENT);
+      service.clearService();
+      await flush();
+      expect(service.getBookingSummariesValue()).toEqual([]);
+      expect(localStorage.getItem('BOOKINGS_SUMMARY_MONTHS_INTERNAL_STORAGE_UID') ?? '').not.toContain('old');
+    });
+
     it('tells a confirmation in flight until it settles, failed or not', async () => {
       const service = create();
       const answers: Array<() => void> = [];

@@ -107,6 +107,7 @@ export class BookingService {
     if (!this.networkStatus.getNetworkStatusValue()?.connected) return { foundSomething: false };
     try {
       const current = this.currentMonth();
+      const owner = this.loggedUser?.uid;
       const pages = await this.firestore.getDatabaseClientBookingsSummaryPages({
         path: this.summaryPath(),
         queries: [
@@ -118,6 +119,7 @@ export class BookingService {
         ],
         orderBy: { fieldName: 'date_month_start', order: 'asc' },
       });
+      if (!this.isStillSignedInAs(owner)) return { foundSomething: false };
       this.saveNewClientBookingsSummaryMonthOnMemory(current, pages);
       return { foundSomething: pages.length > 0 };
     } catch (error) {
@@ -130,7 +132,9 @@ export class BookingService {
     const current = this.currentMonth();
     const later = this.monthKeys().filter((m) => m >= current);
     const month = later.length ? millisOf(GetFirstDayOfNextMonth(new Date(Math.max(...later)))) : current;
+    const owner = this.loggedUser?.uid;
     const pages = await this.getClientBookingsSummaryPagesOfAMonth(month, 'asc');
+    if (!this.isStillSignedInAs(owner)) return { foundSomething: false };
     this.saveNewClientBookingsSummaryMonthOnMemory(month, pages);
     return { foundSomething: pages.length > 0 };
   }
@@ -139,7 +143,9 @@ export class BookingService {
     const current = this.currentMonth();
     const earlier = this.monthKeys().filter((m) => m <= current);
     const month = earlier.length ? millisOf(GetFirstDayOfPreviousMonth(new Date(Math.min(...earlier)))) : current;
+    const owner = this.loggedUser?.uid;
     const pages = await this.getClientBookingsSummaryPagesOfAMonth(month, 'desc');
+    if (!this.isStillSignedInAs(owner)) return { foundSomething: false };
     this.saveNewClientBookingsSummaryMonthOnMemory(month, pages);
     return { foundSomething: pages.length > 0 };
   }
@@ -149,7 +155,9 @@ export class BookingService {
     const earlier = this.monthKeys().filter((m) => m < current);
     if (!earlier.length) return;
     const month = Math.max(...earlier);
-    this.saveNewClientBookingsSummaryMonthOnMemory(month, await this.getClientBookingsSummaryPagesOfAMonth(month, 'desc'));
+    const owner = this.loggedUser?.uid;
+    const pages = await this.getClientBookingsSummaryPagesOfAMonth(month, 'desc');
+    if (this.isStillSignedInAs(owner)) this.saveNewClientBookingsSummaryMonthOnMemory(month, pages);
   }
 
   /** Page 0 of the nearest month with bookings in that direction, and the later pages of the month asked for. */
@@ -198,7 +206,9 @@ export class BookingService {
   // ---- full bookings --------------------------------------------------------------------------
 
   async getClientBookingFromDatabase(bookingUid: string): Promise<ClientBooking> {
-    const booking = await this.firestore.getClientBooking(this.requireUser().uid, bookingUid);
+    const owner = this.requireUser().uid;
+    const booking = await this.firestore.getClientBooking(owner, bookingUid);
+    if (!this.isStillSignedInAs(owner)) return booking;
     const list = [...this.bookings.value];
     mergeByUid(list, booking);
     this.bookings.next(list);
@@ -319,6 +329,11 @@ export class BookingService {
 
   private monthKeys(): number[] {
     return this.clientBookingsSummaryMonths.map((m) => m.millisMonthStart);
+  }
+
+  /** A read that finishes after a log-out (or another sign-in) must not bring the old client's bookings back. */
+  private isStillSignedInAs(owner: string | undefined): boolean {
+    return owner !== undefined && this.loggedUser?.uid === owner;
   }
 
   private requireUser(): Client {
