@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CloudError, type FunctionHandler, type SeedFn } from '../../src/core/contract';
+import { parseEventBlock } from '../../src/core/wire';
 import type { CloudModules } from '../../src/core/cloud';
 import { startCloud, type RunningCloud, type StartCloudOptions } from '../../src/server';
 
@@ -91,15 +92,9 @@ export async function openEvents(url: string, init: RequestInit): Promise<{ next
       buf += decoder.decode(value, { stream: true });
       let i: number;
       while ((i = buf.indexOf('\n\n')) >= 0) {
-        const block = buf.slice(0, i);
+        const { event, data } = parseEventBlock(buf.slice(0, i));
         buf = buf.slice(i + 2);
-        let event = 'message';
-        const data: string[] = [];
-        for (const line of block.split('\n')) {
-          if (line.startsWith('event:')) event = line.slice(6).trim();
-          else if (line.startsWith('data:')) data.push(line.slice(5).trim());
-        }
-        if (data.length) queue.push({ event, data: JSON.parse(data.join('\n')) });
+        if (data !== undefined) queue.push({ event, data: JSON.parse(data) });
       }
     }
   }

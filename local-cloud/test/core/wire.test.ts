@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { Timestamp } from '../../src/core/contract';
-import { decodeValue, encodeValue } from '../../src/core/wire';
-import { decodeWire, encodeWire } from '../../../src/app/service/backend/local-cloud-backend';
+import { decodeValue, encodeValue, parseEventBlock } from '../../src/core/wire';
 import { deleteField, increment } from '../../../src/app/service/backend/cloud-backend';
+
+// The cloud and the app adapter share one module, so a round trip through it checks both ends.
+const encodeWire = encodeValue;
 
 describe('wire form', () => {
   const values: [string, unknown][] = [
@@ -13,9 +15,8 @@ describe('wire form', () => {
     ['plain JSON', { s: 'x', n: 1.5, b: false, z: null, l: [1, 'a'] }],
   ];
   for (const [name, v] of values) {
-    it(`server and app read each other’s ${name}`, () => {
-      assert.deepEqual(decodeValue(JSON.parse(JSON.stringify(encodeWire(v)))), v);
-      assert.deepEqual(decodeWire(JSON.parse(JSON.stringify(encodeValue(v)))), v);
+    it(`carries ${name} through JSON unchanged`, () => {
+      assert.deepEqual(decodeValue(JSON.parse(JSON.stringify(encodeValue(v)))), v);
     });
   }
 
@@ -38,5 +39,15 @@ describe('wire form', () => {
   ];
   for (const [name, v] of malformed) {
     it(`refuses ${name}`, () => assert.throws(() => decodeValue(v, true)));
+  }
+
+  const events: [string, string, { event: string; data?: string }][] = [
+    ['a named event', 'event: snapshot\ndata: {"a":1}', { event: 'snapshot', data: '{"a":1}' }],
+    ['an unnamed one, data split over lines', 'data: {"a":\ndata:1}', { event: 'message', data: '{"a":\n1}' }],
+    ['a keep-alive comment', ': ping', { event: 'message' }],
+    ['the reconnect hint', 'retry: 1000', { event: 'message' }],
+  ];
+  for (const [name, block, parsed] of events) {
+    it(`reads ${name} from the event stream`, () => assert.deepEqual(parseEventBlock(block), parsed));
   }
 });

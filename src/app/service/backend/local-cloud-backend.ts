@@ -1,10 +1,7 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import {
-  BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend, DeleteFieldMarker, DocumentData,
-  IncrementMarker,
-} from './cloud-backend';
-import { Timestamp } from './timestamp';
+import { BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend, DocumentData } from './cloud-backend';
+import { decodeWire, encodeWire, parseEventBlock } from './wire';
 
 /** Where the session lives between page loads. */
 export const LOCAL_CLOUD_SESSION_KEY = 'LOCAL_CLOUD_SESSION';
@@ -44,55 +41,6 @@ export const NETWORK_ERROR_MESSAGE = 'Firebase: Error (auth/network-request-fail
 const REFRESH_MARGIN_MS = 5 * 60_000;
 const RECONNECT_MIN_MS = 500;
 const RECONNECT_MAX_MS = 10_000;
-
-// ---- wire form of values (see local-cloud/PROTOCOL.md)
-
-const TAG_KEYS = new Set(['__ts', '__op', '__map']);
-
-function isPlainMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp) && !(v instanceof Date);
-}
-
-export function encodeWire(v: unknown, markers = false): unknown {
-  if (v instanceof Timestamp) return { __ts: [v.seconds, v.nanoseconds] };
-  if (v instanceof Date) return encodeWire(Timestamp.fromDate(v));
-  if (v instanceof DeleteFieldMarker) {
-    if (!markers) throw new Error('deleteField() is only allowed in updates');
-    return { __op: 'delete' };
-  }
-  if (v instanceof IncrementMarker) {
-    if (!markers) throw new Error('increment() is only allowed in updates');
-    return { __op: 'increment', by: v.by };
-  }
-  if (Array.isArray(v)) return v.map((x) => encodeWire(x));
-  if (isPlainMap(v)) {
-    const out: Record<string, unknown> = {};
-    let tagged = false;
-    for (const [k, x] of Object.entries(v)) {
-      if (x === undefined) continue;
-      if (TAG_KEYS.has(k)) tagged = true;
-      out[k] = encodeWire(x, markers);
-    }
-    return tagged ? { __map: out } : out;
-  }
-  return v;
-}
-
-export function decodeWire(v: unknown): any {
-  if (Array.isArray(v)) return v.map(decodeWire);
-  if (isPlainMap(v)) {
-    const keys = Object.keys(v);
-    if (keys.length === 1 && keys[0] === '__ts' && Array.isArray(v['__ts'])) {
-      const [s, ns] = v['__ts'] as number[];
-      return new Timestamp(s, ns);
-    }
-    const source = keys.length === 1 && keys[0] === '__map' && isPlainMap(v['__map']) ? (v['__map'] as Record<string, unknown>) : v;
-    const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(source)) out[k] = decodeWire(x);
-    return out;
-  }
-  return v;
-}
 
 function memoryStorage(): KeyValueStorage {
   const m = new Map<string, string>();
@@ -421,16 +369,9 @@ export class LocalCloudBackend extends CloudBackend {
             buf += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
             let i: number;
             while ((i = buf.indexOf('\n\n')) >= 0) {
-              const block = buf.slice(0, i);
+              const { event, data: text } = parseEventBlock(buf.slice(0, i));
               buf = buf.slice(i + 2);
-              let event = 'message';
-              const lines: string[] = [];
-              for (const line of block.split('\n')) {
-                if (line.startsWith('event:')) event = line.slice(6).trim();
-                else if (line.startsWith('data:')) lines.push(line.slice(5).replace(/^ /, ''));
-              }
-              if (event !== 'snapshot' || lines.length === 0) continue;
-              const text = lines.join('\n');
+              if (event !== 'snapshot' || text === undefined) continue;
               delay = RECONNECT_MIN_MS;
               if (text === last) continue;
               last = text;

@@ -1,0 +1,87 @@
+// The local cloud's wire form, read and written by both ends with this one module: JSON plus
+// tags for the values JSON has no form for.
+//   timestamp            -> {"__ts":[seconds,nanoseconds]}
+//   delete-field marker  -> {"__op":"delete"}          (update bodies only)
+//   increment marker     -> {"__op":"increment","by":n} (update bodies only)
+//   a map whose own keys would read as a tag -> {"__map":{...}}
+import { DeleteFieldMarker, IncrementMarker } from './cloud-backend';
+import { Timestamp } from './timestamp';
+
+/** A marker as the receiving end holds it once decoded. */
+export type WireMarker = { kind: 'delete' } | { kind: 'increment'; by: number };
+
+export class WireError extends Error {}
+
+const TAG_KEYS = new Set(['__ts', '__op', '__map']);
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp) && !(v instanceof Date);
+}
+
+/** Encodes a value; the port's markers are allowed only where `markers` is set (the maps of an update). */
+export function encodeWire(v: unknown, markers = false): unknown {
+  if (v instanceof Timestamp) return { __ts: [v.seconds, v.nanoseconds] };
+  if (v instanceof Date) return encodeWire(Timestamp.fromDate(v));
+  if (v instanceof DeleteFieldMarker || v instanceof IncrementMarker) {
+    if (!markers) throw new WireError('Field markers are only allowed in updates');
+    return v instanceof DeleteFieldMarker ? { __op: 'delete' } : { __op: 'increment', by: v.by };
+  }
+  if (Array.isArray(v)) return v.map((x) => encodeWire(x));
+  if (isMap(v)) {
+    const out: Record<string, unknown> = {};
+    let tagged = false;
+    for (const [k, x] of Object.entries(v)) {
+      if (x === undefined) continue;
+      if (TAG_KEYS.has(k)) tagged = true;
+      out[k] = encodeWire(x, markers);
+    }
+    return tagged ? { __map: out } : out;
+  }
+  return v;
+}
+
+/** Decodes a value; markers are read only where `markers` is set, and anything malformed is refused. */
+export function decodeWire(v: unknown, markers = false): any {
+  if (Array.isArray(v)) return v.map((x) => decodeWire(x));
+  if (!isMap(v)) return v;
+  const keys = Object.keys(v);
+  if (keys.length === 1 && keys[0] === '__ts') {
+    const ts = v['__ts'];
+    if (Array.isArray(ts) && ts.length === 2 && Number.isInteger(ts[0]) && Number.isInteger(ts[1]) && ts[1] >= 0 && ts[1] < 1e9) {
+      return new Timestamp(ts[0], ts[1]);
+    }
+    throw new WireError('Malformed timestamp');
+  }
+  if (keys.length === 1 && keys[0] === '__map') {
+    if (!isMap(v['__map'])) throw new WireError('Malformed map');
+    return decodeEntries(v['__map'], markers);
+  }
+  if (keys.includes('__op')) {
+    if (!markers) throw new WireError('Field markers are only allowed in updates');
+    const by = v['by'];
+    if (v['__op'] === 'delete' && keys.length === 1) return { kind: 'delete' } satisfies WireMarker;
+    if (v['__op'] === 'increment' && keys.length === 2 && typeof by === 'number' && Number.isFinite(by)) {
+      return { kind: 'increment', by } satisfies WireMarker;
+    }
+    throw new WireError('Malformed field marker');
+  }
+  if (keys.includes('__ts') || keys.includes('__map')) throw new WireError('Malformed tagged value');
+  return decodeEntries(v, markers);
+}
+
+function decodeEntries(m: Record<string, unknown>, markers: boolean): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(m)) out[k] = decodeWire(x, markers);
+  return out;
+}
+
+/** One event of a Server-Sent Events stream (the text between two blank lines); `data` is absent for a comment. */
+export function parseEventBlock(block: string): { event: string; data?: string } {
+  let event = 'message';
+  const lines: string[] = [];
+  for (const line of block.split('\n')) {
+    if (line.startsWith('event:')) event = line.slice(6).trim();
+    else if (line.startsWith('data:')) lines.push(line.slice(5).replace(/^ /, ''));
+  }
+  return lines.length ? { event, data: lines.join('\n') } : { event };
+}
