@@ -194,15 +194,20 @@ function ownReserve(ctx: FunctionContext, clientUid: string, data: unknown): { p
   return { path, reserve, uid };
 }
 
-const increaseReserveTimerAsClient: FunctionHandler = (ctx, data) => {
-  const { clientUid } = requireClient(ctx);
-  const { path, reserve } = ownReserve(ctx, clientUid, data);
-  const now = ctx.now();
-  if (toMillis(reserve['expires_at']) <= now) {
-    ctx.store.delete(path);
+/** The caller's hold, still live; an expired one is dropped and answered as gone. */
+function liveReserve(ctx: FunctionContext, clientUid: string, data: unknown): { path: string; reserve: DocData } {
+  const found = ownReserve(ctx, clientUid, data);
+  if (toMillis(found.reserve['expires_at']) <= ctx.now()) {
+    ctx.store.delete(found.path);
     fail(TEXT.reserveDoesNotExist);
   }
-  ctx.store.update(path, { expires_at: ts(now + ctx.settings.reserveHoldMs) });
+  return found;
+}
+
+const increaseReserveTimerAsClient: FunctionHandler = (ctx, data) => {
+  const { clientUid } = requireClient(ctx);
+  const { path } = liveReserve(ctx, clientUid, data);
+  ctx.store.update(path, { expires_at: ts(ctx.now() + ctx.settings.reserveHoldMs) });
   return null;
 };
 
@@ -270,12 +275,8 @@ export function writeClientBooking(store: CloudDocStore, clientUid: string, book
 
 const proceedWithCreationReserveAsClient: FunctionHandler = (ctx, data) => {
   const { clientUid } = requireClient(ctx);
-  const { path, reserve } = ownReserve(ctx, clientUid, data);
+  const { path, reserve } = liveReserve(ctx, clientUid, data);
   const now = ctx.now();
-  if (toMillis(reserve['expires_at']) <= now) {
-    ctx.store.delete(path);
-    fail(TEXT.reserveDoesNotExist);
-  }
   const place = requireBookablePlace(ctx.store, reserve['place_uid'], now);
   if (lockHeld(place)) fail(TEXT.placeAlreadyLocked);
   const slot = slotOf(place, reserve['service_uid'], reserve['professional_link_uid']);
