@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { LocalAuth, type AuthState } from './auth';
 import type { Caller, CloudDocStore, ConsoleAction, DocData, FunctionContext, FunctionHandler, PushNotice, SeedFn } from './contract';
 import { FunctionDispatcher } from './dispatch';
-import { STATE_FILE, StateWriter, loadOrCreateSecret, readState, stateFile } from './persistence';
+import { STATE_FILE, StateWriter, loadOrCreateSecret, readState, removeStaleTempFiles, stateFile } from './persistence';
 import { encodeValue } from './wire';
 import { PushHub } from './push';
 import { MemoryDocStore } from './store';
@@ -77,6 +77,7 @@ export class CloudCore {
 
   /** Restores the data folder's state, or seeds a fresh folder. */
   load(): void {
+    removeStaleTempFiles(this.opts.dataDir);
     const state = existsSync(join(this.opts.dataDir, STATE_FILE)) ? readState<PersistedState>(this.opts.dataDir) : undefined;
     if (state) {
       this.store.restore(state.docs ?? {});

@@ -1,6 +1,6 @@
 // The data folder: one state file written atomically (temp file, fsync, rename), so a crash
 // mid-write leaves the previous state intact, and the install's signing secret.
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { open, rename } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
@@ -9,8 +9,17 @@ import { decodeValue } from './wire';
 export const STATE_FILE = 'state.json';
 const SECRET_FILE = 'secret.key';
 
+const tempName = (file: string): string => `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+const TEMP_FILE = /^(state\.json|secret\.key)\.\d+\.[0-9a-f]+\.tmp$/;
+
+/** Drops the half-written temp files that a process killed mid-write leaves behind. */
+export function removeStaleTempFiles(dataDir: string): void {
+  if (!existsSync(dataDir)) return;
+  for (const name of readdirSync(dataDir)) if (TEMP_FILE.test(name)) rmSync(join(dataDir, name), { force: true });
+}
+
 export function writeFileAtomic(file: string, text: string, mode = 0o600): void {
-  const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+  const tmp = tempName(file);
   const fd = openSync(tmp, 'w', mode);
   try {
     writeSync(fd, text);
@@ -46,7 +55,7 @@ export function loadOrCreateSecret(dataDir: string): Buffer {
 }
 
 async function writeFileAtomicAsync(file: string, text: string, mode = 0o600): Promise<void> {
-  const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+  const tmp = tempName(file);
   const fh = await open(tmp, 'w', mode);
   try {
     await fh.writeFile(text);
@@ -58,13 +67,15 @@ async function writeFileAtomicAsync(file: string, text: string, mode = 0o600): P
 }
 
 /**
- * Writes the state file at most once per `delayMs` after a change. The text is taken in one
- * synchronous step (a consistent state); the I/O runs in the background, one write at a time,
- * so a later state is never overwritten by an earlier one.
+ * Writes the state file once changes have paused for `delayMs`, and at the latest `maxWaitMs`
+ * after the first unwritten change, so a burst of calls costs one serialisation instead of one
+ * per delay. The text is taken in one synchronous step (a consistent state); the I/O runs in the
+ * background, one write at a time, so a later state is never overwritten by an earlier one.
  */
 export class StateWriter {
   private timer: NodeJS.Timeout | undefined;
   private dirty = false;
+  private pendingSince: number | undefined;
   private inFlight: Promise<void> | undefined;
 
   constructor(
@@ -72,25 +83,32 @@ export class StateWriter {
     private readonly serialize: () => string,
     private readonly delayMs: number,
     private readonly onError: (e: unknown) => void,
+    private readonly maxWaitMs = delayMs * 4,
   ) {}
 
   mark(): void {
     this.dirty = true;
+    this.pendingSince ??= Date.now();
     this.schedule();
   }
 
   private schedule(): void {
-    if (this.timer || this.inFlight) return;
+    // A write in progress schedules the next one when it ends.
+    if (this.inFlight || !this.dirty) return;
+    const now = Date.now();
+    const due = Math.min(now + this.delayMs, (this.pendingSince ?? now) + this.maxWaitMs);
+    if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.writeInBackground();
-    }, this.delayMs);
+    }, Math.max(0, due - now));
     this.timer.unref();
   }
 
   private writeInBackground(): void {
     if (!this.dirty) return;
     this.dirty = false;
+    this.pendingSince = undefined;
     let text: string;
     try {
       text = this.serialize();
@@ -101,11 +119,12 @@ export class StateWriter {
     this.inFlight = writeFileAtomicAsync(this.file(), text)
       .catch((e) => {
         this.dirty = true;
+        this.pendingSince ??= Date.now();
         this.onError(e);
       })
       .finally(() => {
         this.inFlight = undefined;
-        if (this.dirty) this.schedule();
+        this.schedule();
       });
   }
 
@@ -127,6 +146,7 @@ export class StateWriter {
     }
     if (!this.dirty) return;
     this.dirty = false;
+    this.pendingSince = undefined;
     try {
       writeFileAtomic(this.file(), this.serialize());
     } catch (e) {

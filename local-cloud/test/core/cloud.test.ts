@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { CloudError, type FunctionHandler } from '../../src/core/contract';
 import { isLoopbackAddress } from '../../src/core/http';
-import { writeFileAtomic } from '../../src/core/persistence';
+import { StateWriter, removeStaleTempFiles, writeFileAtomic } from '../../src/core/persistence';
 import { PASSWORD, fixtureSeed, openEvents, post, signIn, testCloud } from './helpers';
 
 const freshDir = () => mkdtempSync(join(tmpdir(), 'lc-cloud-'));
@@ -64,7 +66,7 @@ describe('persistence', () => {
     await second.dispose();
   });
 
-  it('an atomic write replaces the file whole; a stray temp file from a crash is ignored', async () => {
+  it('an atomic write replaces the file whole; a stray temp file from a crash is ignored and removed', async () => {
     const dir = freshDir();
     const file = join(dir, 'x.json');
     writeFileAtomic(file, 'old');
@@ -76,7 +78,59 @@ describe('persistence', () => {
     writeFileSync(join(dir, 'state.json.123.abcd.tmp'), '{"half');
     const second = await testCloud({ dataDir: dir, modules: { seed: () => assert.fail('must restore, not seed') } });
     assert.ok(second.store.get('place_shop/p1'));
+    assert.deepEqual(readdirSync(dir).filter((f) => f.endsWith('.tmp')), []);
     await second.dispose();
+  });
+
+  it('a steady stream of changes is written at the latest after the longest wait, not once per delay', async () => {
+    const dir = freshDir();
+    let writes = 0;
+    const writer = new StateWriter(() => join(dir, 'state.json'), () => JSON.stringify({ n: ++writes }), 40, (e) => assert.fail(String(e)), 200);
+    const started = Date.now();
+    let firstWriteAt: number | undefined;
+    while (Date.now() - started < 600) {
+      writer.mark();
+      await new Promise((r) => setTimeout(r, 5));
+      if (firstWriteAt === undefined && writes > 0) firstWriteAt = Date.now() - started;
+    }
+    const duringStream = writes;
+    await new Promise((r) => setTimeout(r, 150));
+    // a write per 40 ms delay would make about 15; the longest wait of 200 ms allows 3 or 4
+    assert.ok(duringStream >= 1 && duringStream <= 6, `${duringStream} writes while changes kept coming`);
+    assert.ok(firstWriteAt! < 450, `first write after ${firstWriteAt} ms`);
+    assert.equal(JSON.parse(readFileSync(join(dir, 'state.json'), 'utf8')).n, writes, 'the last state is on disk once changes stop');
+    await writer.settle();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('a process killed with SIGKILL while writing leaves the last whole state, never a broken file', async () => {
+    const dir = freshDir();
+    const child = fileURLToPath(new URL('./fixtures/state-writer-child.ts', import.meta.url));
+    let caughtMidWrite = 0;
+    let last = 0;
+    for (let round = 0; round < 5; round++) {
+      const proc = spawn(process.execPath, ['--import', 'tsx', child, dir], { stdio: 'ignore' });
+      const stateFile = join(dir, 'state.json');
+      // kill at a different moment each round, once the first state is on disk
+      const startedAt = Date.now();
+      const killAfter = 400 + round * 150;
+      while (!existsSync(stateFile) || Date.now() - startedAt < killAfter) {
+        assert.ok(Date.now() - startedAt < 20_000, 'the writer never wrote');
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      const exited = new Promise((r) => proc.once('exit', r));
+      proc.kill('SIGKILL');
+      await exited;
+      if (readdirSync(dir).some((f) => f.endsWith('.tmp'))) caughtMidWrite++;
+      const state = JSON.parse(readFileSync(stateFile, 'utf8'));
+      assert.ok(Number.isInteger(state.n) && state.n >= 1);
+      assert.equal(state.filler.length, 20_000_000);
+      last = state.n;
+      removeStaleTempFiles(dir);
+    }
+    assert.ok(last >= 1);
+    assert.ok(caughtMidWrite > 0, 'no kill landed during a write');
+    rmSync(dir, { recursive: true, force: true });
   });
 
   it('a fresh folder is seeded once and the demo passwords printed', async () => {
