@@ -16,7 +16,10 @@ import {
 /** How long a mailed code stays valid. */
 export const VERIFICATION_CODE_TTL_MS = 60 * 60_000;
 
-const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)\S{6,20}$/;
+/** The app's own password rule: 6 to 20 characters, no blanks, a letter (accented ones too) and a digit. */
+function isPassword(v: unknown): v is string {
+  return typeof v === 'string' && v.length >= 6 && v.length <= 20 && !/\s/.test(v) && /\p{L}/u.test(v) && /\d/.test(v);
+}
 
 const requestPath = (uid: string): string => `${ACCOUNT_REQUEST_COLLECTION}/${uid}`;
 
@@ -50,7 +53,7 @@ const createAccountRequestForEmailAndPassword: FunctionHandler = (ctx, data) => 
   const p = params(data);
   const email = p['email'];
   const password = p['password'];
-  if (!isEmail(email) || typeof password !== 'string' || !PASSWORD_RULE.test(password)) fail(TEXT.paramsNotFormated);
+  if (!isEmail(email) || !isPassword(password)) fail(TEXT.paramsNotFormated);
   const normalized = email.toLowerCase();
   if (ctx.auth.getUserByEmail(normalized)) fail(TEXT.emailAlreadyInUse);
   const user = ctx.auth.createUser({ email: normalized, password, emailVerified: false, provider: 'password' });

@@ -39,6 +39,24 @@ describe('account request and e-mail verification', () => {
     }
   });
 
+  it('takes every password the app’s sign-up form takes, accented letters included, and no other', async () => {
+    const cloud = makeCloud();
+    const cases: [string, 'ok' | 'Parameters not properly formatted'][] = [
+      ['senha123', 'ok'],
+      ['çãõé12', 'ok'],
+      ['Ab1!@#', 'ok'],
+      ['a1b2c3d4e5f6g7h8i9j0', 'ok'],
+      ['a1b2c3d4e5f6g7h8i9j0k', 'Parameters not properly formatted'],
+      ['ab1', 'Parameters not properly formatted'],
+      ['abcdefg', 'Parameters not properly formatted'],
+      ['1234567', 'Parameters not properly formatted'],
+      ['senha 123', 'Parameters not properly formatted'],
+    ];
+    for (const [i, [password, text]] of cases.entries()) {
+      assert.equal(await outcome(cloud.call('createAccountRequestForEmailAndPassword', null, { email: `p${i}@test.dev`, password })), text, password);
+    }
+  });
+
   it('accepts the code with the mask separators, refuses it once expired, and a resent code replaces it', async () => {
     const cloud = makeCloud();
     const { caller, code } = await signUp(cloud);
