@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -111,13 +111,14 @@ describe('persistence', () => {
     for (let round = 0; round < 5; round++) {
       const proc = spawn(process.execPath, ['--import', 'tsx', child, dir], { stdio: 'ignore' });
       const stateFile = join(dir, 'state.json');
-      // kill at a different moment each round, once the first state is on disk
+      const before = existsSync(stateFile) ? statSync(stateFile).mtimeMs : 0;
+      // once this child has put a state on disk it writes without pause; kill at a different moment each round
       const startedAt = Date.now();
-      const killAfter = 400 + round * 150;
-      while (!existsSync(stateFile) || Date.now() - startedAt < killAfter) {
-        assert.ok(Date.now() - startedAt < 20_000, 'the writer never wrote');
-        await new Promise((r) => setTimeout(r, 20));
+      while (!existsSync(stateFile) || statSync(stateFile).mtimeMs === before) {
+        assert.ok(Date.now() - startedAt < 30_000, 'the writer never wrote');
+        await new Promise((r) => setTimeout(r, 10));
       }
+      await new Promise((r) => setTimeout(r, 30 + round * 45));
       const exited = new Promise((r) => proc.once('exit', r));
       proc.kill('SIGKILL');
       await exited;

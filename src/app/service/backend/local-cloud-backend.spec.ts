@@ -93,11 +93,14 @@ describe.skipIf(!cloudUrl)('the app’s services against the test cloud, a booki
         { field: 'data.is_active', operation: '==', value: true },
         { field: 'data.is_latest_subscription_validity_expired', operation: '==', value: false },
       ],
-      limit: 40,
+      limit: 100,
     }));
+    // A review moves a place's rating, so stay away from the cities whose search results other specs check.
+    const farAway = /- (AM|PE|RS)$/;
     let chosen: { place: PlaceShop; serviceUid: string; linkUid: string; starts: [number, number] } | undefined;
     for (const { id } of summaries) {
       const place = await places.getPlaceShopFromDatabase(id, true);
+      if (!farAway.test(place.address.text)) continue;
       const service = place.services[0];
       const range = { place_uid: id, service_uid: service.uid, start: Timestamp.fromMillis(today), end: Timestamp.fromMillis(today + 91 * DAY_IN_MILLIS) };
       const schedule = await bookings.getAvaliableServiceBlocks(range, true);
