@@ -6,6 +6,7 @@ import type { PlaceShop } from '../../model/place-shop.model';
 import type { Client } from '../../model/user.model';
 import { cloudSpecProviders, cloudUrl, postToCloud, signInNewClient } from '../../testing/cloud-spec-helpers';
 import { NewUTCDate } from '../../utilities';
+import { AddressService } from '../address.service';
 import { BookingService } from '../booking.service';
 import { FirestoreService } from '../firestore.service';
 import { PlaceShopService } from '../place-shop.service';
@@ -166,5 +167,25 @@ describe.skipIf(!cloudUrl)('the app’s services against the test cloud, a booki
     const loaded = await firstValueFrom(places.getPlaceShopReviews(place.uid));
     const review = loaded!.pages.flatMap((p) => p.reviews).find((r) => r.uid === booking.uid);
     expect(review).toMatchObject({ rating: 4.5, clientFirstname: 'Teste' });
+  });
+});
+
+describe.skipIf(!cloudUrl)('the app’s address service against the test cloud, as a visitor', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('finds a typed street and the address at a position, and draws both map pictures as JPEG', async () => {
+    TestBed.configureTestingModule({ providers: cloudSpecProviders(new LocalCloudBackend(cloudUrl!)) });
+    const addresses = TestBed.inject(AddressService);
+
+    const { predictions } = await addresses.getClientAddressQueryAutocomplete({ query: 'av paulista 1578' });
+    expect(predictions[0].address).toMatchObject({ street: 'Avenida Paulista', street_number: '1578', city: 'São Paulo', state: 'SP' });
+    const here = await addresses.getAddressByCoords(-23.5614, -46.6559);
+    expect(here).toMatchObject({ city: 'São Paulo', state: 'SP' });
+    expect(here!.geo_hash).toMatch(/^[0-9b-hjkmnp-z]{9}$/);
+
+    const jpeg = /^data:image\/jpeg;base64,\/9j\//;
+    expect(await addresses.getClientAddressConfirmationImage({ geohash: here!.geo_hash, width: 1000, height: 1000, zoom: 16 })).toMatch(jpeg);
+    const [place] = await firstValueFrom(new LocalCloudBackend(cloudUrl!).watchQuery({ path: 'place_shop', limit: 1 }));
+    expect(await addresses.getPlaceShopAddressImage({ place_uid: place.id, width: 720, height: 240, zoom: 14 })).toMatch(jpeg);
   });
 });
