@@ -1,16 +1,19 @@
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
 import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared';
 import { firstValueFrom } from 'rxjs';
 
 import type { PlaceShop } from '../../model/place-shop.model';
 import type { Client } from '../../model/user.model';
-import { cloudSpecProviders, cloudUrl, postToCloud, signInNewClient } from '../../testing/cloud-spec-helpers';
+import { cloudSpecProviders, cloudUrl, postToCloud, signInNewClient, until } from '../../testing/cloud-spec-helpers';
 import { NewUTCDate } from '../../utilities';
 import { AddressService } from '../address.service';
 import { BookingService } from '../booking.service';
 import { FirestoreService } from '../firestore.service';
+import { FunctionService } from '../function.service';
 import { PlaceShopService } from '../place-shop.service';
 import { ReviewService } from '../review.service';
+import { UserService } from '../user.service';
 import { Timestamp } from './cloud-backend';
 import { LOCAL_CLOUD_SESSION_KEY, LocalCloudBackend } from './local-cloud-backend';
 
@@ -187,5 +190,31 @@ describe.skipIf(!cloudUrl)('the app’s address service against the test cloud, 
     expect(await addresses.getClientAddressConfirmationImage({ geohash: here!.geo_hash, width: 1000, height: 1000, zoom: 16 })).toMatch(jpeg);
     const [place] = await firstValueFrom(new LocalCloudBackend(cloudUrl!).watchQuery({ path: 'place_shop', limit: 1 }));
     expect(await addresses.getPlaceShopAddressImage({ place_uid: place.id, width: 720, height: 240, zoom: 14 })).toMatch(jpeg);
+  });
+});
+
+describe.skipIf(!cloudUrl)('the app’s client session against the test cloud, profile and deletion', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('writes the profile fields the edit screen sends and asks for the deletion, a quick repeat answered alike', async () => {
+    const backend = new LocalCloudBackend(cloudUrl!);
+    await signInNewClient(backend, 'apple', `perfil-${Date.now()}@exemplo.com.br`, 'Maria', 'Souza');
+    const clientUid = (await backend.getIdTokenResult(true))!.claims['client_uid'] as string;
+    const nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), navigateBack: vi.fn() };
+    TestBed.configureTestingModule({ providers: cloudSpecProviders(backend, { provide: NavController, useValue: nav }) });
+    const users = TestBed.inject(UserService);
+    const functions = TestBed.inject(FunctionService);
+    await users.getUserFromDatabase(clientUid);
+    await until(() => users.getUserValue()?.firstname === 'Maria', 'the client');
+
+    await users.editUser({ firstname: 'Mariana', telephone: '11987654321', lastname: '' });
+    await until(() => users.getUserValue()?.firstname === 'Mariana', 'the edited client');
+    expect(users.getUserValue()).toMatchObject({ name: 'Mariana', telephone: '11987654321' });
+
+    await functions.requestSubAccountDeletion();
+    await until(() => nav.navigateRoot.mock.calls.some(([url]) => url === '/account-deleted'), 'the account-deleted page');
+    // the gateway's blind retry within the window gets the first answer, not "already requested"
+    await expect(functions.requestSubAccountDeletion()).resolves.toBeNull();
   });
 });
