@@ -40,7 +40,6 @@ interface PersistedState {
   docs: Record<string, Record<string, DocData>>;
   auth: AuthState;
   pushTokens: string[];
-  verificationCodes: Record<string, { code: string; at: number }>;
 }
 
 export class CloudCore {
@@ -49,6 +48,7 @@ export class CloudCore {
   readonly push = new PushHub();
   readonly dispatcher: FunctionDispatcher;
   readonly settings: { pageSize: number; reserveHoldMs: number };
+  // Sent codes, for the place console only: kept in memory, never written to the state file.
   private readonly codes = new Map<string, { code: string; at: number }>();
   private readonly writer: StateWriter;
   private closed = false;
@@ -83,8 +83,6 @@ export class CloudCore {
       this.store.restore(state.docs ?? {});
       this.auth.restore(state.auth);
       this.push.restore(state.pushTokens);
-      this.codes.clear();
-      for (const [e, c] of Object.entries(state.verificationCodes ?? {})) this.codes.set(e, c);
       // Fills the per-document text cache now rather than at the first write.
       this.store.snapshotJson();
       return;
@@ -160,7 +158,6 @@ export class CloudCore {
     const rest = {
       auth: this.auth.snapshot(),
       pushTokens: this.push.snapshot(),
-      verificationCodes: Object.fromEntries(this.codes),
     };
     return `{"version":1,"docs":${this.store.snapshotJson()},${JSON.stringify(encodeValue(rest)).slice(1)}`;
   }

@@ -14,7 +14,7 @@ import { PASSWORD, fixtureSeed, openEvents, post, signIn, testCloud } from './he
 const freshDir = () => mkdtempSync(join(tmpdir(), 'lc-cloud-'));
 
 describe('persistence', () => {
-  it('a restart loses nothing: documents, accounts, sessions and codes', async () => {
+  it('a restart loses nothing: documents, accounts and sessions; sent codes never reach the disk', async () => {
     const dataDir = freshDir();
     const first = await testCloud({ dataDir, writeDelayMs: 10_000, modules: { seed: fixtureSeed, functions: { code: (ctx) => ctx.sendVerificationCode('Ana@Example.com', '123456') } } });
     const session = await signIn(first.url, 'ana@example.com');
@@ -33,8 +33,9 @@ describe('persistence', () => {
       assert.equal(viaOldToken.status, 200);
       const refreshed = await post(second.url, '/cloud/auth/refresh', { refreshToken: session.refreshToken });
       assert.equal(refreshed.status, 200);
-      const code = await (await fetch(`${second.url}/cloud/console/verification-code?email=ana@example.com`)).json();
-      assert.equal(code.code, '123456');
+      const code = await fetch(`${second.url}/cloud/console/verification-code?email=ana@example.com`);
+      assert.equal(code.status, 404);
+      assert.ok(!readFileSync(join(dataDir, 'state.json'), 'utf8').includes('123456'));
     } finally {
       await second.dispose();
     }
