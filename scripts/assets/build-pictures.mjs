@@ -1,4 +1,5 @@
-// Draws the app's pictures (flat SVG shapes) and writes them as WebP under src/assets.
+// Draws the app's pictures (flat SVG shapes) and writes them as WebP under src/assets, and the phone
+// build's launcher icons, notification icon and splash pictures (PNG) into android/ and ios/.
 // Run from the repository root: node scripts/assets/build-pictures.mjs
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -7,6 +8,8 @@ import sharp from 'sharp';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const assets = join(root, 'src', 'assets');
+const androidRes = join(root, 'android', 'app', 'src', 'main', 'res');
+const iosAssets = join(root, 'ios', 'App', 'App', 'Assets.xcassets');
 
 const C = {
   primary: '#1f2a44',
@@ -54,6 +57,11 @@ const CATEGORIES = {
 };
 
 const vMark = (color) => `<path d="M60 70h34l26 74 26-74h34l-44 112h-32z" fill="${color}"/>`;
+// The mark drawn `width` wide with its middle at (cx, cy); it is 120 x 112 around (120, 126).
+const vMarkAt = (cx, cy, width, color) => {
+  const k = width / 120;
+  return `<g transform="translate(${cx - 120 * k} ${cy - 126 * k}) scale(${k})">${vMark(color)}</g>`;
+};
 
 const PERSON = (w, h, cx, cy, s, color) =>
   `<circle cx="${cx}" cy="${cy - 30 * s}" r="${26 * s}" fill="${color}"/><path d="M${cx - 48 * s} ${cy + 60 * s}c0-50 20-72 ${48 * s}-72s${48 * s} 22 ${48 * s} 72z" fill="${color}"/>`;
@@ -113,3 +121,51 @@ for (const [path, [body, width, height]] of Object.entries(PICTURES)) {
   const info = await sharp(Buffer.from(body)).resize(width, height).webp({ quality: 80, alphaQuality: 80, effort: 6 }).toFile(out);
   console.log(`${path} ${info.size} B`);
 }
+
+// Phone build. The splash is the start-up overlay's first frame (the mark on the app's dark blue), so
+// the hand-over from the native splash to the web view shows no jump; the launcher icon is the logo.
+const SPLASH_BACKGROUND = C.primary;
+const ICON_BACKGROUND = C.secondary;
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+const png = async (out, body, width, height, opaque) => {
+  mkdirSync(dirname(out), { recursive: true });
+  let image = sharp(Buffer.from(body)).resize(width, height);
+  // The stores refuse launcher icons with an alpha channel on iOS; splashes have no use for one.
+  if (opaque) image = image.flatten({ background: SPLASH_BACKGROUND }).removeAlpha();
+  const info = await image.png({ compressionLevel: 9, palette: !opaque }).toFile(out);
+  console.log(`${out.slice(root.length + 1)} ${info.width}x${info.height} ${info.size} B`);
+};
+
+const splash = (w, h) =>
+  svg(w, h, `<rect width="${w}" height="${h}" fill="${SPLASH_BACKGROUND}"/>${vMarkAt(w / 2, h / 2, Math.min(w, h) * 0.2, C.white)}`);
+
+const NATIVE = [];
+for (const [density, scale] of Object.entries(DENSITIES)) {
+  const mipmap = join(androidRes, `mipmap-${density}`);
+  const legacy = 48 * scale;
+  // Before adaptive icons (Android 7 and older): the logo's rounded square and a round variant.
+  NATIVE.push([join(mipmap, 'ic_launcher.png'), svg(48, 48,
+    `<rect x="2" y="2" width="44" height="44" rx="9" fill="${ICON_BACKGROUND}"/>${vMarkAt(24, 24, 22, C.white)}`), legacy, legacy]);
+  NATIVE.push([join(mipmap, 'ic_launcher_round.png'), svg(48, 48,
+    `<circle cx="24" cy="24" r="22" fill="${ICON_BACKGROUND}"/>${vMarkAt(24, 24, 22, C.white)}`), legacy, legacy]);
+  // Adaptive icon foreground (108 dp, the launcher masks it): the mark inside the 66 dp safe circle.
+  // It is also the Android 12+ splash icon, which uses the same geometry.
+  NATIVE.push([join(mipmap, 'ic_launcher_foreground.png'), svg(108, 108, vMarkAt(54, 54, 42, C.white)), 108 * scale, 108 * scale]);
+  // Status-bar icon of notifications: white on transparent, 24 dp.
+  NATIVE.push([join(androidRes, `drawable-${density}`, 'ic_stat_velmora.png'), svg(24, 24, vMarkAt(12, 12, 20, C.white)), 24 * scale, 24 * scale]);
+  const [pw, ph] = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] }[density];
+  NATIVE.push([join(androidRes, `drawable-port-${density}`, 'splash.png'), splash(pw, ph), pw, ph, true]);
+  NATIVE.push([join(androidRes, `drawable-land-${density}`, 'splash.png'), splash(ph, pw), ph, pw, true]);
+}
+NATIVE.push([join(androidRes, 'drawable', 'splash.png'), splash(480, 320), 480, 320, true]);
+NATIVE.push([join(iosAssets, 'AppIcon.appiconset', 'AppIcon-512@2x.png'),
+  svg(1024, 1024, `<rect width="1024" height="1024" fill="${ICON_BACKGROUND}"/>${vMarkAt(512, 512, 512, C.white)}`), 1024, 1024, true]);
+// iOS fills the screen with the middle of this square (aspect fill), so the mark is sized for a
+// phone's width, not the square's.
+for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
+  NATIVE.push([join(iosAssets, 'Splash.imageset', name), svg(2732, 2732,
+    `<rect width="2732" height="2732" fill="${SPLASH_BACKGROUND}"/>${vMarkAt(1366, 1366, 250, C.white)}`), 2732, 2732, true]);
+}
+
+for (const [out, body, width, height, opaque] of NATIVE) await png(out, body, width, height, opaque);
