@@ -1,5 +1,6 @@
-// Runs every suite (type check, unit, local cloud, bundle budget, browser) and ends with one
-// line "N passed, N failed" summed over all of them. Exits non-zero when anything failed.
+// Runs every suite (type check, unit, local cloud, native project settings, bundle budget, browser)
+// and ends with one line "N passed, N failed" summed over all of them. Exits non-zero when anything
+// failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -53,13 +54,20 @@ suite('unit', () => {
   return { passed: report.numPassedTests, failed, skipped: report.numPendingTests + report.numTodoTests };
 });
 
-suite('cloud', () => {
-  if (!existsSync('local-cloud/test')) return { passed: 0, failed: 0 };
-  const r = run('local cloud tests', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=4', ...findTests('local-cloud/test').sort()]);
+// Node's own test runner, counted from its TAP summary.
+function nodeTests(name, args) {
+  const r = run(name, process.execPath, ['--test', '--test-reporter=tap', ...args]);
   const count = (key) => Number((r.stdout.match(new RegExp(`^# ${key} (\\d+)`, 'm')) ?? [])[1] ?? 0);
   const failed = count('fail') + (r.status !== 0 && count('fail') === 0 ? 1 : 0);
   return { passed: count('pass'), failed, skipped: count('skipped') };
+}
+
+suite('cloud', () => {
+  if (!existsSync('local-cloud/test')) return { passed: 0, failed: 0 };
+  return nodeTests('local cloud tests', ['--import', 'tsx', '--test-concurrency=4', ...findTests('local-cloud/test').sort()]);
 });
+
+suite('phone', () => nodeTests('native project settings', ['scripts/phone/native-projects.test.mjs']));
 
 suite('bundle', () => {
   const r = run('production bundle budget', 'npx', ['ng', 'build', '--configuration', 'bundle-check', '--output-path', 'dist/velmora-bundle-check']);
