@@ -38,7 +38,7 @@ const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'ut
 
 suite('typecheck', () => {
   const projects = ['tsconfig.app.json', 'tsconfig.spec.json'];
-  if (existsSync('local-cloud/tsconfig.json')) projects.push('local-cloud/tsconfig.json');
+  for (const p of ['local-cloud/tsconfig.json', 'integration/tsconfig.json']) if (existsSync(p)) projects.push(p);
   let failed = 0;
   for (const p of projects) failed += run(`typecheck ${p}`, 'npx', ['tsc', '-p', p, '--noEmit']).status === 0 ? 0 : 1;
   return { passed: projects.length - failed, failed };
@@ -54,8 +54,10 @@ suite('unit', () => {
 });
 
 suite('cloud', () => {
-  if (!existsSync('local-cloud/test')) return { passed: 0, failed: 0 };
-  const r = run('local cloud tests', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=4', ...findTests('local-cloud/test').sort()]);
+  // the cloud's own tests, and the seam tests that drive the app's adapter against it
+  const files = ['local-cloud/test', 'integration'].filter((d) => existsSync(d)).flatMap((d) => findTests(d).sort());
+  if (!files.length) return { passed: 0, failed: 0 };
+  const r = run('local cloud tests', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=4', ...files]);
   const count = (key) => Number((r.stdout.match(new RegExp(`^# ${key} (\\d+)`, 'm')) ?? [])[1] ?? 0);
   const failed = count('fail') + (r.status !== 0 && count('fail') === 0 ? 1 : 0);
   return { passed: count('pass'), failed, skipped: count('skipped') };

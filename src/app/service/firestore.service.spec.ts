@@ -10,7 +10,8 @@ import {
   GetStoredProfessionalLinkImagePathWithToken,
 } from '../utilities';
 import { FakeCloudBackend } from '../testing/fake-cloud-backend';
-import { CloudBackend, increment, Timestamp } from './backend/cloud-backend';
+import { CloudBackend } from './backend/cloud-backend';
+import { increment, Timestamp } from '../contract';
 import { FirestoreService } from './firestore.service';
 
 const ts = (iso: string) => Timestamp.fromDate(new Date(iso));

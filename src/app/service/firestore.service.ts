@@ -29,7 +29,8 @@ import {
   GetStoredProfessionalImagePathWithToken,
   GetStoredProfessionalLinkImagePathWithToken,
 } from '../utilities';
-import { BackendDocument, BackendQuery, CloudBackend, DocumentData, Timestamp } from './backend/cloud-backend';
+import { BackendDocument, BackendQuery, CloudBackend, DocumentData } from './backend/cloud-backend';
+import { Timestamp } from '../contract';
 
 const isFilled = (text: unknown): text is string => typeof text === 'string' && text !== '';
 

@@ -7,7 +7,8 @@ import { DEFAULT_PROFILE_IMG_URL, INTERNAL_STORAGE_UID, PAGE_URL } from '../cons
 import { Address, AddressType } from '../model';
 import { FavoritePlace } from '../model/favorite.model';
 import { Client, ClientProfileUpdate, DatabaseClient, UserLoadState } from '../model/user.model';
-import { BackendUser, CloudBackend, Timestamp, deleteField } from './backend/cloud-backend';
+import { BackendUser, CloudBackend } from './backend/cloud-backend';
+import { Timestamp, deleteField } from '../contract';
 import {
   ConsolePrint,
   ConvertDatabaseAddressToAddress,

@@ -4,11 +4,8 @@ import * as firestoreSdk from 'firebase/firestore';
 import * as functionsSdk from 'firebase/functions';
 import * as storageSdk from 'firebase/storage';
 import { Observable } from 'rxjs';
-import {
-  BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend, DeleteFieldMarker,
-  DocumentData, IncrementMarker,
-} from './cloud-backend';
-import { Timestamp } from './timestamp';
+import { BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend, DocumentData } from './cloud-backend';
+import { DeleteFieldMarker, IncrementMarker, Timestamp } from '../../contract';
 
 /** The SDK module functions the adapter uses; replaceable so tests can spy on them. */
 export interface FirebaseSdk {
