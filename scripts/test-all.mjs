@@ -31,7 +31,7 @@ function suite(name, fn) {
 // Node 20's test runner does not expand globs itself.
 const findTests = (dir) =>
   readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? findTests(join(dir, e.name)) : e.name.endsWith('.test.ts') ? [join(dir, e.name)] : [],
+    e.isDirectory() ? findTests(join(dir, e.name)) : /\.test\.(ts|mjs)$/.test(e.name) ? [join(dir, e.name)] : [],
   );
 
 const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined);
@@ -54,8 +54,8 @@ suite('unit', () => {
 });
 
 suite('cloud', () => {
-  // the cloud's own tests, and the seam tests that drive the app's adapter against it
-  const files = ['local-cloud/test', 'integration'].filter((d) => existsSync(d)).flatMap((d) => findTests(d).sort());
+  // the cloud's own tests, the seam tests that drive the app's adapter against it, and the scripts' tests
+  const files = ['local-cloud/test', 'integration', 'scripts/test'].filter((d) => existsSync(d)).flatMap((d) => findTests(d).sort());
   if (!files.length) return { passed: 0, failed: 0 };
   const r = run('local cloud tests', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=4', ...files]);
   const count = (key) => Number((r.stdout.match(new RegExp(`^# ${key} (\\d+)`, 'm')) ?? [])[1] ?? 0);
@@ -64,10 +64,10 @@ suite('cloud', () => {
 });
 
 suite('bundle', () => {
-  const r = run('production bundle budget', 'npx', ['ng', 'build', '--configuration', 'bundle-check', '--output-path', 'dist/velmora-bundle-check']);
-  const total = r.stdout.match(/Initial total\s*\|\s*([\d.]+ \w+)/);
-  if (total) console.log(`Initial JavaScript and styles of the production build: ${total[1]} (budget 1 MB)`);
-  return r.status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+  const r = run('production bundle', process.execPath, ['scripts/bundle-check.mjs', 'dist/velmora-bundle-check']);
+  const m = r.stdout.match(/^bundle checks: (\d+) passed, (\d+) failed$/m);
+  if (!m) return { passed: 0, failed: 1 };
+  return { passed: Number(m[1]), failed: Number(m[2]) + (r.status !== 0 && m[2] === '0' ? 1 : 0) };
 });
 
 suite('e2e', () => {

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { inject, vi } from 'vitest';
 

@@ -1,5 +1,5 @@
 import { Component, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { DEFAULT_NO_IMG_URL, PAGE_URL } from '../../constants';
 import { PlaceCategory } from '../../model';

@@ -1,5 +1,5 @@
 import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 
 import { CloseSubscriptions } from '@quillan/front-end-shared';
