@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { deleteField, increment, Timestamp } from '../src/app/contract';
+import { deleteField, increment, Timestamp } from '../src/contract';
 import { LOCAL_CLOUD_SESSION_KEY, LocalCloudBackend } from '../src/app/service/backend/local-cloud-backend';
 import { CloudError } from '../local-cloud/src/core/contract';
 import { PASSWORD, fixtureFunctions, fixtureSeed, testCloud } from '../local-cloud/test/core/helpers';

@@ -2,7 +2,7 @@
 // and saved to the data folder.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { DOCUMENT_PATH, FillPathTemplate } from '../../../src/app/contract';
+import { DOCUMENT_PATH, FillPathTemplate } from '../../../src/contract';
 import { LocalAuth, type AuthState } from './auth';
 import type { Caller, CloudDocStore, ConsoleAction, DocData, FunctionContext, FunctionHandler, PushNotice, SeedFn } from './contract';
 import { FunctionDispatcher } from './dispatch';

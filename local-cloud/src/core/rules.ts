@@ -1,6 +1,6 @@
 // Who may read or write which document over the document API. Functions run as the backend
 // and are not subject to these checks; every app request is.
-import { DOCUMENT_PATH, MatchPathTemplate } from '../../../src/app/contract';
+import { DOCUMENT_PATH, MatchPathTemplate } from '../../../src/contract';
 import type { Caller } from './contract';
 import { isMarker } from './wire';
 

@@ -1,6 +1,6 @@
 // Free time, reserve holds, confirmation, cancellation and reviews. Every handler does its
 // reads, checks and writes in one synchronous run, so concurrent calls cannot double-book.
-import { FillPathTemplate, STORAGE_PATH } from '../../../src/app/contract';
+import { FillPathTemplate, STORAGE_PATH } from '../../../src/contract';
 import type { CloudDocStore, DocData, FunctionContext, FunctionHandler } from '../core/contract';
 import { storageDownloadToken } from '../pictures';
 import {

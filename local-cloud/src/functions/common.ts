@@ -1,6 +1,6 @@
 // Shared checks and helpers of the callable functions. The refusal texts and the document
 // paths come from the contract the app shares, so both ends change together.
-import { BACKEND_ERROR_TEXT, DOCUMENT_PATH, FillPathTemplate, Timestamp } from '../../../src/app/contract';
+import { BACKEND_ERROR_TEXT, DOCUMENT_PATH, FillPathTemplate, Timestamp } from '../../../src/contract';
 import { CloudError } from '../core/contract';
 import type { Caller, CloudDocStore, DocData, FunctionContext } from '../core/contract';
 

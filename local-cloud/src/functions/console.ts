@@ -1,6 +1,6 @@
 // What a place does from its own side, driven by the place console: each change that reaches a
 // client's booking sends the push notice the app routes on.
-import { DOCUMENT_PATH } from '../../../src/app/contract';
+import { DOCUMENT_PATH } from '../../../src/contract';
 import type { CloudDocStore, DocData, FunctionContext } from '../core/contract';
 import { BOOKING_COLLECTION, clientBookingPath, clientSummaryCollection, fail, isRecord, placePrivatePath, placeShopPath, TEXT, toMillis, ts, uidParam } from './common';
 import { parseAddress } from './address';

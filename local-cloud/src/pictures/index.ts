@@ -2,7 +2,7 @@
 // the same bytes for the same path every time) and map pictures as real JPEG.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import sharp from 'sharp';
-import { DOCUMENT_PATH, FillPathTemplate, MatchPathTemplate, STORAGE_PATH } from '../../../src/app/contract';
+import { DOCUMENT_PATH, FillPathTemplate, MatchPathTemplate, STORAGE_PATH } from '../../../src/contract';
 import type { CloudDocStore } from '../core/contract';
 import { STREETS } from '../seed/gazetteer';
 

@@ -2,7 +2,7 @@
 // and search summaries, the minimum app version, and two registered demo clients. The same
 // seed number and moment always give the same documents.
 import { randomBytes } from 'node:crypto';
-import { DOCUMENT_PATH } from '../../../src/app/contract';
+import { DOCUMENT_PATH } from '../../../src/contract';
 import type { CloudAuth, CloudDocStore, DocData, SeedFn } from '../core/contract';
 import { clientPath, DAY, placeManagementPath, placePrivatePath, placeReviewsCollection, placeSearchPath, placeShopPath, ts, utcMonthStart } from '../functions/common';
 import { distanceKm, encodeGeohash } from '../functions/geo';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { Timestamp, deleteField, increment } from '../../../src/app/contract';
+import { Timestamp, deleteField, increment } from '../../../src/contract';
 import { decodeValue, encodeValue, parseEventBlock } from '../../src/core/wire';
 
 // The cloud and the app adapter share one module, so a round trip through it checks both ends.

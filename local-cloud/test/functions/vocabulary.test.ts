@@ -12,7 +12,7 @@ import {
   SetEmailForAccountRequestFromUnverifiedProviderError,
   SystemFunction,
   VerifyAccountRequestEmailError,
-} from '../../../src/app/contract';
+} from '../../../src/contract';
 import { FUNCTIONS } from '../../src/functions';
 import { TEXT } from '../../src/functions/common';
 

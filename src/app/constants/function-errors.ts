@@ -1,4 +1,4 @@
-import { CONCURRENCE_ERROR_TEXTS } from '../contract/backend-errors';
+import { CONCURRENCE_ERROR_TEXTS } from '../../contract/backend-errors';
 
 export function IsConcurrenceError(error: { message?: unknown } | null | undefined): boolean {
   const message = error?.message;

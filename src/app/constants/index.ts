@@ -4,7 +4,7 @@ export * from './page-url';
 export * from './system-function';
 export * from './function-errors';
 // The backend's vocabulary is defined in the contract it shares with the local cloud.
-export { SystemFunction } from '../contract/function-names';
+export { SystemFunction } from '../../contract/function-names';
 export {
   ConfirmAccountPasswordResetError,
   CreateAccountRequestForEmailAndPasswordError,
@@ -13,6 +13,6 @@ export {
   ResendVerificationCodeError,
   SetEmailForAccountRequestFromUnverifiedProviderError,
   VerifyAccountRequestEmailError,
-} from '../contract/backend-errors';
+} from '../../contract/backend-errors';
 export * from './external-links';
 export { PageHasUserRequirement, PageHasAddressRequirement } from '../utilities/page-requirement';

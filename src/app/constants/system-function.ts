@@ -1,4 +1,4 @@
-import { SystemFunction } from '../contract/function-names';
+import { SystemFunction } from '../../contract/function-names';
 
 /** Functions to be sent once only, never tried again. */
 const functionsToNotRetry: readonly SystemFunction[] = [];

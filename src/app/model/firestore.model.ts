@@ -1,5 +1,5 @@
 import type { BackendDocument } from '../service/backend/cloud-backend';
-import type { Timestamp } from '../contract';
+import type { Timestamp } from '../../contract';
 import type { CollectionQueryOperation, DatabaseAddress } from './index';
 
 export type { DatabaseMinimumVersion } from './version.model';

@@ -1,4 +1,4 @@
-import type { Timestamp } from '../contract';
+import type { Timestamp } from '../../contract';
 import type { AddressType, DatabaseAddress } from './index';
 
 // Requests of the callable functions, named after the function.

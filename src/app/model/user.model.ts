@@ -1,5 +1,5 @@
 import type { DatabaseAddress } from './index';
-import type { DeleteFieldMarker, Timestamp } from '../contract';
+import type { DeleteFieldMarker, Timestamp } from '../../contract';
 
 export interface DatabaseClientAddress {
   type: string;

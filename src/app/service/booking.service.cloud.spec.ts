@@ -6,7 +6,7 @@ import { PlaceSummariesSearchSort } from '../model';
 import type { Client } from '../model/user.model';
 import { GeoHash, NewUTCDate } from '../utilities';
 import { CloudBackend } from './backend/cloud-backend';
-import { Timestamp } from '../contract';
+import { Timestamp } from '../../contract';
 import { LocalCloudBackend } from './backend/local-cloud-backend';
 import { BookingService } from './booking.service';
 import { FunctionService } from './function.service';

@@ -5,7 +5,7 @@ import { FakeCloudBackend } from '../testing/fake-cloud-backend';
 import { comparable, runQuery } from '../testing/run-query';
 import { GetClientBookingDocumentPath, GetClientBookingsSummaryCollectionPath, GetPlaceShopDocumentPath } from '../utilities';
 import { BackendDocument, BackendQuery, CloudBackend } from './backend/cloud-backend';
-import { Timestamp } from '../contract';
+import { Timestamp } from '../../contract';
 import { BookingService } from './booking.service';
 import { NetworkStatusService } from './network-status.service';
 import { PlaceShopService } from './place-shop.service';

@@ -25,7 +25,7 @@ import type {
 } from '../model/function.model';
 import type { ServiceSchedule } from '../model/schedule.model';
 import type { Client } from '../model/user.model';
-import { Timestamp } from '../contract';
+import { Timestamp } from '../../contract';
 import { FirestoreService } from './firestore.service';
 import { FunctionService } from './function.service';
 import { InternalStorageService } from './internal-storage.service';

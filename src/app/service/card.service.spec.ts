@@ -5,7 +5,7 @@ import { SystemFunction } from '../constants';
 import { Card } from '../model/card.model';
 import { FakeCloudBackend } from '../testing/fake-cloud-backend';
 import { CloudBackend } from './backend/cloud-backend';
-import { Timestamp } from '../contract';
+import { Timestamp } from '../../contract';
 import { CardService } from './card.service';
 
 describe('CardService', () => {

@@ -11,7 +11,7 @@ import {
 } from '../utilities';
 import { FakeCloudBackend } from '../testing/fake-cloud-backend';
 import { CloudBackend } from './backend/cloud-backend';
-import { increment, Timestamp } from '../contract';
+import { increment, Timestamp } from '../../contract';
 import { FirestoreService } from './firestore.service';
 
 const ts = (iso: string) => Timestamp.fromDate(new Date(iso));

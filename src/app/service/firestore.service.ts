@@ -30,7 +30,7 @@ import {
   GetStoredProfessionalLinkImagePathWithToken,
 } from '../utilities';
 import { BackendDocument, BackendQuery, CloudBackend, DocumentData } from './backend/cloud-backend';
-import { Timestamp } from '../contract';
+import { Timestamp } from '../../contract';
 
 const isFilled = (text: unknown): text is string => typeof text === 'string' && text !== '';
 

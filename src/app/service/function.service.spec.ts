@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SystemFunction } from '../constants';
 import { FakeCloudBackend } from '../testing/fake-cloud-backend';
-import { Timestamp } from '../contract';
+import { Timestamp } from '../../contract';
 import { CloudBackend } from './backend/cloud-backend';
 import { FunctionService } from './function.service';
 

@@ -15,7 +15,7 @@ import {
   GetStoredServiceImagePath,
 } from '../utilities';
 import { BackendDocument, BackendQuery, CloudBackend } from './backend/cloud-backend';
-import { Timestamp } from '../contract';
+import { Timestamp } from '../../contract';
 import { PlaceShopService } from './place-shop.service';
 
 const NOW = Date.UTC(2026, 4, 20, 15, 0, 0);

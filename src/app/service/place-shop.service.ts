@@ -30,7 +30,7 @@ import type {
   ServiceItem,
   StoredPlaceShop,
 } from '../model/place-shop.model';
-import { Timestamp, increment } from '../contract';
+import { Timestamp, increment } from '../../contract';
 import { CloudStorageService } from './cloud-storage.service';
 import { FirestoreService } from './firestore.service';
 

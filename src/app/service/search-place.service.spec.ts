@@ -7,7 +7,7 @@ import { FakeCloudBackend } from '../testing/fake-cloud-backend';
 import { runQuery } from '../testing/run-query';
 import { GeoHash, GetStoredPlaceLogoPath } from '../utilities';
 import { BackendDocument, BackendQuery, CloudBackend } from './backend/cloud-backend';
-import { Timestamp } from '../contract';
+import { Timestamp } from '../../contract';
 import { RoundDistanceUp, SearchPlaceService } from './search-place.service';
 
 const COLLECTION = 'place_search_summary';

@@ -8,7 +8,7 @@ import { DatabaseClient } from '../model/user.model';
 import { FakeNetwork, sessionSpecProviders } from '../testing/cloud-spec-helpers';
 import { FakeCloudBackend } from '../testing/fake-cloud-backend';
 import { AddressService } from './address.service';
-import { Timestamp } from '../contract';
+import { Timestamp } from '../../contract';
 import { UserService } from './user.service';
 
 const CLIENT_PATH = 'client/c1';

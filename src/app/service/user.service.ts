@@ -8,7 +8,7 @@ import { Address, AddressType } from '../model';
 import { FavoritePlace } from '../model/favorite.model';
 import { Client, ClientProfileUpdate, DatabaseClient, UserLoadState } from '../model/user.model';
 import { BackendUser, CloudBackend } from './backend/cloud-backend';
-import { Timestamp, deleteField } from '../contract';
+import { Timestamp, deleteField } from '../../contract';
 import {
   ConsolePrint,
   ConvertDatabaseAddressToAddress,

@@ -1,5 +1,5 @@
 import { environment } from '../../environments/environment';
-import { FillPathTemplate } from '../contract/paths';
+import { FillPathTemplate } from '../../contract/paths';
 import * as paths from './backend-path';
 
 describe('storage paths', () => {

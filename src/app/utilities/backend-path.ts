@@ -1,5 +1,5 @@
 import { STORAGE_DOWNLOAD_URL } from '../constants/external-links';
-import { DOCUMENT_PATH, FillPathTemplate, STORAGE_PATH } from '../contract/paths';
+import { DOCUMENT_PATH, FillPathTemplate, STORAGE_PATH } from '../../contract/paths';
 import { environment } from '../../environments/environment';
 
 export function GetStoredPlaceLogoPath(placeUid: string): string {

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { deleteField, increment, Timestamp } from '../../app/contract';
+import { deleteField, increment, Timestamp } from '../../contract';
 import {
   CloseSubscriptions,
   Copy,

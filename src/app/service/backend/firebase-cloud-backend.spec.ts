@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { FirebaseCloudBackend, FirebaseSdk } from './firebase-cloud-backend';
-import { deleteField, increment, Timestamp } from '../../contract';
+import { deleteField, increment, Timestamp } from '../../../contract';
 
 class SdkTimestamp {
   constructor(readonly seconds: number, readonly nanoseconds: number) {}

@@ -8,7 +8,7 @@ import type { Functions } from 'firebase/functions';
 import type { FirebaseStorage } from 'firebase/storage';
 import { from, Observable, switchMap } from 'rxjs';
 import { BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend, DocumentData } from './cloud-backend';
-import { DeleteFieldMarker, IncrementMarker, Timestamp } from '../../contract';
+import { DeleteFieldMarker, IncrementMarker, Timestamp } from '../../../contract';
 import type { FirebaseDataSdk } from './firebase-data-sdk';
 
 const FIREBASE_AUTH_SDK = {

@@ -14,7 +14,7 @@ import { FunctionService } from '../function.service';
 import { PlaceShopService } from '../place-shop.service';
 import { ReviewService } from '../review.service';
 import { UserService } from '../user.service';
-import { Timestamp } from '../../contract';
+import { Timestamp } from '../../../contract';
 import { LOCAL_CLOUD_SESSION_KEY, LocalCloudBackend } from './local-cloud-backend';
 
 async function chooserToken(provider: 'google' | 'apple', email: string): Promise<{ idToken: string; rawNonce?: string }> {
