@@ -1,4 +1,4 @@
-// Runs every suite (type check, unit, local cloud, bundle budget, browser) and ends with one
+// Runs every suite (type check, lint, unit, local cloud, bundle budget, browser) and ends with one
 // line "N passed, N failed" summed over all of them. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -42,6 +42,11 @@ suite('typecheck', () => {
   let failed = 0;
   for (const p of projects) failed += run(`typecheck ${p}`, 'npx', ['tsc', '-p', p, '--noEmit']).status === 0 ? 0 : 1;
   return { passed: projects.length - failed, failed };
+});
+
+suite('lint', () => {
+  const r = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  return r.status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 });
 
 suite('unit', () => {

@@ -10,6 +10,7 @@ import { Timestamp } from '../../contract';
 import { LocalCloudBackend } from './backend/local-cloud-backend';
 import { BookingService } from './booking.service';
 import { FunctionService } from './function.service';
+import { OverBackend } from '../testing/cloud-spec-helpers';
 import { NetworkStatusService } from './network-status.service';
 import { PlaceShopService } from './place-shop.service';
 import { SearchPlaceService } from './search-place.service';
@@ -24,7 +25,7 @@ async function signedInClient(backend: LocalCloudBackend): Promise<string> {
     body: JSON.stringify({ provider: 'google', email }),
   });
   const user = await backend.signInWithGoogleIdToken((await res.json()).idToken);
-  await new FunctionService(backend).registerAsClient({ firstname: 'Teste', lastname: 'Reserva' });
+  await OverBackend(() => new FunctionService(), backend).registerAsClient({ firstname: 'Teste', lastname: 'Reserva' });
   const token = await backend.getIdTokenResult(true);
   expect(token?.claims['client_uid']).toBe(user.uid);
   return user.uid;

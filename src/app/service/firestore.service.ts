@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { RemoveExtrasSpacesFromStrings } from '@quillan/front-end-shared';
 import { catchError, firstValueFrom, map, Observable, throwError } from 'rxjs';
 
@@ -37,7 +37,7 @@ const isFilled = (text: unknown): text is string => typeof text === 'string' && 
 /** Reads and writes of the document database, and the converters of the booking and review documents. */
 @Injectable({ providedIn: 'root' })
 export class FirestoreService {
-  constructor(private readonly backend: CloudBackend) {}
+  private readonly backend = inject(CloudBackend);
 
   // ---- generic --------------------------------------------------------------------------------
 

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { RemoveExtrasSpacesFromStrings, Wait } from '@quillan/front-end-shared';
 
 import { environment } from '../../environments/environment';
@@ -50,7 +50,7 @@ const LOCK_RETRY_FUNCTIONS: ReadonlySet<string> = new Set([
 /** The one door to the backend's callable functions, with its retry rule. */
 @Injectable({ providedIn: 'root' })
 export class FunctionService {
-  constructor(private readonly backend: CloudBackend) {}
+  private readonly backend = inject(CloudBackend);
 
   /**
    * Calls the function with the cleaned request. After each failure the limit of tries is chosen

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ConnectionStatus } from '@capacitor/network';
 import { BehaviorSubject, Observable } from 'rxjs';
 
@@ -8,10 +8,12 @@ import { ConsolePrint } from '../utilities';
 
 @Injectable({ providedIn: 'root' })
 export class NetworkStatusService {
+  private readonly network = inject(NetworkPlatform);
+
   private readonly status = new BehaviorSubject<NetworkStatus | undefined>(undefined);
   private serviceLoaded = false;
 
-  constructor(private readonly network: NetworkPlatform) {
+  constructor() {
     void this.watchNetworkStatus();
   }
 

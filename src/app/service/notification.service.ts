@@ -1,4 +1,4 @@
-import { Injectable, NgZone } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Copy, DAY_IN_MILLIS, MINUTE_IN_MILLIS, RandomInteger, Wait } from '@quillan/front-end-shared';
 import { BehaviorSubject, Observable } from 'rxjs';
@@ -35,6 +35,16 @@ const IsUsableBookingUid = (uid: unknown): uid is string => typeof uid === 'stri
 
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
+  private readonly bookingService = inject(BookingService);
+  private readonly dataService = inject(DataService);
+  private readonly functionService = inject(FunctionService);
+  private readonly storage = inject(InternalStorageService);
+  private readonly networkStatusService = inject(NetworkStatusService);
+  private readonly localNotificationsPlatform = inject(LocalNotificationsPlatform);
+  private readonly pushPlatform = inject(PushNotificationsPlatform);
+  private readonly navController = inject(NavController);
+  private readonly zone = inject(NgZone);
+
   private readonly bookingReminderConfigs = new BehaviorSubject<BookingReminderConfig[]>([]);
   private bookingSummaries: ClientBookingSummary[] = [];
   private readonly deviceToken = new BehaviorSubject<string | undefined>(undefined);
@@ -42,17 +52,7 @@ export class NotificationService {
   private localNotificationsLocked = false;
   private waitingNotificationPermission = false;
 
-  constructor(
-    private readonly bookingService: BookingService,
-    private readonly dataService: DataService,
-    private readonly functionService: FunctionService,
-    private readonly storage: InternalStorageService,
-    private readonly networkStatusService: NetworkStatusService,
-    private readonly localNotificationsPlatform: LocalNotificationsPlatform,
-    private readonly pushPlatform: PushNotificationsPlatform,
-    private readonly navController: NavController,
-    private readonly zone: NgZone,
-  ) {
+  constructor() {
     const configs = this.storage.retrieve<BookingReminderConfig[]>(INTERNAL_STORAGE_UID.BOOKING_REMINDERS_CONFIGS);
     this.bookingReminderConfigs.next(Array.isArray(configs) ? configs : Copy([...DEFAULT_NOTIFICATION_CONFIGS]));
     const stored = this.storage.retrieve<LocalNotificationEntry[]>(INTERNAL_STORAGE_UID.LOCAL_NOTIFICATIONS);

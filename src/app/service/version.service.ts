@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import coerce from 'semver/functions/coerce';
 import gt from 'semver/functions/gt';
@@ -14,19 +14,18 @@ import { NetworkStatusService } from './network-status.service';
 /** Blocks a build older than the minimum version the backend requires now. */
 @Injectable({ providedIn: 'root' })
 export class VersionService {
-  private versionStateCheck: VersionStateCheck = 'unchecked';
+  private readonly networkStatusService = inject(NetworkStatusService);
+  private readonly firestoreService = inject(FirestoreService);
+  private readonly navController = inject(NavController);
 
-  constructor(
-    private readonly networkStatusService: NetworkStatusService,
-    private readonly firestoreService: FirestoreService,
-    private readonly navController: NavController,
-  ) {}
+  private versionStateCheck: VersionStateCheck = 'unchecked';
 
   getVersionState(): VersionStateCheck {
     return this.versionStateCheck;
   }
 
   /** Arms the check: it runs once, at the first connected network status. */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- callers pass a try counter that no failure reaches yet
   checkVersion(tryNumber = 0): void {
     this.networkStatusService
       .getNetworkStatus()

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Injector, Provider, runInInjectionContext } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { inject, vi } from 'vitest';
@@ -30,6 +30,11 @@ export class FakeNetwork {
     this.loaded = true;
     return this;
   }
+}
+
+/** A service whose only dependency is the backend, made outside any test module. */
+export function OverBackend<T>(make: () => T, backend: CloudBackend): T {
+  return runInInjectionContext(Injector.create({ providers: [{ provide: CloudBackend, useValue: backend }] }), make);
 }
 
 /** Polls (real time) until the condition holds. */
@@ -64,7 +69,7 @@ export async function signInNewClient(
   });
   if (provider === 'google') await backend.signInWithGoogleIdToken(idToken);
   else await backend.signInWithAppleIdToken(idToken, rawNonce ?? '');
-  await new FunctionService(backend).registerAsClient({ firstname, lastname });
+  await OverBackend(() => new FunctionService(), backend).registerAsClient({ firstname, lastname });
 }
 
 /**
