@@ -15,4 +15,3 @@ export {
   VerifyAccountRequestEmailError,
 } from '../../contract/backend-errors';
 export * from './external-links';
-export { PageHasUserRequirement, PageHasAddressRequirement } from '../utilities/page-requirement';

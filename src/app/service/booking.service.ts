@@ -1,17 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared';
-import { INTERNAL_STORAGE_UID } from '../constants';
-import { CollectionQueryOperation } from '../model';
 import {
-  ConsolePrint,
-  GetClientBookingsSummaryCollectionPath,
+  DAY_IN_MILLIS,
   GetDateWithoutTime,
   GetFirstDayOfMonth,
   GetFirstDayOfNextMonth,
   GetFirstDayOfPreviousMonth,
-} from '../utilities';
+  MINUTE_IN_MILLIS,
+} from '@quillan/front-end-shared';
+import { INTERNAL_STORAGE_UID } from '../constants';
+import { CollectionQueryOperation } from '../model';
+import { ConsolePrint, GetClientBookingsSummaryCollectionPath } from '../utilities';
 import type { ClientBookingsSummaryMonth, FoundSomethingResult } from '../model/booking.model';
 import type { ClientBooking, ClientBookingsSummaryPage, ClientBookingSummary } from '../model/firestore.model';
 import type {

@@ -1,15 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, map } from 'rxjs';
 
-import { MINUTE_IN_MILLIS, StringCompare } from '@quillan/front-end-shared';
+import { GetFirstDayOfMonth, GetFirstDayOfPreviousMonth, MINUTE_IN_MILLIS, StringCompare } from '@quillan/front-end-shared';
 import { DEFAULT_NO_IMG_URL, DEFAULT_PROFILE_IMG_URL } from '../constants';
 import { CollectionQueryOperation, PLACE_CONVENIENCES, PROFESSIONAL_ROLES } from '../model';
 import type { PlaceConvenience } from '../model';
 import {
   ConsolePrint,
   GetAddressDescription,
-  GetFirstDayOfMonth,
-  GetFirstDayOfPreviousMonth,
   GetFullName,
   GetPlaceManagementDataDocumentPath,
   GetPlaceReviewsSummaryCollectionPath,
