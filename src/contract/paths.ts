@@ -6,10 +6,13 @@
  * would address another document than meant, so it is refused before any request.
  */
 export function CheckPathUid(uid: unknown, name = 'uid'): string {
-  if (typeof uid !== 'string' || uid === '' || uid.includes('/')) {
-    throw new Error(`Invalid ${name}: ${JSON.stringify(uid)}`);
-  }
+  if (!IsPathUid(uid)) throw new Error(`Invalid ${name}: ${JSON.stringify(uid)}`);
   return uid;
+}
+
+/** Whether `CheckPathUid` lets the uid through. */
+export function IsPathUid(uid: unknown): uid is string {
+  return typeof uid === 'string' && uid !== '' && !uid.includes('/');
 }
 
 /** Replaces every `{{key}}` of the template with its checked value. */

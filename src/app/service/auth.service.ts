@@ -13,7 +13,7 @@ import {
   VerifyAccountRequestEmailParams,
 } from '../model/function.model';
 import { SocialLoginPlatform } from '../platform/social-login';
-import { ConsolePrint } from '../utilities';
+import { ConsolePrint, ErrorText } from '../utilities';
 import { AddressService } from './address.service';
 import { BackendIdTokenResult, BackendUser, CloudBackend } from './backend/cloud-backend';
 import { BookingService } from './booking.service';
@@ -34,7 +34,6 @@ const SIGN_OUT_DELAY = 10;
 export const TOKEN_REMOVAL_TIMEOUT = 2000;
 const NETWORK_POLL = 10;
 
-const ErrorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The kept form of an ID-token result: everything but the token itself. */
 function ToUserInfo(result: BackendIdTokenResult): FirebaseUserInfo {

@@ -32,7 +32,7 @@ import {
   TimeBlock,
   VerifyAccountRequestEmailParams,
 } from '../model/function.model';
-import { ConsolePrint } from '../utilities';
+import { ConsolePrint, ErrorText } from '../utilities';
 import { CloudBackend } from './backend/cloud-backend';
 
 export const DEFAULT_FUNTION_ERROR_WAITING_TIME_TO_RECALL = 500;
@@ -77,7 +77,7 @@ export class FunctionService {
         const again = tries < limit;
         if (!environment.production) {
           ConsolePrint(
-            `Error ${(error as Error)?.message} on call ${functionName} ${again ? 'try again soon' : 'last try'}`,
+            `Error ${ErrorText(error)} on call ${functionName} ${again ? 'try again soon' : 'last try'}`,
             'error',
           );
           ConsolePrint({ request }, 'error');

@@ -12,6 +12,7 @@ import { Timestamp, deleteField } from '../../contract';
 import {
   ConsolePrint,
   ConvertDatabaseAddressToAddress,
+  ErrorText,
   GetClientDocumentPath,
   GetFullName,
   GetStateFullName,
@@ -31,7 +32,6 @@ const USER_WALLET_CREDITS = 50;
 const SESSION_START_POLL = 20;
 const PROFILE_IMAGE_RETRY_DELAY = 1000;
 
-const ErrorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 const ToDate = (value: unknown): Date | undefined => {
   if (value instanceof Timestamp) return value.toDate();
   if (value instanceof Date) return value;

@@ -7,7 +7,7 @@ import { filter, take } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { PAGE_URL } from '../constants';
 import { VersionStateCheck } from '../model/version.model';
-import { ConsolePrint } from '../utilities';
+import { ConsolePrint, ErrorText } from '../utilities';
 import { FirestoreService } from './firestore.service';
 import { NetworkStatusService } from './network-status.service';
 
@@ -57,7 +57,7 @@ export class VersionService {
         this.versionStateCheck = 'good';
       }
     } catch (error) {
-      ConsolePrint({ version_check_failed: String(error) }, 'error');
+      ConsolePrint({ version_check_failed: ErrorText(error) }, 'error');
     }
   }
 }
