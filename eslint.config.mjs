@@ -22,6 +22,10 @@ const APP_BEYOND_CONTRACT = {
   regex: '^((\\.\\./)+src/(app|environments|front-end-shared|testing|theme)(/|$)|@quillan/)',
   message: 'The local cloud imports only src/contract/ of the app.',
 };
+const APP_FROM_SHARED_PACKAGE = {
+  regex: '^(\\.\\./)+app(/|$)',
+  message: 'The shared package imports nothing of the app (its tests take their helpers from src/testing/).',
+};
 const OUTSIDE_CONTRACT = {
   regex: '^(?!\\./)',
   message: 'The contract imports nothing outside its own folder, so both sides can take it as it is.',
@@ -68,6 +72,7 @@ export default tseslint.config(
   {
     files: ['src/front-end-shared/**/*.ts'],
     rules: {
+      ...restrict([IONIC_MAIN_ENTRY, IONIC_LAZY_ENTRY], [FIREBASE, LOCAL_CLOUD, APP_FROM_SHARED_PACKAGE]),
       // The shared package's masks, pipes and ripple keep the selectors their callers use (cpfMask, money, ...).
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/pipe-prefix': 'off',

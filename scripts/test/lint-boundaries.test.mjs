@@ -18,6 +18,8 @@ describe('import boundaries', () => {
     ['the app beyond the contract from the local cloud', 'local-cloud/src/functions/x.ts', "import { PAGE_URL } from '../../../src/app/constants';", 1],
     ['the contract from the local cloud', 'local-cloud/src/functions/x.ts', "import { Timestamp } from '../../../src/contract';", 0],
     ["the local cloud's own modules", 'local-cloud/src/functions/x.ts', "import { TEXT } from './common';", 0],
+    ['the app from the shared package', 'src/front-end-shared/date/date.spec.ts', "import { X } from '../../app/utilities/testing/time-zone';", 1],
+    ['the test helpers from the shared package', 'src/front-end-shared/date/date.spec.ts', "import { X } from '../../testing/time-zone';", 0],
     ['anything outside the contract from the contract', 'src/contract/x.ts', "import { PAGE_URL } from '../app/constants';", 1],
   ];
   for (const [what, file, code, expected] of cases) {

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { inject } from 'vitest';
 
 import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared';
 import { PlaceSummariesSearchSort } from '../model';
@@ -10,12 +9,11 @@ import { Timestamp } from '../../contract';
 import { LocalCloudBackend } from './backend/local-cloud-backend';
 import { BookingService } from './booking.service';
 import { FunctionService } from './function.service';
-import { OverBackend } from '../testing/cloud-spec-helpers';
+import { cloudUrl, describeWithCloud, OverBackend } from '../../testing/cloud-spec-helpers';
 import { NetworkStatusService } from './network-status.service';
 import { PlaceShopService } from './place-shop.service';
 import { SearchPlaceService } from './search-place.service';
 
-const cloudUrl = inject('cloudUrl');
 
 async function signedInClient(backend: LocalCloudBackend): Promise<string> {
   const email = `reserva-${Date.now()}@exemplo.com.br`;
@@ -31,7 +29,7 @@ async function signedInClient(backend: LocalCloudBackend): Promise<string> {
   return user.uid;
 }
 
-describe.skipIf(!cloudUrl)('BookingService against the test cloud', () => {
+describeWithCloud('BookingService against the test cloud', () => {
   beforeEach(() => localStorage.clear());
 
   it('fetches free blocks, reserves one, confirms it and finds the booking in this month’s summaries', async () => {

@@ -9,7 +9,7 @@ import {
   GetStoredProfessionalImagePathWithToken,
   GetStoredProfessionalLinkImagePathWithToken,
 } from '../utilities';
-import { FakeCloudBackend } from '../testing/fake-cloud-backend';
+import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
 import { CloudBackend } from './backend/cloud-backend';
 import { increment, Timestamp } from '../../contract';
 import { FirestoreService } from './firestore.service';

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import type { PlaceShop } from '../../model/place-shop.model';
 import type { Client } from '../../model/user.model';
-import { cloudSpecProviders, cloudUrl, postToCloud, signInNewClient, until } from '../../testing/cloud-spec-helpers';
+import { cloudSpecProviders, cloudUrl, describeWithCloud, postToCloud, signInNewClient, until } from '../../../testing/cloud-spec-helpers';
 import { NewUTCDate } from '../../utilities';
 import { AddressService } from '../address.service';
 import { BookingService } from '../booking.service';
@@ -26,7 +26,7 @@ async function chooserToken(provider: 'google' | 'apple', email: string): Promis
   return res.json();
 }
 
-describe.skipIf(!cloudUrl)('LocalCloudBackend against the test cloud', () => {
+describeWithCloud('LocalCloudBackend against the test cloud', () => {
   beforeEach(() => localStorage.clear());
 
   it('signs in with the chooser’s Apple token, survives a reload of the page and signs out', async () => {
@@ -72,7 +72,7 @@ describe.skipIf(!cloudUrl)('LocalCloudBackend against the test cloud', () => {
   });
 });
 
-describe.skipIf(!cloudUrl)('the app’s services against the test cloud, a booking from reserve to review', () => {
+describeWithCloud('the app’s services against the test cloud, a booking from reserve to review', () => {
   beforeEach(() => localStorage.clear());
   afterEach(() => TestBed.resetTestingModule());
 
@@ -173,7 +173,7 @@ describe.skipIf(!cloudUrl)('the app’s services against the test cloud, a booki
   });
 });
 
-describe.skipIf(!cloudUrl)('the app’s address service against the test cloud, as a visitor', () => {
+describeWithCloud('the app’s address service against the test cloud, as a visitor', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('finds a typed street and the address at a position, and draws both map pictures as JPEG', async () => {
@@ -193,7 +193,7 @@ describe.skipIf(!cloudUrl)('the app’s address service against the test cloud, 
   });
 });
 
-describe.skipIf(!cloudUrl)('the app’s client session against the test cloud, profile and deletion', () => {
+describeWithCloud('the app’s client session against the test cloud, profile and deletion', () => {
   beforeEach(() => localStorage.clear());
   afterEach(() => TestBed.resetTestingModule());
 
