@@ -31,6 +31,11 @@ const OUTSIDE_CONTRACT = {
   message: 'The contract imports nothing outside its own folder, so both sides can take it as it is.',
 };
 
+const BROWSER_STAND_INS = {
+  regex: '(^|/)(browser-stand-ins|local-cloud-url)$',
+  message: 'The browser stand-ins are imported only by the platform services whose file the production build replaces.',
+};
+
 /** One `no-restricted-imports` setting: flat config replaces a rule's options, so each area lists all of its own. */
 const restrict = (paths, patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { paths, patterns }] });
 
@@ -52,7 +57,7 @@ export default tseslint.config(
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      ...restrict([IONIC_MAIN_ENTRY, IONIC_LAZY_ENTRY], [FIREBASE, LOCAL_CLOUD]),
+      ...restrict([IONIC_MAIN_ENTRY, IONIC_LAZY_ENTRY], [FIREBASE, LOCAL_CLOUD, BROWSER_STAND_INS]),
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       // Pages are Page classes (HomePage) beside the Component widgets.
@@ -60,6 +65,11 @@ export default tseslint.config(
       // The app is built of NgModules with lazily loaded page modules.
       '@angular-eslint/prefer-standalone': 'off',
     },
+  },
+  {
+    // the services that reach the stand-ins through the replaced file, the stand-ins themselves, and their specs
+    files: ['src/app/platform/social-login.ts', 'src/app/platform/push-notifications.ts', 'src/app/platform/browser-stand-ins*.ts', 'src/app/platform/*.spec.ts'],
+    rules: restrict([IONIC_MAIN_ENTRY, IONIC_LAZY_ENTRY], [FIREBASE, LOCAL_CLOUD]),
   },
   {
     files: ['src/app/service/backend/**/*.ts'],

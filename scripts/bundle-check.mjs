@@ -3,7 +3,7 @@
 // SDK's chunks, and that no stand-in of the browser build made it in. Prints each figure and
 // ends with "bundle checks: N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const OUT = process.argv[2] ?? 'dist/velmora-bundle-check';
@@ -53,6 +53,13 @@ for (const f of firebase) check(size(f) <= BUDGET.firebaseChunk, `cloud SDK chun
 const firebaseTotal = firebase.reduce((a, f) => a + size(f), 0);
 check(firebase.length > 0 && firebaseTotal <= BUDGET.firebaseTotal, `cloud SDK chunks together ${fmt(firebaseTotal)} in ${firebase.length} chunks (budget ${fmt(BUDGET.firebaseTotal)})`);
 check(!firebase.some((f) => initial.has(f)), 'no chunk of the cloud SDK is in the initial bundle');
+
+// The browser build's stand-ins are replaced away: no demo account and no local-cloud address.
+const text = files.filter((f) => existsSync(join(OUT, 'browser', f))).map((f) => readFileSync(join(OUT, 'browser', f), 'utf8')).join('\n');
+const demoEmails = [...new Set(text.match(/[\w.+-]+@exemplo\.com\.br/g) ?? [])];
+check(!demoEmails.length, `no demo e-mail in the production bundle${demoEmails.length ? ` (found ${demoEmails.join(', ')})` : ''}`);
+const cloudPaths = [...new Set(text.match(/\/cloud\/[\w/-]*/g) ?? [])];
+check(!cloudPaths.length, `no local-cloud path in the production bundle${cloudPaths.length ? ` (found ${cloudPaths.join(', ')})` : ''}`);
 
 finish();
 

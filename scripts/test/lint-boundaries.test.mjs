@@ -20,6 +20,8 @@ describe('import boundaries', () => {
     ["the local cloud's own modules", 'local-cloud/src/functions/x.ts', "import { TEXT } from './common';", 0],
     ['the app from the shared package', 'src/front-end-shared/date/date.spec.ts', "import { X } from '../../app/utilities/testing/time-zone';", 1],
     ['the test helpers from the shared package', 'src/front-end-shared/date/date.spec.ts', "import { X } from '../../testing/time-zone';", 0],
+    ['the browser stand-ins from a service', 'src/app/service/x.service.ts', "import { BROWSER_STAND_INS } from '../platform/browser-stand-ins';", 1],
+    ['the browser stand-ins from the replaced platform service', 'src/app/platform/social-login.ts', "import { BROWSER_STAND_INS } from './browser-stand-ins';", 0],
     ['anything outside the contract from the contract', 'src/contract/x.ts', "import { PAGE_URL } from '../app/constants';", 1],
   ];
   for (const [what, file, code, expected] of cases) {
