@@ -1,6 +1,6 @@
-// Runs every suite (type check, unit, local cloud, native project settings, bundle budget, browser)
-// and ends with one line "N passed, N failed" summed over all of them. Exits non-zero when anything
-// failed.
+// Runs every suite (type check, lint, unit, local cloud, native project settings, bundle budget,
+// browser) and ends with one line "N passed, N failed" summed over all of them. Exits non-zero when
+// anything failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,17 +32,22 @@ function suite(name, fn) {
 // Node 20's test runner does not expand globs itself.
 const findTests = (dir) =>
   readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? findTests(join(dir, e.name)) : e.name.endsWith('.test.ts') ? [join(dir, e.name)] : [],
+    e.isDirectory() ? findTests(join(dir, e.name)) : /\.test\.(ts|mjs)$/.test(e.name) ? [join(dir, e.name)] : [],
   );
 
 const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined);
 
 suite('typecheck', () => {
   const projects = ['tsconfig.app.json', 'tsconfig.spec.json'];
-  if (existsSync('local-cloud/tsconfig.json')) projects.push('local-cloud/tsconfig.json');
+  for (const p of ['local-cloud/tsconfig.json', 'integration/tsconfig.json']) if (existsSync(p)) projects.push(p);
   let failed = 0;
   for (const p of projects) failed += run(`typecheck ${p}`, 'npx', ['tsc', '-p', p, '--noEmit']).status === 0 ? 0 : 1;
   return { passed: projects.length - failed, failed };
+});
+
+suite('lint', () => {
+  const r = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  return r.status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 });
 
 suite('unit', () => {
@@ -63,17 +68,19 @@ function nodeTests(name, args) {
 }
 
 suite('cloud', () => {
-  if (!existsSync('local-cloud/test')) return { passed: 0, failed: 0 };
-  return nodeTests('local cloud tests', ['--import', 'tsx', '--test-concurrency=4', ...findTests('local-cloud/test').sort()]);
+  // the cloud's own tests, the seam tests that drive the app's adapter against it, and the scripts' tests
+  const files = ['local-cloud/test', 'integration', 'scripts/test'].filter((d) => existsSync(d)).flatMap((d) => findTests(d).sort());
+  if (!files.length) return { passed: 0, failed: 0 };
+  return nodeTests('local cloud tests', ['--import', 'tsx', '--test-concurrency=4', ...files]);
 });
 
 suite('phone', () => nodeTests('native project settings', ['scripts/phone/native-projects.test.mjs']));
 
 suite('bundle', () => {
-  const r = run('production bundle budget', 'npx', ['ng', 'build', '--configuration', 'bundle-check', '--output-path', 'dist/velmora-bundle-check']);
-  const total = r.stdout.match(/Initial total\s*\|\s*([\d.]+ \w+)/);
-  if (total) console.log(`Initial JavaScript and styles of the production build: ${total[1]} (budget 1 MB)`);
-  return r.status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+  const r = run('production bundle', process.execPath, ['scripts/bundle-check.mjs', 'dist/velmora-bundle-check']);
+  const m = r.stdout.match(/^bundle checks: (\d+) passed, (\d+) failed$/m);
+  if (!m) return { passed: 0, failed: 1 };
+  return { passed: Number(m[1]), failed: Number(m[2]) + (r.status !== 0 && m[2] === '0' ? 1 : 0) };
 });
 
 suite('e2e', () => {

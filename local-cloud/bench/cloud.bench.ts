@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { Timestamp } from '../src/core/contract';
+import { Timestamp } from '../../src/contract';
 import type { SeedFn } from '../src/core/contract';
 import { MemoryDocStore } from '../src/core/store';
 import { encodeValue } from '../src/core/wire';

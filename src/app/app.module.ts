@@ -2,9 +2,12 @@ import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { LOCALE_ID, NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { BrowserAnimationsModule } from '@angular/platform-browser/animations';
+import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -17,9 +20,11 @@ registerLocaleData(localePt, 'pt-BR');
 @NgModule({
   declarations: [AppComponent],
   // Only the shell's own kit components here: pages and widgets bring theirs in their lazy chunks.
-  imports: [BrowserModule, BrowserAnimationsModule, IonApp, IonRouterOutlet, AppRoutingModule],
+  imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule],
   providers: [
     provideBrowserGlobalErrorListeners(),
+    // The animation engine loads after the first render instead of with the start bundle.
+    provideAnimationsAsync(),
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'pt-BR' },

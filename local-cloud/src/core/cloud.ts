@@ -2,6 +2,7 @@
 // and saved to the data folder.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { DOCUMENT_PATH, FillPathTemplate } from '../../../src/contract';
 import { LocalAuth, type AuthState } from './auth';
 import type { Caller, CloudDocStore, ConsoleAction, DocData, FunctionContext, FunctionHandler, PushNotice, SeedFn } from './contract';
 import { FunctionDispatcher } from './dispatch';
@@ -146,7 +147,7 @@ export class CloudCore {
 
   pushToClient(clientUid: string, notice: PushNotice): number {
     if (typeof clientUid !== 'string' || clientUid === '' || clientUid.includes('/')) return 0;
-    const tokens = this.store.get(`client/${clientUid}`)?.['messaging_tokens'];
+    const tokens = this.store.get(FillPathTemplate(DOCUMENT_PATH.client, { clientUid }))?.['messaging_tokens'];
     return this.push.send(tokens, notice);
   }
 

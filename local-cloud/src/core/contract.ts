@@ -1,14 +1,7 @@
 // The seam between the local cloud's core (store, auth, HTTP, push) and its callable
 // functions and seed. Everything here is synchronous on purpose: one Node thread, no await
 // between a read and its write, so each function call is atomic without locks.
-import { Timestamp } from '../../../src/app/service/backend/timestamp';
-
-export { Timestamp };
-
 export type DocData = Record<string, any>;
-
-/** Marker values accepted by `update` (dotted keys reach into maps). */
-export type FieldMarker = { kind: 'delete' } | { kind: 'increment'; by: number };
 
 export interface StoredDoc {
   id: string;
@@ -29,7 +22,7 @@ export interface CloudDocStore {
   get(path: string): DocData | undefined;
   /** Replaces the whole document. */
   set(path: string, data: DocData): void;
-  /** Merges dotted paths; values may be `FieldMarker`s. Fails when the document does not exist. */
+  /** Merges dotted paths; values may be the contract's decoded field markers. Fails when the document does not exist. */
   update(path: string, changes: DocData): void;
   delete(path: string): void;
   /** Direct children of a collection, in document-id order. */

@@ -1,11 +1,12 @@
 // Who may read or write which document over the document API. Functions run as the backend
 // and are not subject to these checks; every app request is.
+import { DOCUMENT_PATH, MatchPathTemplate } from '../../../src/contract';
 import type { Caller } from './contract';
 import { isMarker } from './wire';
 
 export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
 
-const PUBLIC_READ_ROOTS = new Set(['place_shop', 'place_search_summary', 'minimum_version']);
+const PUBLIC_READ_ROOTS = new Set<string>([DOCUMENT_PATH.placeShopCollection, DOCUMENT_PATH.placeSearchSummaryCollection, DOCUMENT_PATH.currentMinimumVersion.split('/')[0]]);
 const PROFILE_FIELDS = new Set(['firstname', 'lastname', 'cpf', 'telephone']);
 const VISIT_COUNTER_FIELD = 'report_data.place_views';
 
@@ -18,25 +19,26 @@ function clientUidOf(caller: Caller | null): string | undefined {
 export function canRead(caller: Caller | null, path: string): boolean {
   const segs = path.split('/');
   if (PUBLIC_READ_ROOTS.has(segs[0])) return true;
-  if (segs[0] === 'client' && segs.length >= 2) {
+  const client = MatchPathTemplate(DOCUMENT_PATH.client, segs.slice(0, 2).join('/'));
+  if (client) {
     const own = clientUidOf(caller);
-    return own !== undefined && segs[1] === own;
+    return own !== undefined && client['clientUid'] === own;
   }
   return false;
 }
 
 export function canUpdate(caller: Caller | null, path: string, changes: Record<string, unknown>): boolean {
-  const segs = path.split('/');
   const entries = Object.entries(changes);
   if (entries.length === 0) return false;
 
-  if (segs.length === 2 && segs[0] === 'client') {
+  const client = MatchPathTemplate(DOCUMENT_PATH.client, path);
+  if (client) {
     const own = clientUidOf(caller);
-    if (own === undefined || segs[1] !== own) return false;
+    if (own === undefined || client['clientUid'] !== own) return false;
     return entries.every(([k, v]) => PROFILE_FIELDS.has(k) && (typeof v === 'string' || (isMarker(v) && v.kind === 'delete')));
   }
 
-  if (segs.length === 4 && segs[0] === 'place' && segs[2] === 'private_data' && segs[3] === 'management_data') {
+  if (MatchPathTemplate(DOCUMENT_PATH.placeManagementData, path)) {
     if (entries.length !== 1) return false;
     const [k, v] = entries[0];
     return k === VISIT_COUNTER_FIELD && isMarker(v) && v.kind === 'increment' && v.by === 1;

@@ -1,6 +1,6 @@
 // Field values as the document database holds them: numbers, strings, booleans, null,
 // arrays, maps and Timestamps. Comparison follows Firestore's cross-type order.
-import { Timestamp } from './contract';
+import { Timestamp } from '../../../src/contract';
 
 export type FieldValue = unknown;
 

@@ -1,5 +1,6 @@
 // Free time, reserve holds, confirmation, cancellation and reviews. Every handler does its
 // reads, checks and writes in one synchronous run, so concurrent calls cannot double-book.
+import { FillPathTemplate, STORAGE_PATH } from '../../../src/contract';
 import type { CloudDocStore, DocData, FunctionContext, FunctionHandler } from '../core/contract';
 import { storageDownloadToken } from '../pictures';
 import {
@@ -227,7 +228,7 @@ function placeData(p: PlaceRecords): DocData {
   return {
     uid: p.uid,
     name: place['name'],
-    ...(place['has_logo_image'] ? { logo_image_token: pictureToken(`global/place/${p.uid}/logo`) } : {}),
+    ...(place['has_logo_image'] ? { logo_image_token: pictureToken(FillPathTemplate(STORAGE_PATH.placeLogo, { placeUid: p.uid })) } : {}),
     address: place['address'],
     timezone_offset: place['timezone_offset'],
   };
@@ -241,8 +242,8 @@ function professionalData(linkUid: string, prof: DocData): DocData {
     ...(prof['use_nickname'] && prof['nickname'] ? { nickname: prof['nickname'] } : {}),
     firstname: person['firstname'] ?? '',
     lastname: person['lastname'] ?? '',
-    ...(person['has_image'] ? { professional_profile_picture_token: pictureToken(`global/professional/${person['uid']}/profile_image`) } : {}),
-    ...(prof['has_link_image'] ? { link_profile_picture_token: pictureToken(`global/professional_link/${linkUid}/link_image`) } : {}),
+    ...(person['has_image'] ? { professional_profile_picture_token: pictureToken(FillPathTemplate(STORAGE_PATH.professionalImage, { professionalUid: person['uid'] })) } : {}),
+    ...(prof['has_link_image'] ? { link_profile_picture_token: pictureToken(FillPathTemplate(STORAGE_PATH.professionalLinkImage, { professionalLinkUid: linkUid })) } : {}),
   };
 }
 

@@ -1,39 +1,10 @@
-// Shared checks and helpers of the callable functions. The error texts are the ones the app
-// matches exactly; do not reword them.
-import { CloudError, Timestamp } from '../core/contract';
+// Shared checks and helpers of the callable functions. The refusal texts and the document
+// paths come from the contract the app shares, so both ends change together.
+import { BACKEND_ERROR_TEXT, DOCUMENT_PATH, FillPathTemplate, Timestamp } from '../../../src/contract';
+import { CloudError } from '../core/contract';
 import type { Caller, CloudDocStore, DocData, FunctionContext } from '../core/contract';
 
-export const TEXT = {
-  notLogged: 'You need to be logged in',
-  paramsNotFormated: 'Parameters not properly formatted',
-  emailAlreadyInUse: 'E-mail already in use',
-  emailAlreadyVerified: 'E-mail already verified',
-  noEmailVerificationFound: 'No email verification request found for this account request',
-  invalidCode: 'Invalid code',
-  cannotDefineEmail: "Cannot define the email for this account request 's authentication provider",
-  accountDoesNotExist: 'Account does not exist',
-  deletionNotAllowed: 'You cannot request the deletion of that account type',
-  placeLocked: 'Place has bookings locked',
-  placeAlreadyLocked: 'Could not lock place bookings, it is already locked',
-  doesNotFitSchedule: 'Booking does not fit schedule',
-  doesNotFitBlock: 'Booking does not fit a block',
-  professionalNotFound: 'Professional not found',
-  serviceNotFound: 'Service not found',
-  placeNotFound: 'Place not found',
-  reserveDoesNotExist: 'Reserve does not exist',
-  tokenAlreadyAdded: 'Messaging token already added',
-  // Texts of our own where the app matches none.
-  notClient: 'You need to be registered as a client',
-  emailNotVerified: 'E-mail not verified',
-  alreadyClient: 'Account already registered as a client',
-  addressNotFound: 'Address not found',
-  addressTypeTaken: 'An address of that type already exists',
-  tooManyAddresses: 'Maximum number of addresses reached',
-  bookingNotFound: 'Booking not found',
-  bookingCannotBeCanceled: 'Booking cannot be canceled',
-  bookingCannotBeReviewed: 'Booking cannot be reviewed',
-  bookingAlreadyReviewed: 'Booking already reviewed',
-} as const;
+export const TEXT = BACKEND_ERROR_TEXT;
 
 export function fail(text: string): never {
   throw new CloudError(text);
@@ -117,15 +88,15 @@ export function utcMonthStart(ms: number): number {
 }
 
 // Paths of the documents the functions read and write.
-export const clientPath = (clientUid: string): string => `client/${clientUid}`;
-export const clientBookingPath = (clientUid: string, bookingUid: string): string => `client/${clientUid}/client_booking/${bookingUid}`;
-export const clientSummaryCollection = (clientUid: string): string => `client/${clientUid}/client_bookings_summary`;
-export const placeShopPath = (placeUid: string): string => `place_shop/${placeUid}`;
-export const placeReviewsCollection = (placeUid: string): string => `place_shop/${placeUid}/place_reviews_summary`;
-export const placeSearchPath = (placeUid: string): string => `place_search_summary/${placeUid}`;
+export const clientPath = (clientUid: string): string => FillPathTemplate(DOCUMENT_PATH.client, { clientUid });
+export const clientBookingPath = (clientUid: string, bookingUid: string): string => FillPathTemplate(DOCUMENT_PATH.clientBooking, { clientUid, bookingUid });
+export const clientSummaryCollection = (clientUid: string): string => FillPathTemplate(DOCUMENT_PATH.clientBookingsSummaryCollection, { clientUid });
+export const placeShopPath = (placeUid: string): string => FillPathTemplate(DOCUMENT_PATH.placeShop, { placeUid });
+export const placeReviewsCollection = (placeUid: string): string => FillPathTemplate(DOCUMENT_PATH.placeReviewsSummaryCollection, { placeUid });
+export const placeSearchPath = (placeUid: string): string => FillPathTemplate(DOCUMENT_PATH.placeSearchSummary, { placeUid });
 /** The place's own record: opening hours, working days, rating sums, the bookings lock. */
-export const placePrivatePath = (placeUid: string): string => `place/${placeUid}/private_data/schedule_data`;
-export const placeManagementPath = (placeUid: string): string => `place/${placeUid}/private_data/management_data`;
+export const placePrivatePath = (placeUid: string): string => `${FillPathTemplate(DOCUMENT_PATH.place, { placeUid })}/private_data/schedule_data`;
+export const placeManagementPath = (placeUid: string): string => FillPathTemplate(DOCUMENT_PATH.placeManagementData, { placeUid });
 // Kept outside every client's tree: the place-side record of each booking and the live holds.
 export const BOOKING_COLLECTION = 'booking_record';
 export const RESERVE_COLLECTION = 'booking_reserve';

@@ -1,5 +1,6 @@
 // What a place does from its own side, driven by the place console: each change that reaches a
 // client's booking sends the push notice the app routes on.
+import { DOCUMENT_PATH } from '../../../src/contract';
 import type { CloudDocStore, DocData, FunctionContext } from '../core/contract';
 import { BOOKING_COLLECTION, clientBookingPath, clientSummaryCollection, fail, isRecord, placePrivatePath, placeShopPath, TEXT, toMillis, ts, uidParam } from './common';
 import { parseAddress } from './address';
@@ -162,7 +163,7 @@ export function setMinimumVersion(ctx: FunctionContext, raw: unknown): void {
   if (typeof a['version'] !== 'string' || !VERSION.test(a['version'])) fail(TEXT.paramsNotFormated);
   const from = a['from_millis'] === undefined ? ctx.now() : Number(a['from_millis']);
   if (!Number.isInteger(from) || from < 0) fail(TEXT.paramsNotFormated);
-  const path = 'minimum_version/current';
+  const path = DOCUMENT_PATH.currentMinimumVersion;
   const current = ctx.store.get(path) ?? { client_app: {} };
   ctx.store.set(path, { ...current, client_app: { ...(current['client_app'] ?? {}), [String(from)]: a['version'] } });
 }

@@ -2,6 +2,7 @@
 // the same bytes for the same path every time) and map pictures as real JPEG.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import sharp from 'sharp';
+import { DOCUMENT_PATH, FillPathTemplate, MatchPathTemplate, STORAGE_PATH } from '../../../src/contract';
 import type { CloudDocStore } from '../core/contract';
 import { STREETS } from '../seed/gazetteer';
 
@@ -15,27 +16,29 @@ interface ObjectRef {
   coverNumber?: number;
 }
 
-const UID = '([A-Za-z0-9_-]{1,128})';
-const PATTERNS: [RegExp, (m: RegExpExecArray) => ObjectRef][] = [
-  [new RegExp(`^place/${UID}/logo$`), (m) => ({ kind: 'logo', ownerUid: m[1], placeUid: m[1] })],
-  [new RegExp(`^place/${UID}/cover_image/([1-9][0-9]{0,2})$`), (m) => ({ kind: 'cover', ownerUid: m[1], placeUid: m[1], coverNumber: Number(m[2]) })],
-  [new RegExp(`^place/${UID}/service/${UID}/image$`), (m) => ({ kind: 'service', ownerUid: m[2], placeUid: m[1], serviceUid: m[2] })],
-  [new RegExp(`^professional/${UID}/profile_image$`), (m) => ({ kind: 'professional', ownerUid: m[1] })],
-  [new RegExp(`^professional_link/${UID}/link_image$`), (m) => ({ kind: 'professional', ownerUid: m[1] })],
-  [new RegExp(`^client/${UID}/profile_image$`), (m) => ({ kind: 'client', ownerUid: m[1] })],
+const UID = /^[A-Za-z0-9_-]{1,128}$/;
+const COVER_NUMBER = /^[1-9][0-9]{0,2}$/;
+const PATTERNS: [string, (v: Record<string, string>) => ObjectRef][] = [
+  [STORAGE_PATH.placeLogo, (v) => ({ kind: 'logo', ownerUid: v['placeUid'], placeUid: v['placeUid'] })],
+  [STORAGE_PATH.placeCover, (v) => ({ kind: 'cover', ownerUid: v['placeUid'], placeUid: v['placeUid'], coverNumber: Number(v['coverNumber']) })],
+  [STORAGE_PATH.serviceImage, (v) => ({ kind: 'service', ownerUid: v['serviceUid'], placeUid: v['placeUid'], serviceUid: v['serviceUid'] })],
+  [STORAGE_PATH.professionalImage, (v) => ({ kind: 'professional', ownerUid: v['professionalUid'] })],
+  [STORAGE_PATH.professionalLinkImage, (v) => ({ kind: 'professional', ownerUid: v['professionalLinkUid'] })],
+  [STORAGE_PATH.clientImage, (v) => ({ kind: 'client', ownerUid: v['clientUid'] })],
 ];
 
 export function parseObjectPath(objectPath: string): ObjectRef | undefined {
-  const rest = objectPath.startsWith('global/') ? objectPath.slice('global/'.length) : undefined;
-  if (rest === undefined) return undefined;
-  for (const [re, make] of PATTERNS) {
-    const m = re.exec(rest);
-    if (m) return make(m);
+  for (const [template, make] of PATTERNS) {
+    const values = MatchPathTemplate(template, objectPath);
+    if (!values) continue;
+    const valid = Object.entries(values).every(([key, value]) => (key === 'coverNumber' ? COVER_NUMBER : UID).test(value));
+    return valid ? make(values) : undefined;
   }
   return undefined;
 }
 
 // Client pictures are private: their tokens come from a secret that no document carries.
+const CLIENT_OBJECTS = STORAGE_PATH.clientImage.slice(0, STORAGE_PATH.clientImage.indexOf('{{'));
 const PRIVATE_TOKEN_SECRET = randomBytes(32);
 
 /**
@@ -43,7 +46,7 @@ const PRIVATE_TOKEN_SECRET = randomBytes(32);
  * token per path across restarts, so booking documents can carry it.
  */
 export function storageDownloadToken(objectPath: string): string {
-  const h = objectPath.startsWith('global/client/')
+  const h = objectPath.startsWith(CLIENT_OBJECTS)
     ? createHmac('sha256', PRIVATE_TOKEN_SECRET).update(objectPath).digest('hex')
     : createHash('sha256').update(`storage-token:${objectPath}`).digest('hex');
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20, 32)}`;
@@ -52,13 +55,13 @@ export function storageDownloadToken(objectPath: string): string {
 /** Whether the documents say the object exists (a place without a logo has no logo object). */
 export function storageObjectExists(store: CloudDocStore, ref: ObjectRef): boolean {
   if (ref.placeUid) {
-    const place = store.get(`place_shop/${ref.placeUid}`);
+    const place = store.get(FillPathTemplate(DOCUMENT_PATH.placeShop, { placeUid: ref.placeUid }));
     if (!place) return false;
     if (ref.kind === 'logo') return place['place']?.['has_logo_image'] === true;
     if (ref.kind === 'cover') return (ref.coverNumber ?? 0) <= (place['place']?.['cover_images'] ?? 0);
     if (ref.kind === 'service') return place['services']?.[ref.serviceUid!]?.['has_image'] === true;
   }
-  if (ref.kind === 'client') return store.get(`client/${ref.ownerUid}`)?.['has_image'] === true;
+  if (ref.kind === 'client') return store.get(FillPathTemplate(DOCUMENT_PATH.client, { clientUid: ref.ownerUid }))?.['has_image'] === true;
   return true;
 }
 
@@ -129,7 +132,7 @@ export async function renderStoragePicture(objectPath: string, store?: CloudDocS
   const ref = parseObjectPath(objectPath);
   if (!ref) return undefined;
   if (store && !storageObjectExists(store, ref)) return undefined;
-  const name = ref.kind === 'logo' && store ? (store.get(`place_shop/${ref.placeUid}`)?.['place']?.['name'] as string | undefined) : undefined;
+  const name = ref.kind === 'logo' && store ? (store.get(FillPathTemplate(DOCUMENT_PATH.placeShop, { placeUid: ref.placeUid! }))?.['place']?.['name'] as string | undefined) : undefined;
   const key = `${objectPath}|${name ?? ''}`;
   const hit = pictureCache.get(key);
   if (hit) return hit;

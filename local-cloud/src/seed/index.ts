@@ -2,6 +2,7 @@
 // and search summaries, the minimum app version, and two registered demo clients. The same
 // seed number and moment always give the same documents.
 import { randomBytes } from 'node:crypto';
+import { DOCUMENT_PATH } from '../../../src/contract';
 import type { CloudAuth, CloudDocStore, DocData, SeedFn } from '../core/contract';
 import { clientPath, DAY, placeManagementPath, placePrivatePath, placeReviewsCollection, placeSearchPath, placeShopPath, ts, utcMonthStart } from '../functions/common';
 import { distanceKm, encodeGeohash } from '../functions/geo';
@@ -352,7 +353,7 @@ export const seed = ((target: { store: CloudDocStore; auth: CloudAuth; now: numb
   const count = target.places ?? DEFAULT_PLACE_COUNT;
   for (let i = 0; i < count; i++) buildPlace(d, i, now, pageSize, store);
 
-  store.set('minimum_version/current', { client_app: { [String(Date.UTC(2024, 0, 1))]: '1.0.0' } });
+  store.set(DOCUMENT_PATH.currentMinimumVersion, { client_app: { [String(Date.UTC(2024, 0, 1))]: '1.0.0' } });
 
   const password = demoPassword(target.demoPassword);
   seedDemoClient(store, auth, DEMO_EMAILS[0], password, ['Ana', 'Demo'], {

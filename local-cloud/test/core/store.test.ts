@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { Timestamp } from '../../src/core/contract';
+import { Timestamp } from '../../../src/contract';
 import { MemoryDocStore } from '../../src/core/store';
 
 const ts = (s: number) => new Timestamp(s, 0);

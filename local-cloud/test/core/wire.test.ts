@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { Timestamp } from '../../src/core/contract';
+import { Timestamp, deleteField, increment } from '../../../src/contract';
 import { decodeValue, encodeValue, parseEventBlock } from '../../src/core/wire';
-import { deleteField, increment } from '../../../src/app/service/backend/cloud-backend';
 
 // The cloud and the app adapter share one module, so a round trip through it checks both ends.
 const encodeWire = encodeValue;

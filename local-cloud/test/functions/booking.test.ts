@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { Timestamp } from '../../src/core/contract';
+import { Timestamp } from '../../../src/contract';
 import { closeBooking, holdPlaceLock, releasePlaceLock } from '../../src/functions';
 import { addPlace, HOUR, makeCloud, MIN, outcome, registeredClient } from './fixtures';
 import type { TestCloud } from './fixtures';

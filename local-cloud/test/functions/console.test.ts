@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
-import { Timestamp } from '../../src/core/contract';
+import { Timestamp } from '../../../src/contract';
 import { cancelBookingAsPlace, closeBooking, movePlace, renamePlace, renameProfessional, setMinimumVersion } from '../../src/functions';
 import { renderStoragePicture, storageDownloadToken } from '../../src/pictures';
 import { addPlace, HOUR, makeCloud, registeredClient } from './fixtures';

@@ -2,7 +2,8 @@
 // moves, and the push notices and verification codes the functions send.
 import { randomBytes } from 'node:crypto';
 import type { Caller, CloudAuth, CloudUser, FunctionContext, PushNotice } from '../../src/core/contract';
-import { CloudError, Timestamp } from '../../src/core/contract';
+import { CloudError } from '../../src/core/contract';
+import { Timestamp } from '../../../src/contract';
 import { MemoryDocStore } from '../../src/core/store';
 import { FUNCTIONS } from '../../src/functions';
 import { syncSearchSummary } from '../../src/functions/place';

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { Timestamp } from '../../src/core/contract';
+import { Timestamp } from '../../../src/contract';
 import type { SeedFn } from '../../src/core/contract';
 import { encodeValue } from '../../src/core/wire';
 import { FUNCTIONS } from '../../src/functions';

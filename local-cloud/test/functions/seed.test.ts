@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { Timestamp } from '../../src/core/contract';
+import { Timestamp } from '../../../src/contract';
 import type { StoredDoc } from '../../src/core/contract';
 import { cellsCoveringCircle, decodeGeohash, distanceKm, encodeGeohash, mergeSiblingCells, SEARCH_CELL_FIELDS } from '../../src/functions/geo';
 import { CATEGORY_UIDS, CONVENIENCE_UIDS, DEMO_EMAILS, prng, seed } from '../../src/seed';

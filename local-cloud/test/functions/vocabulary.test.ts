@@ -3,15 +3,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
+  BACKEND_ERROR_TEXT,
   CONCURRENCE_ERROR_TEXTS,
   CreateAccountRequestForEmailAndPasswordError,
   RequestAccountPasswordResetError,
   RequestSubAccountDeletionError,
   ResendVerificationCodeError,
   SetEmailForAccountRequestFromUnverifiedProviderError,
+  SystemFunction,
   VerifyAccountRequestEmailError,
-} from '../../../src/app/constants/function-errors';
-import { SystemFunction } from '../../../src/app/constants/system-function';
+} from '../../../src/contract';
 import { FUNCTIONS } from '../../src/functions';
 import { TEXT } from '../../src/functions/common';
 
@@ -21,6 +22,7 @@ describe('shared vocabulary with the app', () => {
   });
 
   it('refuses with the texts the app matches', () => {
+    assert.equal(TEXT, BACKEND_ERROR_TEXT);
     const ours = new Set<string>(Object.values(TEXT));
     const enums = [
       CreateAccountRequestForEmailAndPasswordError,

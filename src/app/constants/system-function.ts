@@ -1,32 +1,4 @@
-/** Callable Cloud Function names; each text is the name on the wire. */
-export enum SystemFunction {
-  requestSubAccountDeletion = 'requestSubAccountDeletion',
-  createAccountRequestForEmailAndPassword = 'createAccountRequestForEmailAndPassword',
-  registerAsClient = 'registerAsClient',
-  requestAccountPasswordReset = 'requestAccountPasswordReset',
-  resendVerificationCode = 'resendVerificationCode',
-  setEmailForAccountRequestFromUnverifiedProvider = 'setEmailForAccountRequestFromUnverifiedProvider',
-  verifyAccountRequestEmail = 'verifyAccountRequestEmail',
-  cancelBookingAsClient = 'cancelBookingAsClient',
-  cancelReservedBookingAsClient = 'cancelReservedBookingAsClient',
-  getPlaceServiceBookingReserveBlockTimes = 'getPlaceServiceBookingReserveBlockTimes',
-  increaseReserveTimerAsClient = 'increaseReserveTimerAsClient',
-  proceedWithCreationReserveAsClient = 'proceedWithCreationReserveAsClient',
-  reserveBookingCreationAsClient = 'reserveBookingCreationAsClient',
-  addClientAddress = 'addClientAddress',
-  deleteClientAddress = 'deleteClientAddress',
-  editClientAddress = 'editClientAddress',
-  getClientAddressConfirmationImage = 'getClientAddressConfirmationImage',
-  getClientAddressQueryAutocomplete = 'getClientAddressQueryAutocomplete',
-  getPlaceShopAddressImage = 'getPlaceShopAddressImage',
-  reportReviewAnswer = 'reportReviewAnswer',
-  reviewBooking = 'reviewBooking',
-  addPlaceToClientFavorites = 'addPlaceToClientFavorites',
-  removePlaceFromClientFavorites = 'removePlaceFromClientFavorites',
-  changeClientMessagingTokens = 'changeClientMessagingTokens',
-  deleteClientCreditCard = 'deleteClientCreditCard',
-  saveNewClientCreditCard = 'saveNewClientCreditCard',
-}
+import { SystemFunction } from '../../contract/function-names';
 
 /** Functions to be sent once only, never tried again. */
 const functionsToNotRetry: readonly SystemFunction[] = [];

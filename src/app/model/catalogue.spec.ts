@@ -11,6 +11,7 @@ import {
   PLACE_CONVENIENCES,
   PROFESSIONAL_ROLES,
 } from './index';
+import { SystemFunction } from '../constants';
 import * as model from './index';
 
 describe('string enums', () => {
@@ -40,7 +41,8 @@ describe('string enums', () => {
     'NotificationType',
     'SystemFunction',
   ])('every member of %s has its own name as text', (name) => {
-    const enumObject = (model as unknown as Record<string, Record<string, string>>)[name];
+    const enums: Record<string, Record<string, string>> = { ...(model as unknown as Record<string, Record<string, string>>), SystemFunction };
+    const enumObject = enums[name] as Record<string, string>;
     expect(Object.keys(enumObject).length).toBeGreaterThan(0);
     for (const [member, text] of Object.entries(enumObject)) expect(text).toBe(member);
   });

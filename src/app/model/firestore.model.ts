@@ -1,4 +1,5 @@
-import type { BackendDocument, Timestamp } from '../service/backend/cloud-backend';
+import type { BackendDocument } from '../service/backend/cloud-backend';
+import type { Timestamp } from '../../contract';
 import type { CollectionQueryOperation, DatabaseAddress } from './index';
 
 export type { DatabaseMinimumVersion } from './version.model';

@@ -1,4 +1,4 @@
-import type { Timestamp } from '../service/backend/cloud-backend';
+import type { Timestamp } from '../../contract';
 import type { AddressType, DatabaseAddress } from './index';
 
 // Requests of the callable functions, named after the function.

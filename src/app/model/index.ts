@@ -8,6 +8,3 @@ export * from './person-name';
 export * from './share-content';
 // the failure messages of the position service, compared by the address screens
 export { GeoLocationError } from './location.model';
-// backend vocabulary, also reachable here for code that thinks of it as model
-export * from '../constants/system-function';
-export * from '../constants/function-errors';

@@ -1,4 +1,5 @@
-import type { BackendDocument, Timestamp } from '../service/backend/cloud-backend';
+import type { BackendDocument } from '../service/backend/cloud-backend';
+import type { Timestamp } from '../../contract';
 import type { PlaceSummariesSearchSort } from './index';
 
 /** A place search as the home and search tabs ask for it. */

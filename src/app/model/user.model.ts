@@ -1,5 +1,5 @@
 import type { DatabaseAddress } from './index';
-import type { DeleteFieldMarker, Timestamp } from '../service/backend/cloud-backend';
+import type { DeleteFieldMarker, Timestamp } from '../../contract';
 
 export interface DatabaseClientAddress {
   type: string;

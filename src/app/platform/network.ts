@@ -1,10 +1,10 @@
-import { Injectable, NgZone } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { ConnectionStatus, Network } from '@capacitor/network';
 
 /** The phone's network state; replaced in tests. */
 @Injectable({ providedIn: 'root' })
 export class NetworkPlatform {
-  constructor(private readonly zone: NgZone) {}
+  private readonly zone = inject(NgZone);
 
   /** The current status; may resolve with nothing on an odd platform. */
   getStatus(): Promise<ConnectionStatus | undefined> {

@@ -1,7 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { HasLocalCloud, LocalCloudUrl, PostToLocalCloud } from './local-cloud-url';
+import { BROWSER_STAND_INS } from './browser-stand-ins';
 
 /** A push notice as the app reads it. */
 export interface PlatformPushNotice {
@@ -11,8 +11,8 @@ export interface PlatformPushNotice {
 }
 
 /**
- * Push notices: the Capacitor plugin on a phone; in the browser a device token from the local
- * cloud and the notices of its stream for that token (received while the app is open).
+ * Push notices: the Capacitor plugin on a phone; in a browser build on the local cloud, a device
+ * token from it and the notices of its stream for that token (received while the app is open).
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationsPlatform {
@@ -22,11 +22,11 @@ export class PushNotificationsPlatform {
   private readonly tapListeners: Array<(data: Record<string, unknown>) => void> = [];
   private nativeListening = false;
   private browserToken?: string;
-  private stream?: EventSource;
+  private stream?: { close(): void };
 
   isAvailable(): boolean {
     if (Capacitor.isNativePlatform()) return Capacitor.isPluginAvailable('PushNotifications');
-    return HasLocalCloud() && typeof EventSource !== 'undefined';
+    return !!BROWSER_STAND_INS?.isAvailable() && typeof EventSource !== 'undefined';
   }
 
   /** Asks for the permission to receive notices; resolves whether it is granted. */
@@ -48,7 +48,7 @@ export class PushNotificationsPlatform {
       await PushNotifications.register();
       return;
     }
-    this.browserToken ??= (await PostToLocalCloud<{ token: string }>('/cloud/push/device-token', {})).token;
+    this.browserToken ??= await BROWSER_STAND_INS!.pushDeviceToken();
     this.openStream(this.browserToken);
     const token = this.browserToken;
     this.zone.run(() => this.tokenListeners.forEach((listener) => listener(token)));
@@ -93,19 +93,8 @@ export class PushNotificationsPlatform {
 
   private openStream(token: string): void {
     if (this.stream) return;
-    const stream = new EventSource(LocalCloudUrl(`/cloud/push/stream?token=${encodeURIComponent(token)}`));
-    const onMessage = (event: MessageEvent) => {
-      let notice: PlatformPushNotice;
-      try {
-        const parsed = JSON.parse(event.data);
-        notice = { title: parsed.title, body: parsed.body, data: parsed.data ?? {} };
-      } catch {
-        return;
-      }
-      this.zone.run(() => this.receivedListeners.forEach((l) => l(notice)));
-    };
-    stream.addEventListener('message', onMessage);
-    stream.addEventListener('push', onMessage as EventListener);
-    this.stream = stream;
+    this.stream = BROWSER_STAND_INS!.openPushStream(token, (notice) =>
+      this.zone.run(() => this.receivedListeners.forEach((l) => l(notice))),
+    );
   }
 }

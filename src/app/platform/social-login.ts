@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { InitializeOptions } from '@capgo/capacitor-social-login';
 
-import { HasLocalCloud, PostToLocalCloud } from './local-cloud-url';
+import { BROWSER_STAND_INS } from './browser-stand-ins';
 
 /** What a native Google or Apple sign-in hands back for the backend credential. */
 export interface NativeSignInResult {
@@ -18,13 +18,6 @@ export const SOCIAL_LOGIN_OPTIONS = new InjectionToken<InitializeOptions>('SOCIA
   factory: () => ({ google: {}, apple: {} }),
 });
 
-/** Accounts the browser chooser offers before "other e-mail". */
-export const DEMO_ACCOUNTS: ReadonlyArray<{ email: string; name: string }> = [
-  { email: 'ana.souza@exemplo.com.br', name: 'Ana Souza' },
-  { email: 'bruno.lima@exemplo.com.br', name: 'Bruno Lima' },
-  { email: 'carla.mendes@exemplo.com.br', name: 'Carla Mendes' },
-];
-
 export class SignInCancelledError extends Error {
   constructor() {
     super('Sign-in cancelled');
@@ -32,8 +25,8 @@ export class SignInCancelledError extends Error {
 }
 
 /**
- * Native Google and Apple sign-in: the Capacitor plugin on a phone; in the browser an account
- * chooser that asks the local cloud for the provider's ID token.
+ * Native Google and Apple sign-in: the Capacitor plugin on a phone; in a browser build on the
+ * local cloud, its account chooser (the production build carries none).
  */
 @Injectable({ providedIn: 'root' })
 export class SocialLoginPlatform {
@@ -42,12 +35,12 @@ export class SocialLoginPlatform {
 
   isAvailable(): boolean {
     if (Capacitor.isNativePlatform()) return Capacitor.isPluginAvailable('SocialLogin');
-    return HasLocalCloud() && typeof document !== 'undefined';
+    return !!BROWSER_STAND_INS?.isAvailable() && typeof document !== 'undefined';
   }
 
   async signIn(provider: NativeSignInProvider): Promise<NativeSignInResult> {
     if (!this.isAvailable()) throw new Error(`Native ${provider} sign-in is not available`);
-    if (!Capacitor.isNativePlatform()) return this.signInInBrowser(provider);
+    if (!Capacitor.isNativePlatform()) return BROWSER_STAND_INS!.signIn(provider);
     const { SocialLogin } = await import('@capgo/capacitor-social-login');
     await this.initialize();
     if (provider === 'google') {
@@ -87,16 +80,6 @@ export class SocialLoginPlatform {
     );
     return this.initialized;
   }
-
-  private async signInInBrowser(provider: NativeSignInProvider): Promise<NativeSignInResult> {
-    const account = await ChooseAccount(provider);
-    const answer = await PostToLocalCloud<{ idToken: string; rawNonce?: string }>('/cloud/auth/provider-token', {
-      provider,
-      email: account.email,
-      ...(account.name ? { name: account.name } : {}),
-    });
-    return provider === 'apple' ? { idToken: answer.idToken, rawNonce: answer.rawNonce ?? '' } : { idToken: answer.idToken };
-  }
 }
 
 function RandomNonce(): string {
@@ -107,65 +90,4 @@ function RandomNonce(): string {
 async function Sha256Hex(text: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** The browser's account chooser: resolves with the picked account, rejects when cancelled. */
-export function ChooseAccount(provider: NativeSignInProvider): Promise<{ email: string; name?: string }> {
-  return new Promise((resolve, reject) => {
-    const veil = document.createElement('div');
-    veil.setAttribute('data-testid', 'account-chooser');
-    veil.style.cssText =
-      'position:fixed;inset:0;z-index:1000;background:rgba(0,0,0,.45);display:flex;align-items:center;' +
-      'justify-content:center;font-family:inherit';
-    const card = document.createElement('div');
-    card.style.cssText =
-      'background:#fff;color:#222;border-radius:12px;padding:20px;width:min(320px,90vw);' +
-      'box-shadow:0 6px 24px rgba(0,0,0,.3);display:flex;flex-direction:column;gap:8px';
-    veil.appendChild(card);
-
-    const title = document.createElement('strong');
-    title.textContent = `Escolha uma conta ${provider === 'google' ? 'Google' : 'Apple'}`;
-    card.appendChild(title);
-
-    const close = (result?: { email: string; name?: string }) => {
-      veil.remove();
-      if (result) resolve(result);
-      else reject(new SignInCancelledError());
-    };
-    const button = (text: string, testId: string, onClick: () => void) => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.textContent = text;
-      b.setAttribute('data-testid', testId);
-      b.style.cssText = 'padding:10px;border:1px solid #ddd;border-radius:8px;background:#fafafa;text-align:left';
-      b.addEventListener('click', onClick);
-      card.appendChild(b);
-      return b;
-    };
-
-    DEMO_ACCOUNTS.forEach((account, index) =>
-      button(`${account.name} <${account.email}>`, `account-chooser-demo-${index}`, () => close({ ...account })),
-    );
-
-    const email = document.createElement('input');
-    email.type = 'email';
-    email.placeholder = 'Outro e-mail';
-    email.setAttribute('data-testid', 'account-chooser-email');
-    email.style.cssText = 'padding:10px;border:1px solid #ddd;border-radius:8px';
-    card.appendChild(email);
-    const name = document.createElement('input');
-    name.type = 'text';
-    name.placeholder = 'Nome (opcional)';
-    name.setAttribute('data-testid', 'account-chooser-name');
-    name.style.cssText = email.style.cssText;
-    card.appendChild(name);
-    button('Continuar com outro e-mail', 'account-chooser-other', () => {
-      const typed = email.value.trim();
-      if (!typed) return;
-      close({ email: typed, ...(name.value.trim() ? { name: name.value.trim() } : {}) });
-    });
-    button('Cancelar', 'account-chooser-cancel', () => close());
-
-    document.body.appendChild(veil);
-  });
 }

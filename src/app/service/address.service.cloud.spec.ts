@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AddressType } from '../model';
-import { cloudSpecProviders, cloudUrl, signInNewClient, until } from '../testing/cloud-spec-helpers';
+import { cloudSpecProviders, cloudUrl, describeWithCloud, signInNewClient, until } from '../../testing/cloud-spec-helpers';
 import { AddressService } from './address.service';
 import { LocalCloudBackend } from './backend/local-cloud-backend';
 import { UserService } from './user.service';
 
-describe.skipIf(!cloudUrl)('AddressService against the test cloud', () => {
+describeWithCloud('AddressService against the test cloud', () => {
   beforeEach(() => localStorage.clear());
   afterEach(() => TestBed.resetTestingModule());
 

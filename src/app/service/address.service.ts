@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Wait, RandomUid } from '@quillan/front-end-shared';
 import { BehaviorSubject, Observable, map } from 'rxjs';
 
@@ -23,15 +23,15 @@ const IsTemporary = (address: Address): boolean => address.type === AddressType.
 
 @Injectable({ providedIn: 'root' })
 export class AddressService {
+  private readonly functionService = inject(FunctionService);
+  private readonly storage = inject(InternalStorageService);
+
   private readonly addresses = new BehaviorSubject<Address[]>([]);
   private readonly activeAddress = new BehaviorSubject<Address | undefined>(undefined);
   private readonly nextActiveAddress = new BehaviorSubject<Address | undefined>(undefined);
   private selectedAddressUid: string | undefined;
 
-  constructor(
-    private readonly functionService: FunctionService,
-    private readonly storage: InternalStorageService,
-  ) {
+  constructor() {
     this.restore();
   }
 

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { SocialLoginPlatform } from '../platform/social-login';
-import { cloudSpecProviders, cloudUrl, until } from '../testing/cloud-spec-helpers';
+import { cloudSpecProviders, cloudUrl, describeWithCloud, until } from '../../testing/cloud-spec-helpers';
 import { AuthService } from './auth.service';
 import { LocalCloudBackend } from './backend/local-cloud-backend';
 import { UserService } from './user.service';
 
-describe.skipIf(!cloudUrl)('AuthService against the test cloud', () => {
+describeWithCloud('AuthService against the test cloud', () => {
   beforeEach(() => localStorage.clear());
   afterEach(() => TestBed.resetTestingModule());
 

@@ -1,5 +1,5 @@
-import { Injectable, NgZone } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Injectable, NgZone, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Wait } from '@quillan/front-end-shared';
 import { BehaviorSubject, Observable } from 'rxjs';
 
@@ -13,7 +13,7 @@ import {
   VerifyAccountRequestEmailParams,
 } from '../model/function.model';
 import { SocialLoginPlatform } from '../platform/social-login';
-import { ConsolePrint } from '../utilities';
+import { ConsolePrint, ErrorText } from '../utilities';
 import { AddressService } from './address.service';
 import { BackendIdTokenResult, BackendUser, CloudBackend } from './backend/cloud-backend';
 import { BookingService } from './booking.service';
@@ -34,7 +34,6 @@ const SIGN_OUT_DELAY = 10;
 export const TOKEN_REMOVAL_TIMEOUT = 2000;
 const NETWORK_POLL = 10;
 
-const ErrorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The kept form of an ID-token result: everything but the token itself. */
 function ToUserInfo(result: BackendIdTokenResult): FirebaseUserInfo {
@@ -49,28 +48,28 @@ function ToUserInfo(result: BackendIdTokenResult): FirebaseUserInfo {
 
 @Injectable({ providedIn: 'root' })
 export class AuthService {
+  private readonly backend = inject(CloudBackend);
+  private readonly socialLogin = inject(SocialLoginPlatform);
+  private readonly addressService = inject(AddressService);
+  private readonly bookingService = inject(BookingService);
+  private readonly cardService = inject(CardService);
+  private readonly dataService = inject(DataService);
+  private readonly favoriteService = inject(FavoriteService);
+  private readonly storage = inject(InternalStorageService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly placeShopService = inject(PlaceShopService);
+  private readonly searchPlaceService = inject(SearchPlaceService);
+  private readonly userService = inject(UserService);
+  private readonly functionService = inject(FunctionService);
+  private readonly networkStatusService = inject(NetworkStatusService);
+  private readonly navController = inject(NavController);
+  private readonly zone = inject(NgZone);
+
   private readonly logged = new BehaviorSubject<boolean | undefined>(undefined);
   private readonly user = new BehaviorSubject<BackendUser | undefined>(undefined);
   private userUid: string | undefined;
 
-  constructor(
-    private readonly backend: CloudBackend,
-    private readonly socialLogin: SocialLoginPlatform,
-    private readonly addressService: AddressService,
-    private readonly bookingService: BookingService,
-    private readonly cardService: CardService,
-    private readonly dataService: DataService,
-    private readonly favoriteService: FavoriteService,
-    private readonly storage: InternalStorageService,
-    private readonly notificationService: NotificationService,
-    private readonly placeShopService: PlaceShopService,
-    private readonly searchPlaceService: SearchPlaceService,
-    private readonly userService: UserService,
-    private readonly functionService: FunctionService,
-    private readonly networkStatusService: NetworkStatusService,
-    private readonly navController: NavController,
-    private readonly zone: NgZone,
-  ) {
+  constructor() {
     this.backend.authState().subscribe((user) => {
       if (user) this.userUid = user.uid;
       this.logged.next(!!user);

@@ -1,19 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { inject } from 'vitest';
 
 import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared';
 import { PlaceSummariesSearchSort } from '../model';
 import type { Client } from '../model/user.model';
 import { GeoHash, NewUTCDate } from '../utilities';
-import { CloudBackend, Timestamp } from './backend/cloud-backend';
+import { CloudBackend } from './backend/cloud-backend';
+import { Timestamp } from '../../contract';
 import { LocalCloudBackend } from './backend/local-cloud-backend';
 import { BookingService } from './booking.service';
 import { FunctionService } from './function.service';
+import { cloudUrl, describeWithCloud, OverBackend } from '../../testing/cloud-spec-helpers';
 import { NetworkStatusService } from './network-status.service';
 import { PlaceShopService } from './place-shop.service';
 import { SearchPlaceService } from './search-place.service';
 
-const cloudUrl = inject('cloudUrl');
 
 async function signedInClient(backend: LocalCloudBackend): Promise<string> {
   const email = `reserva-${Date.now()}@exemplo.com.br`;
@@ -23,13 +23,13 @@ async function signedInClient(backend: LocalCloudBackend): Promise<string> {
     body: JSON.stringify({ provider: 'google', email }),
   });
   const user = await backend.signInWithGoogleIdToken((await res.json()).idToken);
-  await new FunctionService(backend).registerAsClient({ firstname: 'Teste', lastname: 'Reserva' });
+  await OverBackend(() => new FunctionService(), backend).registerAsClient({ firstname: 'Teste', lastname: 'Reserva' });
   const token = await backend.getIdTokenResult(true);
   expect(token?.claims['client_uid']).toBe(user.uid);
   return user.uid;
 }
 
-describe.skipIf(!cloudUrl)('BookingService against the test cloud', () => {
+describeWithCloud('BookingService against the test cloud', () => {
   beforeEach(() => localStorage.clear());
 
   it('fetches free blocks, reserves one, confirms it and finds the booking in this month’s summaries', async () => {

@@ -1,17 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared';
-import { INTERNAL_STORAGE_UID } from '../constants';
-import { CollectionQueryOperation } from '../model';
 import {
-  ConsolePrint,
-  GetClientBookingsSummaryCollectionPath,
+  DAY_IN_MILLIS,
   GetDateWithoutTime,
   GetFirstDayOfMonth,
   GetFirstDayOfNextMonth,
   GetFirstDayOfPreviousMonth,
-} from '../utilities';
+  MINUTE_IN_MILLIS,
+} from '@quillan/front-end-shared';
+import { INTERNAL_STORAGE_UID } from '../constants';
+import { CollectionQueryOperation } from '../model';
+import { ConsolePrint, ErrorText, GetClientBookingsSummaryCollectionPath } from '../utilities';
 import type { ClientBookingsSummaryMonth, FoundSomethingResult } from '../model/booking.model';
 import type { ClientBooking, ClientBookingsSummaryPage, ClientBookingSummary } from '../model/firestore.model';
 import type {
@@ -25,11 +25,12 @@ import type {
 } from '../model/function.model';
 import type { ServiceSchedule } from '../model/schedule.model';
 import type { Client } from '../model/user.model';
-import { Timestamp } from './backend/cloud-backend';
+import { Timestamp } from '../../contract';
 import { FirestoreService } from './firestore.service';
 import { FunctionService } from './function.service';
 import { InternalStorageService } from './internal-storage.service';
 import { NetworkStatusService } from './network-status.service';
+import { MillisOf, ReadMonthPages } from './month-pages';
 import { PlaceShopService } from './place-shop.service';
 
 export const PLACE_NOT_ON_MEMORY_ERROR = 'Place shop not found on memory';
@@ -123,28 +124,28 @@ export class BookingService {
       this.saveNewClientBookingsSummaryMonthOnMemory(current, pages);
       return { foundSomething: pages.length > 0 };
     } catch (error) {
-      ConsolePrint(messageOf(error), 'error');
+      ConsolePrint(ErrorText(error), 'error');
       return { foundSomething: false };
     }
   }
 
   async getNextClientBookingsSummariesFromDatabase(): Promise<FoundSomethingResult> {
-    const current = this.currentMonth();
-    const later = this.monthKeys().filter((m) => m >= current);
-    const month = later.length ? millisOf(GetFirstDayOfNextMonth(new Date(Math.max(...later)))) : current;
-    const owner = this.loggedUser?.uid;
-    const pages = await this.getClientBookingsSummaryPagesOfAMonth(month, 'asc');
-    if (!this.isStillSignedInAs(owner)) return { foundSomething: false };
-    this.saveNewClientBookingsSummaryMonthOnMemory(month, pages);
-    return { foundSomething: pages.length > 0 };
+    return this.readAdjacentMonth('asc');
   }
 
   async getPreviousClientBookingsSummariesFromDatabase(): Promise<FoundSomethingResult> {
+    return this.readAdjacentMonth('desc');
+  }
+
+  /** The month after the latest loaded one ("asc") or before the earliest ("desc"), from the current month on. */
+  private async readAdjacentMonth(order: MonthOrder): Promise<FoundSomethingResult> {
     const current = this.currentMonth();
-    const earlier = this.monthKeys().filter((m) => m <= current);
-    const month = earlier.length ? millisOf(GetFirstDayOfPreviousMonth(new Date(Math.min(...earlier)))) : current;
+    const loaded = this.monthKeys().filter((m) => (order === 'asc' ? m >= current : m <= current));
+    let month = current;
+    if (loaded.length && order === 'asc') month = MillisOf(GetFirstDayOfNextMonth(new Date(Math.max(...loaded))));
+    if (loaded.length && order === 'desc') month = MillisOf(GetFirstDayOfPreviousMonth(new Date(Math.min(...loaded))));
     const owner = this.loggedUser?.uid;
-    const pages = await this.getClientBookingsSummaryPagesOfAMonth(month, 'desc');
+    const pages = await this.getClientBookingsSummaryPagesOfAMonth(month, order);
     if (!this.isStillSignedInAs(owner)) return { foundSomething: false };
     this.saveNewClientBookingsSummaryMonthOnMemory(month, pages);
     return { foundSomething: pages.length > 0 };
@@ -162,33 +163,7 @@ export class BookingService {
 
   /** Page 0 of the nearest month with bookings in that direction, and the later pages of the month asked for. */
   async getClientBookingsSummaryPagesOfAMonth(date: number, order: MonthOrder): Promise<ClientBookingsSummaryPage[]> {
-    const path = this.summaryPath();
-    const first = await this.firestore.getDatabaseClientBookingsSummaryPages({
-      path,
-      queries: [
-        {
-          field: 'date_month_start',
-          operation:
-            order === 'asc'
-              ? CollectionQueryOperation.greater_than_or_equal
-              : CollectionQueryOperation.less_than_or_equal,
-          value: Timestamp.fromMillis(date),
-        },
-        { field: 'page_index', operation: CollectionQueryOperation.equal, value: 0 },
-      ],
-      orderBy: { fieldName: 'date_month_start', order },
-      limit: 1,
-    });
-    if (!first.length) return [];
-    if (first[0].totalPages <= 1) return [first[0]];
-    const others = await this.firestore.getDatabaseClientBookingsSummaryPages({
-      path,
-      queries: [
-        { field: 'date_month_start', operation: CollectionQueryOperation.equal, value: Timestamp.fromMillis(date) },
-        { field: 'page_index', operation: CollectionQueryOperation.greater_than, value: 0 },
-      ],
-    });
-    return [first[0], ...others];
+    return ReadMonthPages((q) => this.firestore.getDatabaseClientBookingsSummaryPages(q), this.summaryPath(), date, order, 'asked');
   }
 
   saveNewClientBookingsSummaryMonthOnMemory(date: number, pages: ClientBookingsSummaryPage[]): void {
@@ -313,7 +288,7 @@ export class BookingService {
   }
 
   removeHoraryFromServiceSchedule(serviceUid: string, professionalUid: string, startTime: number): void {
-    const dayKey = millisOf(GetDateWithoutTime(new Date(startTime)));
+    const dayKey = MillisOf(GetDateWithoutTime(new Date(startTime)));
     const professional = this.getServiceSchedule(serviceUid)
       ?.days.find((d) => d.millis === dayKey)
       ?.professionals.find((p) => p.uid === professionalUid);
@@ -324,7 +299,7 @@ export class BookingService {
 
   /** On the 1st (UTC) the month before is still the current one. */
   private currentMonth(): number {
-    return millisOf(GetFirstDayOfMonth(new Date(Date.now() - DAY_IN_MILLIS)));
+    return MillisOf(GetFirstDayOfMonth(new Date(Date.now() - DAY_IN_MILLIS)));
   }
 
   private monthKeys(): number[] {
@@ -376,7 +351,7 @@ function addBlocksToSchedule(
   for (const [professionalUid, blocks] of Object.entries(answer)) {
     for (const block of blocks) {
       const wall = block.start + offsetMillis;
-      const dayKey = millisOf(GetDateWithoutTime(new Date(wall)));
+      const dayKey = MillisOf(GetDateWithoutTime(new Date(wall)));
       let day = schedule.days.find((d) => d.millis === dayKey);
       if (!day) schedule.days.push((day = { millis: dayKey, professionals: [] }));
       let professional = day.professionals.find((p) => p.uid === professionalUid);
@@ -406,10 +381,4 @@ function toDate(value: Date | string | number): Date {
   return value instanceof Date ? value : new Date(value);
 }
 
-function millisOf(value: Date | number): number {
-  return typeof value === 'number' ? value : value.getTime();
-}
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SystemFunction } from '../constants';
 import { Card } from '../model/card.model';
-import { FakeCloudBackend } from '../testing/fake-cloud-backend';
-import { CloudBackend, Timestamp } from './backend/cloud-backend';
+import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
+import { CloudBackend } from './backend/cloud-backend';
+import { Timestamp } from '../../contract';
 import { CardService } from './card.service';
 
 describe('CardService', () => {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Copy } from '@quillan/front-end-shared';
 import { BehaviorSubject, Observable } from 'rxjs';
 
@@ -9,10 +9,10 @@ import { FunctionService } from './function.service';
 /** The client's saved cards; nothing fills the list in this build. */
 @Injectable({ providedIn: 'root' })
 export class CardService {
+  private readonly functionService = inject(FunctionService);
+
   private defaultCards: Card[] = [];
   private readonly cards = new BehaviorSubject<Card[]>(this.defaultCards);
-
-  constructor(private readonly functionService: FunctionService) {}
 
   getCards(): Observable<Card[]> {
     return this.cards.asObservable();

@@ -1,10 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { CloudBackend } from './backend/cloud-backend';
 
 @Injectable({ providedIn: 'root' })
 export class CloudStorageService {
-  constructor(private readonly backend: CloudBackend) {}
+  private readonly backend = inject(CloudBackend);
 
   /** The download URL of the object; the storage error reaches the caller. */
   getImageFromCloudStorage(path: string): Promise<string> {

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import { cloudSpecProviders, cloudUrl, signInNewClient, until } from '../testing/cloud-spec-helpers';
+import { cloudSpecProviders, cloudUrl, describeWithCloud, signInNewClient, until } from '../../testing/cloud-spec-helpers';
 import { LocalCloudBackend } from './backend/local-cloud-backend';
 import { FavoriteService } from './favorite.service';
 import { FirestoreService } from './firestore.service';
 import { UserService } from './user.service';
 
-describe.skipIf(!cloudUrl)('FavoriteService against the test cloud', () => {
+describeWithCloud('FavoriteService against the test cloud', () => {
   beforeEach(() => localStorage.clear());
   afterEach(() => TestBed.resetTestingModule());
 

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { INTERNAL_STORAGE_UID } from '../constants';
@@ -11,14 +11,14 @@ import { PlaceShopService } from './place-shop.service';
 
 @Injectable({ providedIn: 'root' })
 export class FavoriteService {
+  private readonly functionService = inject(FunctionService);
+  private readonly storage = inject(InternalStorageService);
+  private readonly placeShopService = inject(PlaceShopService);
+
   private readonly favoritePlaces = new BehaviorSubject<FavoritePlace[]>([]);
   private storedPlaceShops: StoredPlaceShop[] = [];
 
-  constructor(
-    private readonly functionService: FunctionService,
-    private readonly storage: InternalStorageService,
-    private readonly placeShopService: PlaceShopService,
-  ) {
+  constructor() {
     const stored = this.storage.retrieve<FavoritePlace[]>(INTERNAL_STORAGE_UID.USER_FAVORITE_PLACES);
     if (Array.isArray(stored)) {
       this.setFavoritesData(stored.map((f) => ({ ...f, dateAdded: new Date(f.dateAdded) })));

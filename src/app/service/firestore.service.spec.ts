@@ -9,8 +9,9 @@ import {
   GetStoredProfessionalImagePathWithToken,
   GetStoredProfessionalLinkImagePathWithToken,
 } from '../utilities';
-import { FakeCloudBackend } from '../testing/fake-cloud-backend';
-import { CloudBackend, increment, Timestamp } from './backend/cloud-backend';
+import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
+import { CloudBackend } from './backend/cloud-backend';
+import { increment, Timestamp } from '../../contract';
 import { FirestoreService } from './firestore.service';
 
 const ts = (iso: string) => Timestamp.fromDate(new Date(iso));

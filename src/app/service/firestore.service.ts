@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { RemoveExtrasSpacesFromStrings } from '@quillan/front-end-shared';
 import { catchError, firstValueFrom, map, Observable, throwError } from 'rxjs';
 
@@ -21,6 +21,7 @@ import { DatabaseMinimumVersion } from '../model/version.model';
 import {
   CalcFinalRating,
   ConsolePrint,
+  ErrorText,
   GetAddressDescription,
   GetClientBookingDocumentPath,
   GetCurrentMinimumVersionPath,
@@ -29,14 +30,15 @@ import {
   GetStoredProfessionalImagePathWithToken,
   GetStoredProfessionalLinkImagePathWithToken,
 } from '../utilities';
-import { BackendDocument, BackendQuery, CloudBackend, DocumentData, Timestamp } from './backend/cloud-backend';
+import { BackendDocument, BackendQuery, CloudBackend, DocumentData } from './backend/cloud-backend';
+import { Timestamp } from '../../contract';
 
 const isFilled = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
 /** Reads and writes of the document database, and the converters of the booking and review documents. */
 @Injectable({ providedIn: 'root' })
 export class FirestoreService {
-  constructor(private readonly backend: CloudBackend) {}
+  private readonly backend = inject(CloudBackend);
 
   // ---- generic --------------------------------------------------------------------------------
 
@@ -81,7 +83,7 @@ export class FirestoreService {
     try {
       await this.backend.updateDocument(path, RemoveExtrasSpacesFromStrings(data));
     } catch (error) {
-      ConsolePrint(`Erro ${messageOf(error)} ao editar documento ${path}`, 'error');
+      ConsolePrint(`Erro ${ErrorText(error)} ao editar documento ${path}`, 'error');
       throw error;
     }
   }
@@ -90,14 +92,14 @@ export class FirestoreService {
     try {
       return await this.backend.addDocument(collectionPath, RemoveExtrasSpacesFromStrings(data));
     } catch (error) {
-      ConsolePrint(`Erro ${messageOf(error)} ao criar documento em ${collectionPath}`, 'error');
+      ConsolePrint(`Erro ${ErrorText(error)} ao criar documento em ${collectionPath}`, 'error');
       throw error;
     }
   }
 
   /** The text of a failed collection read, naming the collection and each where clause. */
   throwQueryErrorMessage(error: unknown, path: string, queries?: CollectionQuery[]): string {
-    let text = `Erro ${messageOf(error)} ao ler coleção ${path} com as cláusulas where `;
+    let text = `Erro ${ErrorText(error)} ao ler coleção ${path} com as cláusulas where `;
     for (const q of queries ?? []) text += `\n${q.field} ${q.operation} ${plainText(q.value)}`;
     return text;
   }
@@ -257,12 +259,8 @@ function professionalName(p: { nickname?: string; firstname: string; lastname: s
 
 // ---- error texts ------------------------------------------------------------------------------
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
-}
-
 function documentErrorMessage(error: unknown, path: string): string {
-  return `Erro ${messageOf(error)} ao ler documento ${path}`;
+  return `Erro ${ErrorText(error)} ao ler documento ${path}`;
 }
 
 function plainText(value: unknown): string {

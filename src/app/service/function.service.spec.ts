@@ -3,8 +3,8 @@ import { RemoveExtrasSpacesFromStrings } from '@quillan/front-end-shared';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SystemFunction } from '../constants';
-import { FakeCloudBackend } from '../testing/fake-cloud-backend';
-import { Timestamp } from './backend/cloud-backend';
+import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
+import { Timestamp } from '../../contract';
 import { CloudBackend } from './backend/cloud-backend';
 import { FunctionService } from './function.service';
 

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { RemoveExtrasSpacesFromStrings, Wait } from '@quillan/front-end-shared';
 
 import { environment } from '../../environments/environment';
@@ -32,7 +32,7 @@ import {
   TimeBlock,
   VerifyAccountRequestEmailParams,
 } from '../model/function.model';
-import { ConsolePrint } from '../utilities';
+import { ConsolePrint, ErrorText } from '../utilities';
 import { CloudBackend } from './backend/cloud-backend';
 
 export const DEFAULT_FUNTION_ERROR_WAITING_TIME_TO_RECALL = 500;
@@ -50,7 +50,7 @@ const LOCK_RETRY_FUNCTIONS: ReadonlySet<string> = new Set([
 /** The one door to the backend's callable functions, with its retry rule. */
 @Injectable({ providedIn: 'root' })
 export class FunctionService {
-  constructor(private readonly backend: CloudBackend) {}
+  private readonly backend = inject(CloudBackend);
 
   /**
    * Calls the function with the cleaned request. After each failure the limit of tries is chosen
@@ -77,7 +77,7 @@ export class FunctionService {
         const again = tries < limit;
         if (!environment.production) {
           ConsolePrint(
-            `Error ${(error as Error)?.message} on call ${functionName} ${again ? 'try again soon' : 'last try'}`,
+            `Error ${ErrorText(error)} on call ${functionName} ${again ? 'try again soon' : 'last try'}`,
             'error',
           );
           ConsolePrint({ request }, 'error');

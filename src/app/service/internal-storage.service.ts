@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { INTERNAL_STORAGE_UID } from '../constants';
-import { ConsolePrint } from '../utilities';
+import { ConsolePrint, ErrorText } from '../utilities';
 
 /** The app's keys, in the order they are wiped at log-out. */
 const APP_KEYS = [
@@ -30,7 +30,7 @@ export class InternalStorageService {
     try {
       localStorage.setItem(key, text);
     } catch (error) {
-      ConsolePrint({ storage_write_failed: key, error: String(error) }, 'error');
+      ConsolePrint({ storage_write_failed: key, error: ErrorText(error) }, 'error');
     }
   }
 

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { GeoPosition } from '../model';
 import { GeoLocationError } from '../model/location.model';
@@ -6,7 +6,7 @@ import { GeolocationPlatform } from '../platform/geolocation';
 
 @Injectable({ providedIn: 'root' })
 export class LocationService {
-  constructor(private readonly geolocation: GeolocationPlatform) {}
+  private readonly geolocation = inject(GeolocationPlatform);
 
   /** The phone's position; fails with a `GeoLocationError` message or the platform's own error. */
   async getGeoLocation(): Promise<GeoPosition> {

@@ -1,17 +1,19 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ConnectionStatus } from '@capacitor/network';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { NetworkStatus } from '../model/network-status.model';
 import { NetworkPlatform } from '../platform/network';
-import { ConsolePrint } from '../utilities';
+import { ConsolePrint, ErrorText } from '../utilities';
 
 @Injectable({ providedIn: 'root' })
 export class NetworkStatusService {
+  private readonly network = inject(NetworkPlatform);
+
   private readonly status = new BehaviorSubject<NetworkStatus | undefined>(undefined);
   private serviceLoaded = false;
 
-  constructor(private readonly network: NetworkPlatform) {
+  constructor() {
     void this.watchNetworkStatus();
   }
 
@@ -33,7 +35,7 @@ export class NetworkStatusService {
       first = await this.network.getStatus();
     } catch (error) {
       // Without a first reading the pollers of the session would wait forever: count it as offline.
-      ConsolePrint({ network_status_error: String(error) }, 'error');
+      ConsolePrint({ network_status_error: ErrorText(error) }, 'error');
     }
     // Publish before marking loaded: whoever sees the flag must find a record.
     this.publish(first);
@@ -41,7 +43,7 @@ export class NetworkStatusService {
     try {
       await this.network.onStatusChange((status) => this.publish(status));
     } catch (error) {
-      ConsolePrint({ network_status_error: String(error) }, 'error');
+      ConsolePrint({ network_status_error: ErrorText(error) }, 'error');
     }
   }
 

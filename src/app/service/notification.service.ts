@@ -1,5 +1,5 @@
-import { Injectable, NgZone } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Injectable, NgZone, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Copy, DAY_IN_MILLIS, MINUTE_IN_MILLIS, RandomInteger, Wait } from '@quillan/front-end-shared';
 import { BehaviorSubject, Observable } from 'rxjs';
 
@@ -10,7 +10,8 @@ import { ChangeClientMessagingTokensParams } from '../model/function.model';
 import { BookingReminderConfig, LocalNotificationEntry } from '../model/notification.model';
 import { LocalNotificationsPlatform } from '../platform/local-notifications';
 import { PlatformPushNotice, PushNotificationsPlatform } from '../platform/push-notifications';
-import { ConsolePrint, GetReminderTimeText } from '../utilities';
+import { BuildPageUrl, ConsolePrint, ErrorText, GetReminderTimeText } from '../utilities';
+import { IsPathUid } from '../../contract';
 import { BookingService } from './booking.service';
 import { DataService } from './data.service';
 import { FunctionService } from './function.service';
@@ -30,11 +31,19 @@ const MAX_NOTIFICATION_ID = 2147483647;
 
 const AtMillis = (entry: LocalNotificationEntry): number => new Date(entry.schedule.at).getTime();
 
-/** A booking uid from outside that may go into a route. */
-const IsUsableBookingUid = (uid: unknown): uid is string => typeof uid === 'string' && uid !== '' && !uid.includes('/');
 
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
+  private readonly bookingService = inject(BookingService);
+  private readonly dataService = inject(DataService);
+  private readonly functionService = inject(FunctionService);
+  private readonly storage = inject(InternalStorageService);
+  private readonly networkStatusService = inject(NetworkStatusService);
+  private readonly localNotificationsPlatform = inject(LocalNotificationsPlatform);
+  private readonly pushPlatform = inject(PushNotificationsPlatform);
+  private readonly navController = inject(NavController);
+  private readonly zone = inject(NgZone);
+
   private readonly bookingReminderConfigs = new BehaviorSubject<BookingReminderConfig[]>([]);
   private bookingSummaries: ClientBookingSummary[] = [];
   private readonly deviceToken = new BehaviorSubject<string | undefined>(undefined);
@@ -42,17 +51,7 @@ export class NotificationService {
   private localNotificationsLocked = false;
   private waitingNotificationPermission = false;
 
-  constructor(
-    private readonly bookingService: BookingService,
-    private readonly dataService: DataService,
-    private readonly functionService: FunctionService,
-    private readonly storage: InternalStorageService,
-    private readonly networkStatusService: NetworkStatusService,
-    private readonly localNotificationsPlatform: LocalNotificationsPlatform,
-    private readonly pushPlatform: PushNotificationsPlatform,
-    private readonly navController: NavController,
-    private readonly zone: NgZone,
-  ) {
+  constructor() {
     const configs = this.storage.retrieve<BookingReminderConfig[]>(INTERNAL_STORAGE_UID.BOOKING_REMINDERS_CONFIGS);
     this.bookingReminderConfigs.next(Array.isArray(configs) ? configs : Copy([...DEFAULT_NOTIFICATION_CONFIGS]));
     const stored = this.storage.retrieve<LocalNotificationEntry[]>(INTERNAL_STORAGE_UID.LOCAL_NOTIFICATIONS);
@@ -90,8 +89,8 @@ export class NotificationService {
     try {
       await this.functionService.changeClientMessagingTokens(params);
     } catch (error) {
-      if ((error as Error)?.message === MESSAGING_TOKEN_ALREADY_ADDED) return;
-      ConsolePrint({ change_messaging_tokens_failed: (error as Error)?.message }, 'error');
+      if (ErrorText(error) === MESSAGING_TOKEN_ALREADY_ADDED) return;
+      ConsolePrint({ change_messaging_tokens_failed: ErrorText(error) }, 'error');
       throw error;
     }
   }
@@ -110,7 +109,7 @@ export class NotificationService {
         }
       }
     } catch (error) {
-      ConsolePrint({ push_registration_failed: (error as Error)?.message ?? String(error) }, 'error');
+      ConsolePrint({ push_registration_failed: ErrorText(error) }, 'error');
       result = false;
     }
     this.waitingNotificationPermission = false;
@@ -214,7 +213,7 @@ export class NotificationService {
       const pending = await this.localNotificationsPlatform.getPendingIds();
       if (pending.length) await this.localNotificationsPlatform.cancel(pending);
     } catch (error) {
-      ConsolePrint({ cancel_local_notifications_failed: (error as Error)?.message ?? String(error) }, 'error');
+      ConsolePrint({ cancel_local_notifications_failed: ErrorText(error) }, 'error');
     }
   }
 
@@ -233,7 +232,7 @@ export class NotificationService {
     try {
       await work();
     } catch (error) {
-      ConsolePrint({ local_notifications_failed: (error as Error)?.message ?? String(error) }, 'error');
+      ConsolePrint({ local_notifications_failed: ErrorText(error) }, 'error');
     } finally {
       this.localNotificationsLocked = false;
     }
@@ -268,7 +267,7 @@ export class NotificationService {
 
   private handleForegroundPush(notice: PlatformPushNotice): void {
     const data = notice.data as unknown as NotificationData;
-    if (!IsUsableBookingUid(data?.bookingUid)) return;
+    if (!IsPathUid(data?.bookingUid)) return;
     if (data.type === NotificationType.client_booking_canceled_by_place) {
       void this.removeBookingReminders(data.bookingUid);
       this.bookingService.setBookingAsCanceled(data.bookingUid);
@@ -277,7 +276,7 @@ export class NotificationService {
   }
 
   private handleNotificationActionPerformed(data: NotificationData | undefined): void {
-    if (!data || !IsUsableBookingUid(data.bookingUid)) return;
+    if (!data || !IsPathUid(data.bookingUid)) return;
     const bookingUid = data.bookingUid;
     let page: string | undefined;
     switch (data.type) {
@@ -301,7 +300,7 @@ export class NotificationService {
       default:
         return;
     }
-    const url = `${page}/${bookingUid}`;
+    const url = BuildPageUrl(page, bookingUid);
     this.zone.run(() => void this.navController.navigateForward(url));
   }
 }

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { DEFAULT_NO_IMG_URL, DEFAULT_PROFILE_IMG_URL } from '../constants';
 import type { DatabasePlaceShop, StoredPlaceShop } from '../model/place-shop.model';
-import { FakeCloudBackend } from '../testing/fake-cloud-backend';
-import { comparable, runQuery } from '../testing/run-query';
+import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
+import { comparable, runQuery } from '../../testing/run-query';
 import {
   GetPlaceManagementDataDocumentPath,
   GetPlaceReviewsSummaryCollectionPath,
@@ -14,7 +14,8 @@ import {
   GetStoredProfessionalLinkImagePath,
   GetStoredServiceImagePath,
 } from '../utilities';
-import { BackendDocument, BackendQuery, CloudBackend, Timestamp } from './backend/cloud-backend';
+import { BackendDocument, BackendQuery, CloudBackend } from './backend/cloud-backend';
+import { Timestamp } from '../../contract';
 import { PlaceShopService } from './place-shop.service';
 
 const NOW = Date.UTC(2026, 4, 20, 15, 0, 0);

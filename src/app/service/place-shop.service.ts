@@ -1,15 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, map } from 'rxjs';
 
-import { MINUTE_IN_MILLIS, StringCompare } from '@quillan/front-end-shared';
+import { GetFirstDayOfMonth, GetFirstDayOfPreviousMonth, MINUTE_IN_MILLIS, StringCompare } from '@quillan/front-end-shared';
 import { DEFAULT_NO_IMG_URL, DEFAULT_PROFILE_IMG_URL } from '../constants';
-import { CollectionQueryOperation, PLACE_CONVENIENCES, PROFESSIONAL_ROLES } from '../model';
+import { PLACE_CONVENIENCES, PROFESSIONAL_ROLES } from '../model';
 import type { PlaceConvenience } from '../model';
 import {
   ConsolePrint,
+  ErrorText,
   GetAddressDescription,
-  GetFirstDayOfMonth,
-  GetFirstDayOfPreviousMonth,
   GetFullName,
   GetPlaceManagementDataDocumentPath,
   GetPlaceReviewsSummaryCollectionPath,
@@ -21,7 +20,6 @@ import {
   GetStoredServiceImagePath,
 } from '../utilities';
 import type { FoundSomethingResult } from '../model/booking.model';
-import type { PlaceReviewsSummaryPage } from '../model/firestore.model';
 import type {
   DatabasePlaceShop,
   PlaceShop,
@@ -30,9 +28,10 @@ import type {
   ServiceItem,
   StoredPlaceShop,
 } from '../model/place-shop.model';
-import { Timestamp, increment } from './backend/cloud-backend';
+import { increment } from '../../contract';
 import { CloudStorageService } from './cloud-storage.service';
 import { FirestoreService } from './firestore.service';
+import { MillisOf, ReadMonthPages } from './month-pages';
 
 export const PLACE_SHOP_CACHE_MILLIS = 30 * MINUTE_IN_MILLIS;
 export const DEFAULT_SERVICE_GROUP_NAME = 'Serviços';
@@ -123,34 +122,11 @@ export class PlaceShopService {
   async getNextPlaceReviewsSummaries(placeUid: string): Promise<FoundSomethingResult> {
     const loaded = this.placeShopsReviews.value.find((r) => r.placeUid === placeUid)?.pages ?? [];
     const month = loaded.length
-      ? millisOf(GetFirstDayOfPreviousMonth(new Date(Math.min(...loaded.map((p) => p.millisMonthStart)))))
-      : millisOf(GetFirstDayOfMonth(new Date()));
+      ? MillisOf(GetFirstDayOfPreviousMonth(new Date(Math.min(...loaded.map((p) => p.millisMonthStart)))))
+      : MillisOf(GetFirstDayOfMonth(new Date()));
     const path = GetPlaceReviewsSummaryCollectionPath(placeUid);
 
-    const pages: PlaceReviewsSummaryPage[] = await this.firestore.getPlaceReviewsSummaryPages({
-      path,
-      queries: [
-        { field: 'date_month_start', operation: CollectionQueryOperation.less_than_or_equal, value: Timestamp.fromMillis(month) },
-        { field: 'page_index', operation: CollectionQueryOperation.equal, value: 0 },
-      ],
-      orderBy: { fieldName: 'date_month_start', order: 'desc' },
-      limit: 1,
-    });
-    const first = pages[0];
-    if (first && first.totalPages > 1) {
-      const others = await this.firestore.getPlaceReviewsSummaryPages({
-        path,
-        queries: [
-          {
-            field: 'date_month_start',
-            operation: CollectionQueryOperation.equal,
-            value: Timestamp.fromMillis(first.millisMonthStart),
-          },
-          { field: 'page_index', operation: CollectionQueryOperation.greater_than, value: 0 },
-        ],
-      });
-      pages.push(...others);
-    }
+    const pages = await ReadMonthPages((q) => this.firestore.getPlaceReviewsSummaryPages(q), path, month, 'desc', 'found');
 
     const all = this.placeShopsReviews.value;
     const current = all.find((r) => r.placeUid === placeUid);
@@ -245,7 +221,7 @@ export class PlaceShopService {
     try {
       return await this.cloudStorage.getImageFromCloudStorage(path);
     } catch (error) {
-      ConsolePrint(error instanceof Error ? error.message : error, 'warn');
+      ConsolePrint(ErrorText(error), 'warn');
       return DEFAULT_NO_IMG_URL;
     }
   }
@@ -260,7 +236,7 @@ export class PlaceShopService {
         this.storedPlaceShops.next([...this.storedPlaceShops.value]);
       }
     } catch (error) {
-      ConsolePrint(error instanceof Error ? error.message : error, 'warn');
+      ConsolePrint(ErrorText(error), 'warn');
     }
   }
 
@@ -280,11 +256,8 @@ export class PlaceShopService {
         this.storedPlaceShops.next([...this.storedPlaceShops.value]);
       }
     } catch (error) {
-      ConsolePrint(error instanceof Error ? error.message : error, 'warn');
+      ConsolePrint(ErrorText(error), 'warn');
     }
   }
 }
 
-function millisOf(value: Date | number): number {
-  return typeof value === 'number' ? value : value.getTime();
-}

@@ -1,11 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { ReviewBookingParams } from '../model/function.model';
 import { FunctionService } from './function.service';
 
 @Injectable({ providedIn: 'root' })
 export class ReviewService {
-  constructor(private readonly functionService: FunctionService) {}
+  private readonly functionService = inject(FunctionService);
 
   async reviewBooking(params: ReviewBookingParams): Promise<void> {
     await this.functionService.reviewBooking(params);

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { inject } from 'vitest';
 
 import { PlaceSummariesSearchSort } from '../model';
 import type { ProcessedSearch } from '../model/search-place.model';
@@ -8,8 +7,8 @@ import { GeoHash, GetDistanceBetweenGeoPositionsInKm, PlaceRelevance } from '../
 import { BackendDocument, CloudBackend } from './backend/cloud-backend';
 import { LocalCloudBackend } from './backend/local-cloud-backend';
 import { RoundDistanceUp, SearchPlaceService } from './search-place.service';
+import { cloudUrl, describeWithCloud } from '../../testing/cloud-spec-helpers';
 
-const cloudUrl = inject('cloudUrl');
 
 // The default order's walk per request radius: [radius, maxRating, minRating].
 const WALKS: Record<number, [number, number, number][]> = {
@@ -45,7 +44,7 @@ const shown = RoundDistanceUp;
 const relevance = (c: Candidate) => PlaceRelevance({ rating: c.rating / 10, distance: shown(c.km) });
 const byIdDesc = (a: Candidate, b: Candidate) => (a.uid < b.uid ? 1 : a.uid > b.uid ? -1 : 0);
 
-describe.skipIf(!cloudUrl)('SearchPlaceService against the test cloud', () => {
+describeWithCloud('SearchPlaceService against the test cloud', () => {
   let all: BackendDocument[];
   let service: SearchPlaceService;
   let slices: ProcessedSearch[];

@@ -7,6 +7,7 @@ import { CollectionQueryOperation, PLACE_CATEGORIES, PlaceSummariesSearchSort } 
 import {
   ArraysContainsSameValues,
   ConsolePrint,
+  ErrorText,
   GeoHash,
   GetDistanceBetweenGeoPositionsInKm,
   GetPlaceSearchSummaryCollectionPath,
@@ -189,7 +190,7 @@ export class SearchPlaceService {
         millis: Date.now() - startQueriesMillis,
       });
     } catch (error) {
-      ConsolePrint(error instanceof Error ? error.message : error, 'error');
+      ConsolePrint(ErrorText(error), 'error');
     } finally {
       this.pendingRawSearchs.next(this.pendingRawSearchs.value.filter((r) => r !== raw));
     }
@@ -323,7 +324,7 @@ export class SearchPlaceService {
         summary.imageUrl = await this.cloudStorage.getImageFromCloudStorage(GetStoredPlaceLogoPath(valid.uid));
       } catch (error) {
         // a missing logo must not cost the whole slice
-        ConsolePrint(error instanceof Error ? error.message : error, 'warn');
+        ConsolePrint(ErrorText(error), 'warn');
       }
     }
     return summary;

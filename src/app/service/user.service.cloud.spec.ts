@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 
 import { PushNotificationsPlatform } from '../platform/push-notifications';
 import { SocialLoginPlatform } from '../platform/social-login';
-import { cloudSpecProviders, cloudUrl, postToCloud as post, until } from '../testing/cloud-spec-helpers';
+import { cloudSpecProviders, cloudUrl, describeWithCloud, OverBackend, postToCloud as post, until } from '../../testing/cloud-spec-helpers';
 import { AuthService } from './auth.service';
 import { LocalCloudBackend } from './backend/local-cloud-backend';
 import { FirestoreService } from './firestore.service';
 import { UserService } from './user.service';
 
-describe.skipIf(!cloudUrl)('UserService against the test cloud', () => {
+describeWithCloud('UserService against the test cloud', () => {
   beforeEach(() => localStorage.clear());
   afterEach(() => TestBed.resetTestingModule());
 
@@ -52,7 +52,7 @@ describe.skipIf(!cloudUrl)('UserService against the test cloud', () => {
     const again = new LocalCloudBackend(cloudUrl!);
     const { idToken } = await post<{ idToken: string }>('/cloud/auth/provider-token', { provider: 'google', email });
     await again.signInWithGoogleIdToken(idToken);
-    const document = await new FirestoreService(again).getDocument(clientPath);
+    const document = await OverBackend(() => new FirestoreService(), again).getDocument(clientPath);
     expect(document?.['messaging_tokens']).toEqual([]);
     await again.signOut();
   });

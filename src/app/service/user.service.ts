@@ -1,5 +1,5 @@
-import { Injectable, NgZone } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Injectable, NgZone, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ConvertDateToString, IsObjectNotEmpty, Wait } from '@quillan/front-end-shared';
 import { BehaviorSubject, Observable, Subscription, filter, take } from 'rxjs';
 
@@ -7,10 +7,12 @@ import { DEFAULT_PROFILE_IMG_URL, INTERNAL_STORAGE_UID, PAGE_URL } from '../cons
 import { Address, AddressType } from '../model';
 import { FavoritePlace } from '../model/favorite.model';
 import { Client, ClientProfileUpdate, DatabaseClient, UserLoadState } from '../model/user.model';
-import { BackendUser, CloudBackend, Timestamp, deleteField } from './backend/cloud-backend';
+import { BackendUser, CloudBackend } from './backend/cloud-backend';
+import { Timestamp, deleteField } from '../../contract';
 import {
   ConsolePrint,
   ConvertDatabaseAddressToAddress,
+  ErrorText,
   GetClientDocumentPath,
   GetFullName,
   GetStateFullName,
@@ -30,7 +32,6 @@ const USER_WALLET_CREDITS = 50;
 const SESSION_START_POLL = 20;
 const PROFILE_IMAGE_RETRY_DELAY = 1000;
 
-const ErrorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 const ToDate = (value: unknown): Date | undefined => {
   if (value instanceof Timestamp) return value.toDate();
   if (value instanceof Date) return value;
@@ -44,6 +45,18 @@ const ToDate = (value: unknown): Date | undefined => {
 
 @Injectable({ providedIn: 'root' })
 export class UserService {
+  private readonly backend = inject(CloudBackend);
+  private readonly firestoreService = inject(FirestoreService);
+  private readonly addressService = inject(AddressService);
+  private readonly favoriteService = inject(FavoriteService);
+  private readonly bookingService = inject(BookingService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly cloudStorageService = inject(CloudStorageService);
+  private readonly storage = inject(InternalStorageService);
+  private readonly networkStatusService = inject(NetworkStatusService);
+  private readonly navController = inject(NavController);
+  private readonly zone = inject(NgZone);
+
   private readonly user = new BehaviorSubject<Client | undefined>(undefined);
   private userLoaded: UserLoadState = 'no';
   private readonly searchRadius = new BehaviorSubject<number>(DEFAULT_SEARCH_RADIUS);
@@ -51,19 +64,7 @@ export class UserService {
   private readonly deviceNotificationToken = new BehaviorSubject<string | undefined>(undefined);
   private clientDocumentSubscription: Subscription | undefined;
 
-  constructor(
-    private readonly backend: CloudBackend,
-    private readonly firestoreService: FirestoreService,
-    private readonly addressService: AddressService,
-    private readonly favoriteService: FavoriteService,
-    private readonly bookingService: BookingService,
-    private readonly notificationService: NotificationService,
-    private readonly cloudStorageService: CloudStorageService,
-    private readonly storage: InternalStorageService,
-    private readonly networkStatusService: NetworkStatusService,
-    private readonly navController: NavController,
-    private readonly zone: NgZone,
-  ) {
+  constructor() {
     this.getDataFromInternalStorage();
     void this.startUserSubscription();
     this.notificationService.getDeviceToken().subscribe((token) => {

@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import coerce from 'semver/functions/coerce';
 import gt from 'semver/functions/gt';
 import { filter, take } from 'rxjs';
@@ -7,26 +7,25 @@ import { filter, take } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { PAGE_URL } from '../constants';
 import { VersionStateCheck } from '../model/version.model';
-import { ConsolePrint } from '../utilities';
+import { ConsolePrint, ErrorText } from '../utilities';
 import { FirestoreService } from './firestore.service';
 import { NetworkStatusService } from './network-status.service';
 
 /** Blocks a build older than the minimum version the backend requires now. */
 @Injectable({ providedIn: 'root' })
 export class VersionService {
-  private versionStateCheck: VersionStateCheck = 'unchecked';
+  private readonly networkStatusService = inject(NetworkStatusService);
+  private readonly firestoreService = inject(FirestoreService);
+  private readonly navController = inject(NavController);
 
-  constructor(
-    private readonly networkStatusService: NetworkStatusService,
-    private readonly firestoreService: FirestoreService,
-    private readonly navController: NavController,
-  ) {}
+  private versionStateCheck: VersionStateCheck = 'unchecked';
 
   getVersionState(): VersionStateCheck {
     return this.versionStateCheck;
   }
 
   /** Arms the check: it runs once, at the first connected network status. */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- callers pass a try counter that no failure reaches yet
   checkVersion(tryNumber = 0): void {
     this.networkStatusService
       .getNetworkStatus()
@@ -58,7 +57,7 @@ export class VersionService {
         this.versionStateCheck = 'good';
       }
     } catch (error) {
-      ConsolePrint({ version_check_failed: String(error) }, 'error');
+      ConsolePrint({ version_check_failed: ErrorText(error) }, 'error');
     }
   }
 }

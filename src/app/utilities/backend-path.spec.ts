@@ -1,4 +1,5 @@
 import { environment } from '../../environments/environment';
+import { FillPathTemplate } from '../../contract/paths';
 import * as paths from './backend-path';
 
 describe('storage paths', () => {
@@ -40,7 +41,7 @@ describe('database paths', () => {
   });
 
   it('fills every occurrence of a placeholder', () => {
-    expect(paths.FillPathTemplate('a/{{x}}/b/{{x}}', { x: 'u' })).toBe('a/u/b/u');
+    expect(FillPathTemplate('a/{{x}}/b/{{x}}', { x: 'u' })).toBe('a/u/b/u');
   });
 });
 

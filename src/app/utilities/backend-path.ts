@@ -1,55 +1,30 @@
 import { STORAGE_DOWNLOAD_URL } from '../constants/external-links';
+import { DOCUMENT_PATH, FillPathTemplate, STORAGE_PATH } from '../../contract/paths';
 import { environment } from '../../environments/environment';
 
-/**
- * A uid that goes into a database, storage or route path. An empty one, or one holding "/",
- * would address another document than meant, so it is refused before any request.
- */
-export function CheckPathUid(uid: unknown, name = 'uid'): string {
-  if (typeof uid !== 'string' || uid === '' || uid.includes('/')) {
-    throw new Error(`Invalid ${name}: ${JSON.stringify(uid)}`);
-  }
-  return uid;
-}
-
-/** Replaces every `{{key}}` of the template with its checked value. */
-export function FillPathTemplate(template: string, values: Record<string, string>): string {
-  return template.replace(/\{\{(\w+)\}\}/g, (placeholder, key: string) => {
-    if (!(key in values)) throw new Error(`Missing ${key} for ${template}`);
-    return CheckPathUid(values[key], key);
-  });
-}
-
-const STORAGE_PREFIX = 'global/';
-
 export function GetStoredPlaceLogoPath(placeUid: string): string {
-  return STORAGE_PREFIX + FillPathTemplate('place/{{placeUid}}/logo', { placeUid });
+  return FillPathTemplate(STORAGE_PATH.placeLogo, { placeUid });
 }
 
 export function GetStoredPlaceCoverPath(placeUid: string, coverNumber: number): string {
   if (!Number.isInteger(coverNumber) || coverNumber < 0) throw new Error(`Invalid coverNumber: ${coverNumber}`);
-  return (
-    STORAGE_PREFIX +
-    FillPathTemplate('place/{{placeUid}}/cover_image/{{coverNumber}}', { placeUid, coverNumber: String(coverNumber) })
-  );
+  return FillPathTemplate(STORAGE_PATH.placeCover, { placeUid, coverNumber: String(coverNumber) });
 }
 
 export function GetStoredServiceImagePath(placeUid: string, serviceUid: string): string {
-  return STORAGE_PREFIX + FillPathTemplate('place/{{placeUid}}/service/{{serviceUid}}/image', { placeUid, serviceUid });
+  return FillPathTemplate(STORAGE_PATH.serviceImage, { placeUid, serviceUid });
 }
 
 export function GetStoredProfessionalImagePath(professionalUid: string): string {
-  return STORAGE_PREFIX + FillPathTemplate('professional/{{professionalUid}}/profile_image', { professionalUid });
+  return FillPathTemplate(STORAGE_PATH.professionalImage, { professionalUid });
 }
 
 export function GetStoredProfessionalLinkImagePath(professionalLinkUid: string): string {
-  return (
-    STORAGE_PREFIX + FillPathTemplate('professional_link/{{professionalLinkUid}}/link_image', { professionalLinkUid })
-  );
+  return FillPathTemplate(STORAGE_PATH.professionalLinkImage, { professionalLinkUid });
 }
 
 export function GetStoredClientImagePath(clientUid: string): string {
-  return STORAGE_PREFIX + FillPathTemplate('client/{{clientUid}}/profile_image', { clientUid });
+  return FillPathTemplate(STORAGE_PATH.clientImage, { clientUid });
 }
 
 /** Direct download URL of a stored object whose download token the backend handed over. */
@@ -75,50 +50,46 @@ export function GetStoredProfessionalLinkImagePathWithToken(professionalLinkUid:
 
 // Database paths
 
-const PLACE_DOCUMENT = 'place/{{placeUid}}';
-const PLACE_SHOP_DOCUMENT = 'place_shop/{{placeUid}}';
-const CLIENT_DOCUMENT = 'client/{{clientUid}}';
-
 export function GetPlaceCollectionPath(): string {
-  return 'place';
+  return DOCUMENT_PATH.placeCollection;
 }
 
 export function GetPlaceDocumentPath(placeUid: string): string {
-  return FillPathTemplate(PLACE_DOCUMENT, { placeUid });
+  return FillPathTemplate(DOCUMENT_PATH.place, { placeUid });
 }
 
 export function GetPlaceManagementDataDocumentPath(placeUid: string): string {
-  return FillPathTemplate(`${PLACE_DOCUMENT}/private_data/management_data`, { placeUid });
+  return FillPathTemplate(DOCUMENT_PATH.placeManagementData, { placeUid });
 }
 
 export function GetPlaceShopCollectionPath(): string {
-  return 'place_shop';
+  return DOCUMENT_PATH.placeShopCollection;
 }
 
 export function GetPlaceShopDocumentPath(placeUid: string): string {
-  return FillPathTemplate(PLACE_SHOP_DOCUMENT, { placeUid });
+  return FillPathTemplate(DOCUMENT_PATH.placeShop, { placeUid });
 }
 
 export function GetPlaceReviewsSummaryCollectionPath(placeUid: string): string {
-  return FillPathTemplate(`${PLACE_SHOP_DOCUMENT}/place_reviews_summary`, { placeUid });
+  return FillPathTemplate(DOCUMENT_PATH.placeReviewsSummaryCollection, { placeUid });
 }
 
 export function GetClientDocumentPath(clientUid: string): string {
-  return FillPathTemplate(CLIENT_DOCUMENT, { clientUid });
+  return FillPathTemplate(DOCUMENT_PATH.client, { clientUid });
 }
 
 export function GetPlaceSearchSummaryCollectionPath(): string {
-  return 'place_search_summary';
+  return DOCUMENT_PATH.placeSearchSummaryCollection;
 }
 
 export function GetClientBookingsSummaryCollectionPath(clientUid: string): string {
-  return FillPathTemplate(`${CLIENT_DOCUMENT}/client_bookings_summary`, { clientUid });
+  return FillPathTemplate(DOCUMENT_PATH.clientBookingsSummaryCollection, { clientUid });
 }
 
 export function GetClientBookingDocumentPath(clientUid: string, bookingUid: string): string {
-  return FillPathTemplate(`${CLIENT_DOCUMENT}/client_booking/{{bookingUid}}`, { clientUid, bookingUid });
+  return FillPathTemplate(DOCUMENT_PATH.clientBooking, { clientUid, bookingUid });
 }
 
 export function GetCurrentMinimumVersionPath(): string {
-  return 'minimum_version/current';
+  return DOCUMENT_PATH.currentMinimumVersion;
 }

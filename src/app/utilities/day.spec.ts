@@ -1,6 +1,6 @@
 import { DayOption } from '../model/enums/day-option';
 import { DateToDay, NewUTCDate } from './day';
-import { ActAsTimeZoneWestOfUtc } from './testing/time-zone';
+import { ActAsTimeZoneWestOfUtc } from '../../testing/time-zone';
 
 const DAY = 86400000;
 

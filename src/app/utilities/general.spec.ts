@@ -1,6 +1,7 @@
 import {
   CalcFinalRating,
   CloneArray,
+  ErrorText,
   FormatCreditCard,
   GetCreditCardBrand,
   GetFullName,
@@ -122,4 +123,13 @@ describe('IsElementVisible', () => {
     document.elementFromPoint = () => cover;
     expect(IsElementVisible(element)).toBe(false);
   });
+});
+
+describe('ErrorText', () => {
+  it.each([
+    [new Error('Place not found'), 'Place not found'],
+    [{ message: 'permission-denied' }, 'permission-denied'],
+    ['offline', 'offline'],
+    [undefined, 'undefined'],
+  ])('%o reads as %s', (error, text) => expect(ErrorText(error)).toBe(text));
 });

@@ -94,3 +94,10 @@ export function IsElementVisible(element: unknown): boolean {
   }
   return false;
 }
+
+/** The text of a failure for a log line: its message when it has one, else the value as text. */
+export function ErrorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return String(message ?? error);
+}

@@ -9,24 +9,3 @@ export * from './record';
 export * from './general';
 export * from './reminder-time';
 export * from './route';
-export { FunctionHasRetry } from '../constants/system-function';
-export { IsConcurrenceError } from '../constants/function-errors';
-// the shared package's date and time helpers, for code that reaches them through the utilities
-export {
-  MINUTE_IN_MILLIS,
-  DAY_IN_MILLIS,
-  GetDateWithoutTime,
-  GetFirstDayOfMonth,
-  GetFirstDayOfNextMonth,
-  GetFirstDayOfPreviousMonth,
-  GetMinuteOfMillis,
-  GetMinuteOfDate,
-  AddHourToDate,
-  ConvertDateToString,
-  GetMonthName,
-  GetWeekDayNameFromDate,
-  MinutesToHour,
-  DurationToString,
-  FormatStringDate,
-  StringDateToFirestoreTimestamp,
-} from '@quillan/front-end-shared';

@@ -1,5 +1,5 @@
 import { PAGE_URL } from '../constants/page-url';
-import { CheckPathUid } from './backend-path';
+import { CheckPathUid } from '../../contract/paths';
 
 /** Typed text (an e-mail) as one route segment. */
 export function EncodeRouteParam(text: string): string {

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../app/service/backend/timestamp';
+import { Timestamp } from '../../contract';
 import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '../general/time';
 import {
   AddHourToDate,
@@ -16,7 +16,7 @@ import {
   MinutesToHour,
   StringDateToFirestoreTimestamp,
 } from './date';
-import { ActAsTimeZoneWestOfUtc } from '../../app/utilities/testing/time-zone';
+import { ActAsTimeZoneWestOfUtc } from '../../testing/time-zone';
 
 const utc = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => Date.UTC(y, m - 1, d, h, min, s, ms);
 

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../app/service/backend/timestamp';
+import { Timestamp } from '../../contract';
 import { DAY_IN_MILLIS } from '../general/time';
 
 export type DateInput = Date | number;

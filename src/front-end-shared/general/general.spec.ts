@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { deleteField, increment, Timestamp } from '../../app/service/backend/cloud-backend';
+import { deleteField, increment, Timestamp } from '../../contract';
 import {
   CloseSubscriptions,
   Copy,

@@ -1,7 +1,4 @@
-import {
-  AfterViewInit, Component, EmbeddedViewRef, EventEmitter, OnDestroy, Output, TemplateRef, ViewChild,
-  ViewContainerRef,
-} from '@angular/core';
+import { AfterViewInit, Component, EmbeddedViewRef, EventEmitter, OnDestroy, Output, TemplateRef, ViewChild, ViewContainerRef, inject } from '@angular/core';
 
 import { ActionSheetAnimations } from '../../animations';
 
@@ -13,13 +10,13 @@ import { ActionSheetAnimations } from '../../animations';
   animations: ActionSheetAnimations,
 })
 export class ActionSheetComponent implements AfterViewInit, OnDestroy {
+  private viewContainer = inject(ViewContainerRef);
+
   @Output() closeEvent = new EventEmitter<void>();
 
   @ViewChild('sheet', { static: true }) private sheetTemplate!: TemplateRef<unknown>;
 
   private sheetView?: EmbeddedViewRef<unknown>;
-
-  constructor(private viewContainer: ViewContainerRef) {}
 
   ngAfterViewInit(): void {
     // Lifted to the end of the body so no page layout clips or moves the sheet.

@@ -1,12 +1,11 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
-import { IonicComponentsModule } from '../ionic-components.module';
 import { ActionSheetComponent } from './action-sheet.component';
 
 @NgModule({
   declarations: [ActionSheetComponent],
-  imports: [CommonModule, IonicComponentsModule],
+  imports: [CommonModule],
   exports: [ActionSheetComponent],
 })
 export class ActionSheetModule {}

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 
-import { byTestId, renderHost } from '../component-testing';
+import { byTestId, renderHost } from '../../../testing/component-testing';
 import { AuthButtonModule } from './auth-button.module';
 
 @Component({

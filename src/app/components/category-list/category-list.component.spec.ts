@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { DEFAULT_NO_IMG_URL } from '../../constants';
 import { PlaceCategory } from '../../model';

@@ -1,5 +1,5 @@
-import { Component, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { DEFAULT_NO_IMG_URL, PAGE_URL } from '../../constants';
 import { PlaceCategory } from '../../model';
@@ -50,15 +50,13 @@ import { OpenItemPage } from '../open-page';
   `,
 })
 export class CategoryListComponent implements OnInit {
+  private defaultDataService = inject(DefaultDataService);
+  private navController = inject(NavController);
+
   categories: PlaceCategory[] = [];
   failedImages = new Set<string>();
 
   readonly noImage = DEFAULT_NO_IMG_URL;
-
-  constructor(
-    private defaultDataService: DefaultDataService,
-    private navController: NavController,
-  ) {}
 
   ngOnInit(): void {
     this.categories = this.defaultDataService.getCategories();

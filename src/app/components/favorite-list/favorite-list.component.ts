@@ -1,5 +1,5 @@
-import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 
 import { CloseSubscriptions } from '@quillan/front-end-shared';
@@ -20,6 +20,10 @@ const CELL_WIDTH = 60;
   styleUrls: ['./favorite-list.component.scss'],
 })
 export class FavoriteListComponent implements OnInit, OnDestroy {
+  private favoriteService = inject(FavoriteService);
+  private navController = inject(NavController);
+  private zone = inject(NgZone);
+
   favoritePlaces: FavoritePlace[] = [];
   width = 0;
   divQty = 0;
@@ -35,12 +39,6 @@ export class FavoriteListComponent implements OnInit, OnDestroy {
   private shownKey = '';
   private destroyed = false;
   private readonly resizeListener = () => this.onResize();
-
-  constructor(
-    private favoriteService: FavoriteService,
-    private navController: NavController,
-    private zone: NgZone,
-  ) {}
 
   ngOnInit(): void {
     this.subscriptions.push(

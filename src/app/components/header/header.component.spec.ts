@@ -1,9 +1,10 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { byTestId } from '../component-testing';
+import { byTestId } from '../../../testing/component-testing';
 import { HeaderModule } from './header.module';
 
 @Component({

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { PAGE_URL } from '../../constants';
 

@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
 
-import { IonicComponentsModule } from '../ionic-components.module';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+
 import { HeaderComponent } from './header.component';
 
 @NgModule({
   declarations: [HeaderComponent],
-  imports: [IonicComponentsModule],
+  imports: [IonHeader, IonButton],
   exports: [HeaderComponent],
 })
 export class HeaderModule {}

@@ -1,5 +1,5 @@
-import { Component, Input, OnChanges } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, Input, OnChanges, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { DEFAULT_NO_IMG_URL, PAGE_URL } from '../../constants';
 import { PlaceSummary } from '../../model/search-place.model';
@@ -17,14 +17,14 @@ export function distanceText(distance: number | null | undefined): string {
   styleUrls: ['./place-item-list.component.scss'],
 })
 export class PlaceItemListComponent implements OnChanges {
+  private navController = inject(NavController);
+
   @Input() place?: PlaceSummary;
 
   distance = '0km';
   logoFailed = false;
 
   readonly noImage = DEFAULT_NO_IMG_URL;
-
-  constructor(private navController: NavController) {}
 
   ngOnChanges(): void {
     this.distance = distanceText(this.place?.distance);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { CoverSlides, PlaceViewCoverPictureComponent } from './place-view-cover-picture.component';
 import { PlaceViewCoverPictureModule } from './place-view-cover-picture.module';

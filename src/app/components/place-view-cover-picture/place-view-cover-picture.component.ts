@@ -1,5 +1,5 @@
-import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, ViewChild } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import Swiper from 'swiper';
 
 import { DEFAULT_NO_IMG_URL } from '../../constants';
@@ -28,6 +28,9 @@ export interface CoverSlidesOptions {
   styleUrls: ['./place-view-cover-picture.component.scss'],
 })
 export class PlaceViewCoverPictureComponent implements AfterViewInit, OnDestroy {
+  private modalController = inject(ModalController);
+  private zone = inject(NgZone);
+
   @Input() imageUrlList: string[] = [];
 
   @ViewChild('slides', { static: true }) private slidesElement!: ElementRef<HTMLElement>;
@@ -41,11 +44,6 @@ export class PlaceViewCoverPictureComponent implements AfterViewInit, OnDestroy 
   readonly noImage = DEFAULT_NO_IMG_URL;
 
   private slides?: CoverSlides;
-
-  constructor(
-    private modalController: ModalController,
-    private zone: NgZone,
-  ) {}
 
   get shownImages(): string[] {
     return (this.imageUrlList ?? []).slice(0, MAX_SLIDES);

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, Input, OnChanges, OnDestroy } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, Input, OnChanges, OnDestroy, inject } from '@angular/core';
 
 export const SEGMENT_GAP_PX = 3;
 export const MIN_FILL_PX = 4;
@@ -59,6 +59,8 @@ export function progressFillWidth(steps: number, actualStep: number): string {
   `,
 })
 export class SegmentedProgressBarComponent implements OnChanges, AfterViewInit, OnDestroy {
+  private changeDetector = inject(ChangeDetectorRef);
+
   @Input() steps = 1;
   @Input() actualStep = 0;
 
@@ -68,8 +70,6 @@ export class SegmentedProgressBarComponent implements OnChanges, AfterViewInit, 
 
   private drawn = false;
   private growTimer?: ReturnType<typeof setTimeout>;
-
-  constructor(private changeDetector: ChangeDetectorRef) {}
 
   ngOnChanges(): void {
     this.stepsArray = Array.from({ length: Math.max(1, Math.floor(this.steps)) }, (_, index) => index);

@@ -1,5 +1,5 @@
-import { Component, Input, OnChanges } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, Input, OnChanges, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { DurationToString } from '@quillan/front-end-shared';
 
@@ -14,6 +14,8 @@ import { OpenItemPage } from '../open-page';
   styleUrls: ['./service-item-list.component.scss'],
 })
 export class ServiceItemListComponent implements OnChanges {
+  private navController = inject(NavController);
+
   @Input() service?: ServiceItem;
   @Input() last = false;
 
@@ -23,8 +25,6 @@ export class ServiceItemListComponent implements OnChanges {
   private hasDuration = false;
 
   readonly noImage = DEFAULT_NO_IMG_URL;
-
-  constructor(private navController: NavController) {}
 
   /** Written once, for the first service the row is given (which may come after the row is built). */
   ngOnChanges(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 
 import { CollapseInOutAnimation } from '../../animations';
 
@@ -44,6 +44,9 @@ const TRANSITION_MILLIS = 600;
   animations: [CollapseInOutAnimation],
 })
 export class ViewMoreComponent implements OnInit, OnDestroy {
+  private zone = inject(NgZone);
+  private changeDetector = inject(ChangeDetectorRef);
+
   @ViewChild('text') private textElement?: ElementRef<HTMLElement>;
 
   readonly collapsedHeight = VIEW_MORE_COLLAPSED_HEIGHT;
@@ -58,11 +61,6 @@ export class ViewMoreComponent implements OnInit, OnDestroy {
   private measurements = 0;
   private transitionTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
-
-  constructor(
-    private zone: NgZone,
-    private changeDetector: ChangeDetectorRef,
-  ) {}
 
   ngOnInit(): void {
     this.checkDescriptionHeight();

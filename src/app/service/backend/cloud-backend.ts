@@ -1,9 +1,6 @@
 import { Observable } from 'rxjs';
-import { Timestamp } from './timestamp';
 
-export { Timestamp };
-
-/** Fields of a stored document. Timestamps arrive as `Timestamp`. */
+/** Fields of a stored document. Timestamps arrive as the contract's `Timestamp`. */
 export type DocumentData = Record<string, any>;
 
 /** The backend's authentication user record, as far as the app reads it. */
@@ -48,17 +45,6 @@ export interface BackendQuery {
   limit?: number;
   startAfter?: BackendDocument;
 }
-
-/** Field markers of an update; each adapter maps them to its own form. */
-export class DeleteFieldMarker {
-  readonly kind = 'delete' as const;
-}
-export class IncrementMarker {
-  readonly kind = 'increment' as const;
-  constructor(readonly by: number) {}
-}
-export const deleteField = (): DeleteFieldMarker => new DeleteFieldMarker();
-export const increment = (by: number): IncrementMarker => new IncrementMarker(by);
 
 /**
  * The one door of the app's services to the cloud project (auth, documents, callable

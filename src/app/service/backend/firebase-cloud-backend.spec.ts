@@ -1,7 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { FirebaseCloudBackend, FirebaseSdk } from './firebase-cloud-backend';
-import { deleteField, increment } from './cloud-backend';
-import { Timestamp } from './timestamp';
+import { deleteField, increment, Timestamp } from '../../../contract';
 
 class SdkTimestamp {
   constructor(readonly seconds: number, readonly nanoseconds: number) {}
@@ -17,8 +16,8 @@ function fakeSdk() {
     { id: 'd1', data: () => ({ when: new SdkTimestamp(10, 0), list: [new SdkTimestamp(1, 5)] }) },
   ];
   const sdk = {
-    initializeApp: vi.fn(() => ({ name: 'app' })),
     auth: {
+      initializeApp: vi.fn(() => ({ name: 'app' })),
       getAuth: vi.fn(() => auth),
       onAuthStateChanged: vi.fn((_a: unknown, next: (u: unknown) => void) => {
         next(currentUser);
@@ -74,13 +73,18 @@ function fakeSdk() {
   return sdk;
 }
 
+/** The fake as the adapter takes it: the auth part at once, the rest loaded after it. */
+function asSdk(fake: ReturnType<typeof fakeSdk>, data: () => Promise<unknown> = async () => fake): FirebaseSdk {
+  return { auth: fake.auth, data } as unknown as FirebaseSdk;
+}
+
 describe('FirebaseCloudBackend', () => {
   let sdk: ReturnType<typeof fakeSdk>;
   let backend: FirebaseCloudBackend;
 
   beforeEach(() => {
     sdk = fakeSdk();
-    backend = new FirebaseCloudBackend({ projectId: 'p' }, sdk as unknown as FirebaseSdk);
+    backend = new FirebaseCloudBackend({ projectId: 'p' }, asSdk(sdk));
   });
 
   it('builds where clauses in order, one order, a limit and a cursor', async () => {
@@ -157,5 +161,25 @@ describe('FirebaseCloudBackend', () => {
     expect(sdk.auth.getIdTokenResult).toHaveBeenCalledWith(expect.anything(), true);
     expect(await backend.getDownloadUrl('global/place/p1/logo.webp')).toBe('https://files/global/place/p1/logo.webp');
     expect(await firstValueFrom(backend.authState())).toEqual({ uid: 'u1', email: 'a@b.com', emailVerified: true });
+  });
+
+  it('answers the auth part without waiting for the document part, and loads that part again after a failed load', async () => {
+    let loads = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow = new FirebaseCloudBackend({ projectId: 'p' }, asSdk(sdk, async () => {
+      loads++;
+      if (loads === 1) throw new Error('chunk failed');
+      await gate;
+      return sdk;
+    }));
+    expect(await firstValueFrom(slow.authState())).toEqual({ uid: 'u1', email: 'a@b.com', emailVerified: true });
+    expect((await slow.getIdTokenResult(false))?.claims).toEqual({ client_uid: 'c1' });
+    const answer = slow.call('registerAsClient');
+    await Promise.resolve();
+    expect(sdk.functions.httpsCallable).not.toHaveBeenCalled();
+    release();
+    expect(await answer).toMatchObject({ name: 'registerAsClient' });
+    expect(loads).toBe(2);
   });
 });

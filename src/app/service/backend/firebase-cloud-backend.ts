@@ -1,54 +1,73 @@
-import { initializeApp, FirebaseApp, FirebaseOptions } from 'firebase/app';
-import * as authSdk from 'firebase/auth';
-import * as firestoreSdk from 'firebase/firestore';
-import * as functionsSdk from 'firebase/functions';
-import * as storageSdk from 'firebase/storage';
-import { Observable } from 'rxjs';
+import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
-  BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend, DeleteFieldMarker,
-  DocumentData, IncrementMarker,
-} from './cloud-backend';
-import { Timestamp } from './timestamp';
+  GoogleAuthProvider, OAuthProvider, getAuth, getIdTokenResult, onAuthStateChanged, reload, signInWithCredential,
+  signInWithEmailAndPassword, signOut, type Auth, type User,
+} from 'firebase/auth';
+import type { Firestore, QueryConstraint, WhereFilterOp } from 'firebase/firestore';
+import type { Functions } from 'firebase/functions';
+import type { FirebaseStorage } from 'firebase/storage';
+import { from, Observable, switchMap } from 'rxjs';
+import { BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend, DocumentData } from './cloud-backend';
+import { DeleteFieldMarker, IncrementMarker, Timestamp } from '../../../contract';
+import type { FirebaseDataSdk } from './firebase-data-sdk';
 
-/** The SDK module functions the adapter uses; replaceable so tests can spy on them. */
+const FIREBASE_AUTH_SDK = {
+  initializeApp, getAuth, onAuthStateChanged, signInWithEmailAndPassword, signInWithCredential, GoogleAuthProvider,
+  OAuthProvider, getIdTokenResult, reload, signOut,
+};
+
+/**
+ * The SDK functions the adapter uses, replaceable so tests can spy on them: the auth part at
+ * once, the document, function and storage parts loaded after it.
+ */
 export interface FirebaseSdk {
-  initializeApp: typeof initializeApp;
-  auth: Pick<typeof authSdk,
-    'getAuth' | 'onAuthStateChanged' | 'signInWithEmailAndPassword' | 'signInWithCredential' | 'GoogleAuthProvider' |
-    'OAuthProvider' | 'getIdTokenResult' | 'reload' | 'signOut'>;
-  firestore: Pick<typeof firestoreSdk,
-    'getFirestore' | 'doc' | 'collection' | 'query' | 'where' | 'orderBy' | 'limit' | 'startAfter' | 'onSnapshot' |
-    'updateDoc' | 'addDoc' | 'deleteField' | 'increment' | 'Timestamp'>;
-  functions: Pick<typeof functionsSdk, 'getFunctions' | 'httpsCallable'>;
-  storage: Pick<typeof storageSdk, 'getStorage' | 'ref' | 'getDownloadURL'>;
+  auth: typeof FIREBASE_AUTH_SDK;
+  data: () => Promise<FirebaseDataSdk>;
 }
 
 const SDK: FirebaseSdk = {
-  initializeApp,
-  auth: authSdk,
-  firestore: firestoreSdk,
-  functions: functionsSdk,
-  storage: storageSdk,
+  auth: FIREBASE_AUTH_SDK,
+  data: () => import('./firebase-data-sdk').then((m) => m.FIREBASE_DATA_SDK),
 };
 
-function toUser(user: authSdk.User | null): BackendUser | null {
+interface DataPart {
+  sdk: FirebaseDataSdk;
+  db: Firestore;
+  fns: Functions;
+  storage: FirebaseStorage;
+}
+
+function toUser(user: User | null): BackendUser | null {
   return user ? { uid: user.uid, email: user.email, emailVerified: user.emailVerified } : null;
 }
 
 export class FirebaseCloudBackend extends CloudBackend {
   private readonly app: FirebaseApp;
-  private readonly auth: authSdk.Auth;
-  private readonly db: firestoreSdk.Firestore;
-  private readonly fns: functionsSdk.Functions;
-  private readonly storage: storageSdk.FirebaseStorage;
+  private readonly auth: Auth;
+  private dataPart?: Promise<DataPart>;
 
   constructor(config: FirebaseOptions, private readonly sdk: FirebaseSdk = SDK) {
     super();
-    this.app = sdk.initializeApp(config);
+    this.app = sdk.auth.initializeApp(config);
     this.auth = sdk.auth.getAuth(this.app);
-    this.db = sdk.firestore.getFirestore(this.app);
-    this.fns = sdk.functions.getFunctions(this.app);
-    this.storage = sdk.storage.getStorage(this.app);
+    void this.data().catch(() => undefined);
+  }
+
+  /** The data part, loading it on first need; a failed load is tried again at the next need. */
+  private data(): Promise<DataPart> {
+    this.dataPart ??= this.sdk.data().then(
+      (sdk) => ({
+        sdk,
+        db: sdk.firestore.getFirestore(this.app),
+        fns: sdk.functions.getFunctions(this.app),
+        storage: sdk.storage.getStorage(this.app),
+      }),
+      (error: unknown) => {
+        this.dataPart = undefined;
+        throw error;
+      },
+    );
+    return this.dataPart;
   }
 
   // auth
@@ -110,81 +129,92 @@ export class FirebaseCloudBackend extends CloudBackend {
   // documents
 
   watchDocument(path: string): Observable<DocumentData | undefined> {
-    const ref = this.sdk.firestore.doc(this.db, path);
-    return new Observable((subscriber) =>
-      this.sdk.firestore.onSnapshot(
-        ref,
-        (snapshot) => subscriber.next(snapshot.exists() ? this.fromSdk(snapshot.data()) : undefined),
-        (error) => subscriber.error(error),
+    return from(this.data()).pipe(
+      switchMap(
+        (part) =>
+          new Observable<DocumentData | undefined>((subscriber) =>
+            part.sdk.firestore.onSnapshot(
+              part.sdk.firestore.doc(part.db, path),
+              (snapshot) => subscriber.next(snapshot.exists() ? this.fromSdk(part.sdk, snapshot.data()) : undefined),
+              (error) => subscriber.error(error),
+            ),
+          ),
       ),
     );
   }
 
   watchQuery(params: BackendQuery): Observable<BackendDocument[]> {
-    const fs = this.sdk.firestore;
-    const constraints: firestoreSdk.QueryConstraint[] = [];
-    for (const clause of params.queries ?? []) {
-      constraints.push(fs.where(clause.field, clause.operation as firestoreSdk.WhereFilterOp, this.toSdk(clause.value)));
-    }
-    if (params.orderBy) constraints.push(fs.orderBy(params.orderBy.fieldName, params.orderBy.order));
-    if (params.limit) constraints.push(fs.limit(params.limit));
-    if (params.startAfter) constraints.push(fs.startAfter(params.startAfter.ref ?? params.startAfter));
-    const query = fs.query(fs.collection(this.db, params.path), ...constraints);
-    return new Observable((subscriber) =>
-      fs.onSnapshot(
-        query,
-        (snapshot) =>
-          subscriber.next(snapshot.docs.map((d) => ({ id: d.id, data: this.fromSdk(d.data()), ref: d }))),
-        (error) => subscriber.error(error),
-      ),
+    return from(this.data()).pipe(
+      switchMap((part) => {
+        const fs = part.sdk.firestore;
+        const constraints: QueryConstraint[] = [];
+        for (const clause of params.queries ?? []) {
+          constraints.push(fs.where(clause.field, clause.operation as WhereFilterOp, this.toSdk(part.sdk, clause.value)));
+        }
+        if (params.orderBy) constraints.push(fs.orderBy(params.orderBy.fieldName, params.orderBy.order));
+        if (params.limit) constraints.push(fs.limit(params.limit));
+        if (params.startAfter) constraints.push(fs.startAfter(params.startAfter.ref ?? params.startAfter));
+        const query = fs.query(fs.collection(part.db, params.path), ...constraints);
+        return new Observable<BackendDocument[]>((subscriber) =>
+          fs.onSnapshot(
+            query,
+            (snapshot) =>
+              subscriber.next(snapshot.docs.map((d) => ({ id: d.id, data: this.fromSdk(part.sdk, d.data()), ref: d }))),
+            (error) => subscriber.error(error),
+          ),
+        );
+      }),
     );
   }
 
-  updateDocument(path: string, data: DocumentData): Promise<void> {
-    return this.sdk.firestore.updateDoc(this.sdk.firestore.doc(this.db, path), this.toSdk(data));
+  async updateDocument(path: string, data: DocumentData): Promise<void> {
+    const part = await this.data();
+    return part.sdk.firestore.updateDoc(part.sdk.firestore.doc(part.db, path), this.toSdk(part.sdk, data));
   }
 
   async addDocument(collectionPath: string, data: DocumentData): Promise<string> {
-    const ref = await this.sdk.firestore.addDoc(this.sdk.firestore.collection(this.db, collectionPath), this.toSdk(data));
+    const part = await this.data();
+    const ref = await part.sdk.firestore.addDoc(part.sdk.firestore.collection(part.db, collectionPath), this.toSdk(part.sdk, data));
     return ref.id;
   }
 
   // callable functions: the SDK's error already carries the backend's text as its message
 
   async call<T = unknown>(name: string, data?: unknown): Promise<T> {
-    const callable = this.sdk.functions.httpsCallable<unknown, T>(this.fns, name);
-    const result = await callable(data === undefined ? null : this.toSdk(data));
-    return this.fromSdk(result.data) as T;
+    const part = await this.data();
+    const callable = part.sdk.functions.httpsCallable<unknown, T>(part.fns, name);
+    const result = await callable(data === undefined ? null : this.toSdk(part.sdk, data));
+    return this.fromSdk(part.sdk, result.data) as T;
   }
 
   // storage
 
-  getDownloadUrl(objectPath: string): Promise<string> {
-    return this.sdk.storage.getDownloadURL(this.sdk.storage.ref(this.storage, objectPath));
+  async getDownloadUrl(objectPath: string): Promise<string> {
+    const part = await this.data();
+    return part.sdk.storage.getDownloadURL(part.sdk.storage.ref(part.storage, objectPath));
   }
 
   // value mapping between the port's forms and the SDK's
 
-  private toSdk(value: any): any {
-    if (value instanceof Timestamp) return new this.sdk.firestore.Timestamp(value.seconds, value.nanoseconds);
-    if (value instanceof DeleteFieldMarker) return this.sdk.firestore.deleteField();
-    if (value instanceof IncrementMarker) return this.sdk.firestore.increment(value.by);
-    if (value instanceof Date) return this.sdk.firestore.Timestamp.fromDate(value);
-    if (Array.isArray(value)) return value.map((v) => this.toSdk(v));
-    if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-      const out: Record<string, any> = {};
-      for (const [k, v] of Object.entries(value)) out[k] = this.toSdk(v);
-      return out;
-    }
-    return value;
+  private toSdk(sdk: FirebaseDataSdk, value: any): any {
+    if (value instanceof Timestamp) return new sdk.firestore.Timestamp(value.seconds, value.nanoseconds);
+    if (value instanceof DeleteFieldMarker) return sdk.firestore.deleteField();
+    if (value instanceof IncrementMarker) return sdk.firestore.increment(value.by);
+    if (value instanceof Date) return sdk.firestore.Timestamp.fromDate(value);
+    return this.mapEach(value, (v) => this.toSdk(sdk, v));
   }
 
-  private fromSdk(value: any): any {
-    if (value instanceof this.sdk.firestore.Timestamp) return new Timestamp(value.seconds, value.nanoseconds);
-    if (Array.isArray(value)) return value.map((v) => this.fromSdk(v));
+  private fromSdk(sdk: FirebaseDataSdk, value: any): any {
+    if (value instanceof sdk.firestore.Timestamp) return new Timestamp(value.seconds, value.nanoseconds);
+    return this.mapEach(value, (v) => this.fromSdk(sdk, v));
+  }
+
+  /** Maps the items of a list or the fields of a plain map; any other value stays as it is. */
+  private mapEach(value: any, map: (v: any) => any): any {
+    if (Array.isArray(value)) return value.map(map);
     if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
       const out: Record<string, any> = {};
-      for (const [k, v] of Object.entries(value)) out[k] = this.fromSdk(v);
+      for (const [k, v] of Object.entries(value)) out[k] = map(v);
       return out;
     }
     return value;

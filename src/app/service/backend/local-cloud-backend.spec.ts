@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared';
 import { firstValueFrom } from 'rxjs';
 
 import type { PlaceShop } from '../../model/place-shop.model';
 import type { Client } from '../../model/user.model';
-import { cloudSpecProviders, cloudUrl, postToCloud, signInNewClient, until } from '../../testing/cloud-spec-helpers';
+import { cloudSpecProviders, cloudUrl, describeWithCloud, postToCloud, signInNewClient, until } from '../../../testing/cloud-spec-helpers';
 import { NewUTCDate } from '../../utilities';
 import { AddressService } from '../address.service';
 import { BookingService } from '../booking.service';
@@ -14,7 +14,7 @@ import { FunctionService } from '../function.service';
 import { PlaceShopService } from '../place-shop.service';
 import { ReviewService } from '../review.service';
 import { UserService } from '../user.service';
-import { Timestamp } from './cloud-backend';
+import { Timestamp } from '../../../contract';
 import { LOCAL_CLOUD_SESSION_KEY, LocalCloudBackend } from './local-cloud-backend';
 
 async function chooserToken(provider: 'google' | 'apple', email: string): Promise<{ idToken: string; rawNonce?: string }> {
@@ -26,7 +26,7 @@ async function chooserToken(provider: 'google' | 'apple', email: string): Promis
   return res.json();
 }
 
-describe.skipIf(!cloudUrl)('LocalCloudBackend against the test cloud', () => {
+describeWithCloud('LocalCloudBackend against the test cloud', () => {
   beforeEach(() => localStorage.clear());
 
   it('signs in with the chooser’s Apple token, survives a reload of the page and signs out', async () => {
@@ -72,7 +72,7 @@ describe.skipIf(!cloudUrl)('LocalCloudBackend against the test cloud', () => {
   });
 });
 
-describe.skipIf(!cloudUrl)('the app’s services against the test cloud, a booking from reserve to review', () => {
+describeWithCloud('the app’s services against the test cloud, a booking from reserve to review', () => {
   beforeEach(() => localStorage.clear());
   afterEach(() => TestBed.resetTestingModule());
 
@@ -173,7 +173,7 @@ describe.skipIf(!cloudUrl)('the app’s services against the test cloud, a booki
   });
 });
 
-describe.skipIf(!cloudUrl)('the app’s address service against the test cloud, as a visitor', () => {
+describeWithCloud('the app’s address service against the test cloud, as a visitor', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('finds a typed street and the address at a position, and draws both map pictures as JPEG', async () => {
@@ -193,7 +193,7 @@ describe.skipIf(!cloudUrl)('the app’s address service against the test cloud, 
   });
 });
 
-describe.skipIf(!cloudUrl)('the app’s client session against the test cloud, profile and deletion', () => {
+describeWithCloud('the app’s client session against the test cloud, profile and deletion', () => {
   beforeEach(() => localStorage.clear());
   afterEach(() => TestBed.resetTestingModule());
 

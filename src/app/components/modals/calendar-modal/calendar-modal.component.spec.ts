@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { byTestId } from '../../component-testing';
+import { byTestId } from '../../../../testing/component-testing';
 import { CalendarModalComponent } from './calendar-modal.component';
 import { CalendarModalModule } from './calendar-modal.module';
 

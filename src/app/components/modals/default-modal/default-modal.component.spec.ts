@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { byTestId } from '../../component-testing';
+import { byTestId } from '../../../../testing/component-testing';
 import { AuthModalModule } from '../auth-modal/auth-modal.module';
 import { DecisionModalModule } from '../decision-modal/decision-modal.module';
 import { LoginModalModule } from '../login-modal/login-modal.module';

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { byTestId } from '../../component-testing';
+import { byTestId } from '../../../../testing/component-testing';
 import { LoadingModule } from '../../loading/loading.module';
 import { SpinnerModule } from '../../spinner/spinner.module';
 import { DecisionModalModule } from '../decision-modal/decision-modal.module';

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { byTestId } from '../../component-testing';
+import { byTestId } from '../../../../testing/component-testing';
 import { TempPaymentInfo } from '../../../model/data.model';
 import { BookingService } from '../../../service/booking.service';
 import { DataService } from '../../../service/data.service';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { deleteField, DocumentData, increment } from '../service/backend/cloud-backend';
+import { DocumentData } from '../app/service/backend/cloud-backend';
+import { deleteField, increment } from '../contract';
 import { FakeCloudBackend } from './fake-cloud-backend';
 
 describe('FakeCloudBackend', () => {

@@ -1,15 +1,7 @@
 import { BehaviorSubject, Observable, throwError } from 'rxjs';
 
-import {
-  BackendDocument,
-  BackendIdTokenResult,
-  BackendQuery,
-  BackendUser,
-  CloudBackend,
-  DeleteFieldMarker,
-  DocumentData,
-  IncrementMarker,
-} from '../service/backend/cloud-backend';
+import { BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend, DocumentData } from '../app/service/backend/cloud-backend';
+import { DeleteFieldMarker, IncrementMarker } from '../contract';
 
 /** One recorded call on the fake, in call order. */
 export interface FakeBackendCall {

@@ -1,21 +1,34 @@
-import { Provider } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Injector, Provider, runInInjectionContext } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
-import { inject, vi } from 'vitest';
+import { beforeAll, describe, inject, vi } from 'vitest';
 
-import { NetworkStatus } from '../model/network-status.model';
-import { LocalNotificationsPlatform } from '../platform/local-notifications';
-import { PushNotificationsPlatform } from '../platform/push-notifications';
-import { BookingService } from '../service/booking.service';
-import { CloudBackend } from '../service/backend/cloud-backend';
-import { LocalCloudBackend } from '../service/backend/local-cloud-backend';
-import { FavoriteService } from '../service/favorite.service';
-import { FunctionService } from '../service/function.service';
-import { NetworkStatusService } from '../service/network-status.service';
-import { NotificationService } from '../service/notification.service';
+import { NetworkStatus } from '../app/model/network-status.model';
+import { LocalNotificationsPlatform } from '../app/platform/local-notifications';
+import { PushNotificationsPlatform } from '../app/platform/push-notifications';
+import { BookingService } from '../app/service/booking.service';
+import { CloudBackend } from '../app/service/backend/cloud-backend';
+import { LocalCloudBackend } from '../app/service/backend/local-cloud-backend';
+import { FavoriteService } from '../app/service/favorite.service';
+import { FunctionService } from '../app/service/function.service';
+import { NetworkStatusService } from '../app/service/network-status.service';
+import { NotificationService } from '../app/service/notification.service';
 
 /** The URL of the cloud the test run started; absent when it started none. */
 export const cloudUrl: string | undefined = inject('cloudUrl');
+
+/**
+ * A group of specs against the test cloud. Left out only when the run was asked to (SKIP_CLOUD=1);
+ * without a cloud otherwise, each of its specs fails.
+ */
+export function describeWithCloud(name: string, body: () => void): void {
+  (inject('cloudSkipped') ? describe.skip : describe)(name, () => {
+    beforeAll(() => {
+      if (!cloudUrl) throw new Error('No test cloud: the run started none, so the specs against it cannot run.');
+    });
+    body();
+  });
+}
 
 /** Network status stand-in: nothing read until `read`, then the given reading. */
 export class FakeNetwork {
@@ -30,6 +43,11 @@ export class FakeNetwork {
     this.loaded = true;
     return this;
   }
+}
+
+/** A service whose only dependency is the backend, made outside any test module. */
+export function OverBackend<T>(make: () => T, backend: CloudBackend): T {
+  return runInInjectionContext(Injector.create({ providers: [{ provide: CloudBackend, useValue: backend }] }), make);
 }
 
 /** Polls (real time) until the condition holds. */
@@ -64,7 +82,7 @@ export async function signInNewClient(
   });
   if (provider === 'google') await backend.signInWithGoogleIdToken(idToken);
   else await backend.signInWithAppleIdToken(idToken, rawNonce ?? '');
-  await new FunctionService(backend).registerAsClient({ firstname, lastname });
+  await OverBackend(() => new FunctionService(), backend).registerAsClient({ firstname, lastname });
 }
 
 /**

@@ -1,4 +1,5 @@
-import { BackendDocument, BackendQuery, BackendWhere, Timestamp } from '../service/backend/cloud-backend';
+import { BackendDocument, BackendQuery, BackendWhere } from '../app/service/backend/cloud-backend';
+import { Timestamp } from '../contract';
 
 /** A field reached by a dotted path (`data.rating`). */
 function fieldOf(data: Record<string, any>, path: string): any {

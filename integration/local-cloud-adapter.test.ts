@@ -1,11 +1,12 @@
+// The app's local adapter against a running local cloud: the one test that holds both sides of
+// the seam, so it lives beside them rather than in either.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { deleteField, increment } from '../../../src/app/service/backend/cloud-backend';
-import { LOCAL_CLOUD_SESSION_KEY, LocalCloudBackend } from '../../../src/app/service/backend/local-cloud-backend';
-import { Timestamp } from '../../../src/app/service/backend/timestamp';
-import { CloudError } from '../../src/core/contract';
-import { PASSWORD, fixtureFunctions, fixtureSeed, testCloud } from './helpers';
+import { deleteField, increment, Timestamp } from '../src/contract';
+import { LOCAL_CLOUD_SESSION_KEY, LocalCloudBackend } from '../src/app/service/backend/local-cloud-backend';
+import { CloudError } from '../local-cloud/src/core/contract';
+import { PASSWORD, fixtureFunctions, fixtureSeed, testCloud } from '../local-cloud/test/core/helpers';
 
 function memory(): Storage {
   const m = new Map<string, string>();

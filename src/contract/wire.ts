@@ -4,11 +4,20 @@
 //   delete-field marker  -> {"__op":"delete"}          (update bodies only)
 //   increment marker     -> {"__op":"increment","by":n} (update bodies only)
 //   a map whose own keys would read as a tag -> {"__map":{...}}
-import { DeleteFieldMarker, IncrementMarker } from './cloud-backend';
+import { DeleteFieldMarker, IncrementMarker } from './field-markers';
 import { Timestamp } from './timestamp';
 
 /** A marker as the receiving end holds it once decoded. */
 export type WireMarker = { kind: 'delete' } | { kind: 'increment'; by: number };
+
+/** A decoded update marker: exactly `{kind:'delete'}` or `{kind:'increment', by}`. */
+export function isWireMarker(v: unknown): v is WireMarker {
+  if (typeof v !== 'object' || v === null || Array.isArray(v) || v instanceof Timestamp) return false;
+  const m = v as Record<string, unknown>;
+  if (m['kind'] === 'delete') return Object.keys(m).every((k) => k === 'kind');
+  if (m['kind'] === 'increment') return typeof m['by'] === 'number' && Object.keys(m).every((k) => k === 'kind' || k === 'by');
+  return false;
+}
 
 export class WireError extends Error {}
 

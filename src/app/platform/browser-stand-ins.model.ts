@@ -1,0 +1,10 @@
+import type { PlatformPushNotice } from './push-notifications';
+import type { NativeSignInProvider, NativeSignInResult } from './social-login';
+
+/** What a browser build offers in place of the phone's native sign-in and push notices. */
+export interface BrowserStandIns {
+  isAvailable(): boolean;
+  signIn(provider: NativeSignInProvider): Promise<NativeSignInResult>;
+  pushDeviceToken(): Promise<string>;
+  openPushStream(token: string, onNotice: (notice: PlatformPushNotice) => void): { close(): void };
+}
