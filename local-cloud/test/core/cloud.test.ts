@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { CloudError, type FunctionHandler } from '../../src/core/contract';
 import { isLoopbackAddress } from '../../src/core/http';
 import type { OpenJournal } from '../../src/core/persistence';
+import { DEVICE_TOKEN_LIMITS, PushHub } from '../../src/core/push';
 import { Timestamp } from '../../../src/app/contract';
 import { PASSWORD, dataFolderText, fileJournal, fixtureSeed, openEvents, post, signIn, testCloud } from './helpers';
 
@@ -244,6 +245,28 @@ describe('auth', () => {
     });
   }
 
+  it('locks an e-mail after five failed sign-ins, the right password too, for a while that grows', async () => {
+    cloud.auth.createUser({ email: 'alvo@example.com', password: PASSWORD });
+    const tryWith = async (email: string, password: string) => (await post(cloud.url, '/cloud/auth/sign-in', { email, password })).body.error?.code ?? 'ok';
+    for (let i = 0; i < 5; i++) assert.equal(await tryWith('alvo@example.com', `errada${i}`), 'auth/invalid-credential');
+    assert.equal(await tryWith('ALVO@example.com', PASSWORD), 'auth/too-many-requests');
+    // other accounts are not held up, and an unknown e-mail is locked alike (no hint of which exist)
+    assert.equal(await tryWith('ana@example.com', PASSWORD), 'ok');
+    for (let i = 0; i < 6; i++) await tryWith('ninguem@example.com', 'x1');
+    assert.equal(await tryWith('ninguem@example.com', 'x1'), 'auth/too-many-requests');
+    clock += 61_000;
+    try {
+      assert.equal(await tryWith('alvo@example.com', 'errada'), 'auth/invalid-credential');
+      assert.equal(await tryWith('alvo@example.com', PASSWORD), 'auth/too-many-requests');
+      clock += 121_000;
+      assert.equal(await tryWith('alvo@example.com', PASSWORD), 'ok');
+      assert.equal(await tryWith('alvo@example.com', 'errada'), 'auth/invalid-credential');
+      assert.equal(await tryWith('alvo@example.com', PASSWORD), 'ok', 'a success forgives the earlier failures');
+    } finally {
+      clock -= 182_000;
+    }
+  });
+
   it('signs in case-insensitively by e-mail, with the claims in the token', async () => {
     const s = await signIn(cloud.url, ' ANA@example.com ');
     const claims = JSON.parse(Buffer.from(s.idToken.split('.')[1], 'base64url').toString());
@@ -442,6 +465,21 @@ describe('push notices', () => {
     const nothing = await Promise.race([s2.next().then(() => 'got one'), new Promise((r) => setTimeout(() => r('nothing'), 100))]);
     assert.equal(nothing, 'nothing');
     for (const s of [s0, s2, late]) s.close();
+  });
+
+  it('keeps device tokens bounded: the least used go first, and unused ones age out', () => {
+    let now = Date.UTC(2026, 0, 1);
+    const hub = new PushHub(() => now);
+    const first = hub.issueToken();
+    const used = hub.issueToken();
+    for (let i = 0; i < DEVICE_TOKEN_LIMITS.kept - 2; i++) hub.issueToken();
+    hub.subscribe(used, () => {})();
+    hub.issueToken();
+    assert.equal(hub.snapshot().length, DEVICE_TOKEN_LIMITS.kept);
+    assert.deepEqual([hub.isIssued(first), hub.isIssued(used)], [false, true]);
+    now += DEVICE_TOKEN_LIMITS.idleMs + 1;
+    const fresh = hub.issueToken();
+    assert.deepEqual(hub.snapshot(), [fresh]);
   });
 
   it('refuses a stream for a token it never issued', async () => {
