@@ -3,11 +3,12 @@
 // clients at once. With `--root DIR` it measures the checkout in DIR instead and only prints
 // (how the figures of an earlier version are taken); otherwise it writes its section of
 // docs/benchmarks.md.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { startCloudProcess } from '../../scripts/cloud-process.mjs';
 import { median, today, writeBenchmarkSection } from './report';
 
 const rootArg = process.argv.indexOf('--root');
@@ -23,34 +24,11 @@ interface Running {
   child: ChildProcess;
   /** ms from spawn to the listening line */
   listenedAfter: number;
+  stop(): Promise<void>;
 }
 
-function startCloud(dataDir: string): Promise<Running> {
-  const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'local-cloud/src/main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, CLOUD_PORT: '0', CLOUD_DATA_DIR: dataDir, CLOUD_CONSOLE: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  return new Promise((ok, fail) => {
-    child.stderr!.on('data', (d) => (log += d));
-    child.stdout!.setEncoding('utf8');
-    child.stdout!.on('data', (chunk: string) => {
-      log += chunk;
-      const line = chunk.split('\n').find((l) => l.startsWith('{"event":"listening"'));
-      if (line) ok({ url: JSON.parse(line).url, child, listenedAfter: performance.now() - started });
-    });
-    child.once('exit', (code) => fail(new Error(`the cloud exited with ${code}:\n${log}`)));
-  });
-}
-
-function stop(c: Running): Promise<void> {
-  return new Promise((done) => {
-    c.child.once('exit', () => done());
-    c.child.kill('SIGTERM');
-  });
-}
+const startCloud = (dataDir: string): Promise<Running> => startCloudProcess({ dataDir, root: ROOT });
+const stop = (c: Running): Promise<void> => c.stop();
 
 async function post(url: string, path: string, body: unknown, token?: string): Promise<{ status: number; body: any }> {
   const res = await fetch(url + path, {

@@ -1,35 +1,22 @@
 // The cloud as a process, killed with SIGKILL in the middle of a burst of writes from many
 // clients: after the restart every write it had acknowledged is there.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
+import { startCloudProcess } from '../../../scripts/cloud-process.mjs';
 import { post } from './helpers';
 
-const MAIN = fileURLToPath(new URL('../../src/main.ts', import.meta.url));
+const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 const CLIENTS = 30;
 const ROUNDS = 3;
 
-function startProcess(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, CLOUD_PORT: '0', CLOUD_DATA_DIR: dataDir, CLOUD_CONSOLE: '1', CLOUD_SEED_PLACES: '5' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  return new Promise((resolve, reject) => {
-    child.stderr!.on('data', (d) => (log += d));
-    child.stdout!.setEncoding('utf8');
-    child.stdout!.on('data', (chunk: string) => {
-      log += chunk;
-      const line = chunk.split('\n').find((l) => l.startsWith('{"event":"listening"'));
-      if (line) resolve({ url: JSON.parse(line).url, child });
-    });
-    child.once('exit', (code) => reject(new Error(`the cloud exited with ${code}:\n${log}`)));
-  });
-}
+/** The cloud as its own process, seeded small; killed with SIGKILL by the test. */
+const startProcess = (dataDir: string): Promise<{ url: string; child: ChildProcess }> =>
+  startCloudProcess({ dataDir, root: ROOT, env: { CLOUD_SEED_PLACES: '5' } });
 
 /** A registered client, made as the browser build makes one: account chooser, registration, fresh token. */
 async function client(url: string, i: number): Promise<{ token: string; clientUid: string }> {
