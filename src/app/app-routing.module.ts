@@ -1,10 +1,18 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [];
+/**
+ * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
+ * page's route at each navigation. Pages read their parameters by the names of `PagesParams`.
+ */
+export const APP_ROUTES: Routes = [
+  { path: '', redirectTo: 'initial', pathMatch: 'full' },
+  { path: 'main', loadChildren: () => import('./pages/main/main.module').then((m) => m.MainPageModule) },
+  { path: '**', redirectTo: 'initial' },
+];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(APP_ROUTES, { preloadingStrategy: PreloadAllModules })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -30,3 +30,4 @@ export {
   FormatStringDate,
   StringDateToFirestoreTimestamp,
 } from '@quillan/front-end-shared';
+export * from './back-page';
