@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
+const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
+
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
  * page's route at each navigation. Pages read their parameters by the names of `PagesParams`.
@@ -8,6 +10,13 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 export const APP_ROUTES: Routes = [
   { path: '', redirectTo: 'initial', pathMatch: 'full' },
   { path: 'main', loadChildren: () => import('./pages/main/main.module').then((m) => m.MainPageModule) },
+  {
+    path: 'initial',
+    children: [
+      { path: '', loadChildren: initialPage },
+      { path: ':email', loadChildren: initialPage },
+    ],
+  },
   { path: '**', redirectTo: 'initial' },
 ];
 
