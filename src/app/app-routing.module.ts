@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
+const firstAccessPage = () =>
+  import('./pages/main/home/first-access/first-access.module').then((m) => m.FirstAccessPageModule);
 const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
 
 /**
@@ -15,6 +17,14 @@ export const APP_ROUTES: Routes = [
     children: [
       { path: '', loadChildren: initialPage },
       { path: ':email', loadChildren: initialPage },
+    ],
+  },
+  {
+    path: 'first-access',
+    children: [
+      { path: '', loadChildren: firstAccessPage },
+      { path: ':isGoingToHomeSearch', loadChildren: firstAccessPage },
+      { path: ':isGoingToHomeSearch/:isComingFromInitialPage', loadChildren: firstAccessPage },
     ],
   },
   { path: '**', redirectTo: 'initial' },
