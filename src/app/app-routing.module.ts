@@ -20,6 +20,13 @@ export const APP_ROUTES: Routes = [
     ],
   },
   {
+    path: 'search-address-predictions/:addressUid/:previousPage',
+    loadChildren: () =>
+      import('./pages/main/home/search-address/search-address-predictions/search-address-predictions.module').then(
+        (m) => m.SearchAddressPredictionsPageModule,
+      ),
+  },
+  {
     path: 'first-access',
     children: [
       { path: '', loadChildren: firstAccessPage },
