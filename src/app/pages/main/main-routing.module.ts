@@ -8,7 +8,10 @@ export const MAIN_ROUTES: Routes = [
   {
     path: '',
     component: MainPage,
-    children: [],
+    children: [
+      { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
+      { path: '**', redirectTo: 'home' },
+    ],
   },
 ];
 
