@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { StatusBarPlatform } from './platform/app-shell';
@@ -98,19 +98,20 @@ export const SPLASH_HIDE_DELAY = 250;
   ],
 })
 export class AppComponent implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly statusBar = inject(StatusBarPlatform);
+
   /** The start-up overlay shows, and the page outlet hides, while the first navigation is being settled. */
   hasLoading: boolean;
 
-  constructor(
-    private readonly platform: Platform,
+  constructor() {
     // built now so that the network state and the client are followed from the first moment
-    _networkStatusService: NetworkStatusService,
-    _userService: UserService,
-    guardService: GuardService,
-    versionService: VersionService,
-    dataService: DataService,
-    private readonly statusBar: StatusBarPlatform,
-  ) {
+    inject(NetworkStatusService);
+    inject(UserService);
+    const guardService = inject(GuardService);
+    const versionService = inject(VersionService);
+    const dataService = inject(DataService);
+
     this.hasLoading = true;
     guardService.ensureGlobalGuards();
     versionService.checkVersion();

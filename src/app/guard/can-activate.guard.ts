@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 import { Wait } from '@quillan/front-end-shared';
 import { filter, take } from 'rxjs';
@@ -36,6 +36,13 @@ export type GuardResult = true | UrlTree;
  */
 @Injectable()
 export class CanActivateGuard implements CanActivate {
+  private readonly authService = inject(AuthService);
+  private readonly userService = inject(UserService);
+  private readonly addressService = inject(AddressService);
+  private readonly dataService = inject(DataService);
+  private readonly networkStatusService = inject(NetworkStatusService);
+  private readonly router = inject(Router);
+
   /** The backend's signed-in user, as its stream last said. */
   user: BackendUser | undefined;
   /** The ID-token result fetched for `user`. */
@@ -48,15 +55,9 @@ export class CanActivateGuard implements CanActivate {
   private lastRedirect: string | undefined;
   private userVersion = 0;
 
-  constructor(
-    backend: CloudBackend,
-    private readonly authService: AuthService,
-    private readonly userService: UserService,
-    private readonly addressService: AddressService,
-    private readonly dataService: DataService,
-    private readonly networkStatusService: NetworkStatusService,
-    private readonly router: Router,
-  ) {
+  constructor() {
+    const backend = inject(CloudBackend);
+
     backend.authState().subscribe((user) => void this.takeUser(user ?? undefined));
   }
 

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, GuardsCheckStart, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
@@ -7,9 +7,9 @@ import { CanActivateGuard } from '../guard/can-activate.guard';
 /** Puts the one guard on the target page's own route at the start of every navigation's guard check. */
 @Injectable({ providedIn: 'root' })
 export class GuardService {
-  private watching = false;
+  private readonly router = inject(Router);
 
-  constructor(private readonly router: Router) {}
+  private watching = false;
 
   ensureGlobalGuards(): void {
     if (this.watching) return;

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -38,6 +38,12 @@ export const LOGIN_MODAL_BACK_PRIORITY = 100;
   styleUrls: ['./main.page.scss'],
 })
 export class MainPage implements OnDestroy {
+  private readonly authService = inject(AuthService);
+  private readonly dataService = inject(DataService);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+
   readonly tabs = MAIN_TABS;
   selectedTab: MainTab | undefined;
   isTransitioning = false;
@@ -45,13 +51,7 @@ export class MainPage implements OnDestroy {
   subscriptions: Subscription[] = [];
   backButtonSubscription: Subscription | undefined;
 
-  constructor(
-    private readonly authService: AuthService,
-    private readonly dataService: DataService,
-    private readonly navController: NavController,
-    private readonly platform: Platform,
-    private readonly router: Router,
-  ) {
+  constructor() {
     this.subscriptions.push(
       this.router.events
         .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -75,6 +75,15 @@ export const ROUTE_LINE_POINTS =
   animations: [positionAnimation(), authPagePositionAndOpacityAnimation],
 })
 export class InitialPage implements AfterViewInit, OnDestroy {
+  private readonly authService = inject(AuthService);
+  private readonly dataService = inject(DataService);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly minimizer = inject(AppMinimizePlatform);
+  private readonly zone = inject(NgZone);
+
   readonly LOGO_PAGE = LOGO_PAGE;
   readonly SLIDER_PAGE = SLIDER_PAGE;
   readonly AUTH_PAGE = AUTH_PAGE;
@@ -112,16 +121,7 @@ export class InitialPage implements AfterViewInit, OnDestroy {
   @ViewChild('passwordInput') private passwordInput?: IonInput;
   private slides: IntroSlides | undefined;
 
-  constructor(
-    private readonly authService: AuthService,
-    private readonly dataService: DataService,
-    private readonly navController: NavController,
-    private readonly platform: Platform,
-    private readonly router: Router,
-    private readonly route: ActivatedRoute,
-    private readonly minimizer: AppMinimizePlatform,
-    private readonly zone: NgZone,
-  ) {
+  constructor() {
     this.subscriptions.push(
       this.router.events
         .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))

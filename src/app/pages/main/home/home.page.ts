@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -41,6 +41,14 @@ export const HOME_SHARE = {
   styleUrls: ['./home.page.scss'],
 })
 export class HomePage implements OnInit, OnDestroy {
+  private readonly addressService = inject(AddressService);
+  private readonly userService = inject(UserService);
+  private readonly searchPlaceService = inject(SearchPlaceService);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly minimizer = inject(AppMinimizePlatform);
+
   readonly skeletonRows = SKELETON_ROWS;
   isActivePageView = false;
   activeAddress: Address | undefined;
@@ -58,16 +66,9 @@ export class HomePage implements OnInit, OnDestroy {
 
   @ViewChild(IonRefresher) refresher?: IonRefresher;
 
-  constructor(
-    private readonly addressService: AddressService,
-    private readonly userService: UserService,
-    private readonly searchPlaceService: SearchPlaceService,
-    networkStatusService: NetworkStatusService,
-    private readonly navController: NavController,
-    private readonly platform: Platform,
-    private readonly router: Router,
-    private readonly minimizer: AppMinimizePlatform,
-  ) {
+  constructor() {
+    const networkStatusService = inject(NetworkStatusService);
+
     this.subscriptions.push(
       this.router.events
         .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))

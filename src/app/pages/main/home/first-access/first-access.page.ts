@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -55,6 +55,15 @@ export const defaultAddressesCards: Readonly<Record<'searchCard' | 'locationCard
   styleUrls: ['./first-access.page.scss'],
 })
 export class FirstAccessPage implements OnInit, OnDestroy {
+  private readonly userService = inject(UserService);
+  private readonly locationService = inject(LocationService);
+  private readonly addressService = inject(AddressService);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly minimizer = inject(AppMinimizePlatform);
+
   isGoingToHomeSearch = false;
   comingFromInitialPage = false;
   readonly isUserLoaded: boolean;
@@ -72,18 +81,10 @@ export class FirstAccessPage implements OnInit, OnDestroy {
   subscriptions: Subscription[] = [];
   backButtonSubscription: Subscription | undefined;
 
-  constructor(
-    private readonly userService: UserService,
-    private readonly locationService: LocationService,
-    private readonly addressService: AddressService,
-    networkStatusService: NetworkStatusService,
-    dataService: DataService,
-    private readonly navController: NavController,
-    private readonly platform: Platform,
-    private readonly router: Router,
-    private readonly route: ActivatedRoute,
-    private readonly minimizer: AppMinimizePlatform,
-  ) {
+  constructor() {
+    const networkStatusService = inject(NetworkStatusService);
+    const dataService = inject(DataService);
+
     this.subscriptions.push(
       this.router.events
         .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -47,6 +47,13 @@ export function AddressZoom(address: Address): number | undefined {
   styleUrls: ['./search-address-predictions.page.scss'],
 })
 export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
+  private readonly addressService = inject(AddressService);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly routerOutlet = inject(IonRouterOutlet);
+
   readonly debounce = SEARCH_DEBOUNCE;
   inputText = '';
   predictionList: DatabaseAddress[] = [];
@@ -76,15 +83,9 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   private selection = 0;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly addressService: AddressService,
-    networkStatusService: NetworkStatusService,
-    private readonly navController: NavController,
-    private readonly platform: Platform,
-    private readonly router: Router,
-    private readonly route: ActivatedRoute,
-    private readonly routerOutlet: IonRouterOutlet,
-  ) {
+  constructor() {
+    const networkStatusService = inject(NetworkStatusService);
+
     this.subscriptions.push(
       this.router.events
         .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
