@@ -31,3 +31,4 @@ export {
   StringDateToFirestoreTimestamp,
 } from '@quillan/front-end-shared';
 export * from './back-page';
+export * from './page-back-button';
