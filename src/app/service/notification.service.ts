@@ -1,5 +1,5 @@
 import { Injectable, NgZone } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Copy, DAY_IN_MILLIS, MINUTE_IN_MILLIS, RandomInteger, Wait } from '@quillan/front-end-shared';
 import { BehaviorSubject, Observable } from 'rxjs';
 

@@ -1,5 +1,5 @@
 import { Injectable, NgZone } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ConvertDateToString, IsObjectNotEmpty, Wait } from '@quillan/front-end-shared';
 import { BehaviorSubject, Observable, Subscription, filter, take } from 'rxjs';
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import coerce from 'semver/functions/coerce';
 import gt from 'semver/functions/gt';
 import { filter, take } from 'rxjs';
