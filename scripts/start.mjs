@@ -19,8 +19,10 @@ const proxyDir = mkdtempSync(join(tmpdir(), 'velmora-proxy-'));
 const proxyFile = join(proxyDir, 'proxy.conf.json');
 writeFileSync(proxyFile, JSON.stringify({ '/cloud': { target: cloud.url, secure: false, changeOrigin: false } }, null, 2));
 
+// Its own process group, so that stopping ends the dev server and not only the npx in front of it.
 const ng = spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', appPort, '--proxy-config', proxyFile], {
   stdio: 'inherit',
+  detached: true,
 });
 console.log(`\nOpen http://127.0.0.1:${appPort}/ in a browser (a phone-sized window fits best).\n`);
 
@@ -28,7 +30,11 @@ let stopping = false;
 const stop = async () => {
   if (stopping) return;
   stopping = true;
-  ng.kill('SIGTERM');
+  try {
+    process.kill(-ng.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
   await cloud.stop();
   rmSync(proxyDir, { recursive: true, force: true });
   process.exit(0);

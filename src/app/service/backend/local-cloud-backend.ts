@@ -37,6 +37,9 @@ export class LocalCloudError extends Error {
 
 export const NETWORK_ERROR_MESSAGE = 'Firebase: Error (auth/network-request-failed).';
 
+/** The browser says it has no network at all. */
+const IsOffline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 // Refresh a little before the token runs out, so a request never carries an expired one.
 const REFRESH_MARGIN_MS = 5 * 60_000;
 const RECONNECT_MIN_MS = 500;
@@ -341,7 +344,12 @@ export class LocalCloudBackend extends CloudBackend {
           res = await this.respond('POST', path, body, true, ctrl.signal);
         } catch (e) {
           if (closed) return;
-          if (e instanceof LocalCloudError && e.code === 'network-request-failed') return retryLater();
+          if (e instanceof LocalCloudError && e.code === 'network-request-failed') {
+            // Offline before any answer: a read has nothing to give, so it fails (it would wait forever);
+            // a listener that has had its first snapshot keeps trying.
+            if (last === undefined && IsOffline()) return subscriber.error(new LocalCloudError(e.message, 'unavailable'));
+            return retryLater();
+          }
           // the token refresh was refused: the session is gone
           return subscriber.error(e);
         }
