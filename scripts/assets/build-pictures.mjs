@@ -69,7 +69,8 @@ const PERSON = (w, h, cx, cy, s, color) =>
 const PICTURES = {
   'img/no-img.webp': [svg(300, 300, `<rect width="300" height="300" fill="${C.light}"/><rect x="90" y="100" width="120" height="96" rx="10" fill="none" stroke="${C.mediumLight}" stroke-width="10"/><circle cx="124" cy="130" r="12" fill="${C.mediumLight}"/><path d="M100 186l36-36 24 24 16-16 26 28z" fill="${C.mediumLight}"/>`), 300, 300],
   'img/default-profile-img.webp': [svg(200, 200, `<rect width="200" height="200" fill="${C.light}"/>${PERSON(200, 200, 100, 110, 1, C.mediumLight)}`), 200, 200],
-  'img/logo.webp': [svg(240, 240, `<rect width="240" height="240" rx="56" fill="${C.secondary}"/>${vMark(C.white)}`), 240, 240],
+  // The name as the app writes it (Debian's DejaVu Sans Bold, fonts-dejavu-core); the badge carries the mark.
+  'img/logo.webp': [svg(480, 140, `<text x="240" y="102" text-anchor="middle" font-family="DejaVu Sans" font-weight="700" font-size="98" letter-spacing="-3" fill="${C.secondary}">Velmora</text>`), 480, 140],
   'img/logo-clear.webp': [svg(240, 240, vMark(C.white)), 240, 240],
   'img/logo/google.webp': [svg(96, 96,
     `<circle cx="48" cy="48" r="30" fill="none" stroke="#4285f4" stroke-width="12" stroke-dasharray="47 142" stroke-dashoffset="0"/><circle cx="48" cy="48" r="30" fill="none" stroke="#34a853" stroke-width="12" stroke-dasharray="47 142" stroke-dashoffset="-47"/><circle cx="48" cy="48" r="30" fill="none" stroke="#fbbc05" stroke-width="12" stroke-dasharray="47 142" stroke-dashoffset="-94"/><circle cx="48" cy="48" r="30" fill="none" stroke="#ea4335" stroke-width="12" stroke-dasharray="48 142" stroke-dashoffset="-141"/>`), 96, 96],
@@ -110,12 +111,14 @@ Object.assign(PICTURES, {
     `<rect x="250" y="70" width="130" height="120" rx="14" fill="${C.white}" stroke="${C.secondary}" stroke-width="6"/><rect x="250" y="70" width="130" height="30" rx="12" fill="${C.secondary}"/><path d="M276 130h20M306 130h20M336 130h20M276 160h20M306 160h20" stroke="${C.mediumLight}" stroke-width="10" stroke-linecap="round"/>`),
   'initial-page/animation3-layer-popup.webp': layer(
     `<rect x="150" y="90" width="300" height="110" rx="20" fill="${C.white}" stroke="${C.mediumLight}" stroke-width="4"/><circle cx="200" cy="145" r="26" fill="${C.secondary}"/><path d="M244 130h160M244 160h110" stroke="${C.mediumLight}" stroke-width="12" stroke-linecap="round"/><path d="M290 200l10 20 10-20z" fill="${C.white}"/>`),
+  // The route between the pins is the page's own animated line (its points sit on these pin tips).
   'initial-page/animation3-layer-pins.webp': layer(
-    `<path d="M130 420q170-160 340-60" fill="none" stroke="${C.secondary}" stroke-width="6" stroke-dasharray="14 12"/>` +
-      [[130, 420], [470, 360]].map(([x, y]) => `<path d="M${x} ${y}c-16-20-30-36-30-52a30 30 0 0 1 60 0c0 16-14 32-30 52z" fill="${C.danger}"/><circle cx="${x}" cy="${y - 52}" r="10" fill="${C.white}"/>`).join('')),
+    [[200, 400], [420, 330]].map(([x, y]) => `<path d="M${x} ${y}c-16-20-30-36-30-52a30 30 0 0 1 60 0c0 16-14 32-30 52z" fill="${C.danger}"/><circle cx="${x}" cy="${y - 52}" r="10" fill="${C.white}"/>`).join('')),
 });
 
+const only = process.argv.slice(2);
 for (const [path, [body, width, height]] of Object.entries(PICTURES)) {
+  if (only.length && !only.includes(path)) continue;
   const out = join(assets, path);
   mkdirSync(dirname(out), { recursive: true });
   const info = await sharp(Buffer.from(body)).resize(width, height).webp({ quality: 80, alphaQuality: 80, effort: 6 }).toFile(out);

@@ -1,10 +1,44 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [];
+const firstAccessPage = () =>
+  import('./pages/main/home/first-access/first-access.module').then((m) => m.FirstAccessPageModule);
+const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
+
+/**
+ * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
+ * page's route at each navigation. Pages read their parameters by the names of `PagesParams`.
+ */
+export const APP_ROUTES: Routes = [
+  { path: '', redirectTo: 'initial', pathMatch: 'full' },
+  { path: 'main', loadChildren: () => import('./pages/main/main.module').then((m) => m.MainPageModule) },
+  {
+    path: 'initial',
+    children: [
+      { path: '', loadChildren: initialPage },
+      { path: ':email', loadChildren: initialPage },
+    ],
+  },
+  {
+    path: 'search-address-predictions/:addressUid/:previousPage',
+    loadChildren: () =>
+      import('./pages/main/home/search-address/search-address-predictions/search-address-predictions.module').then(
+        (m) => m.SearchAddressPredictionsPageModule,
+      ),
+  },
+  {
+    path: 'first-access',
+    children: [
+      { path: '', loadChildren: firstAccessPage },
+      { path: ':isGoingToHomeSearch', loadChildren: firstAccessPage },
+      { path: ':isGoingToHomeSearch/:isComingFromInitialPage', loadChildren: firstAccessPage },
+    ],
+  },
+  { path: '**', redirectTo: 'initial' },
+];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(APP_ROUTES, { preloadingStrategy: PreloadAllModules })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -49,7 +49,8 @@ export interface GetClientAddressConfirmationImageParams {
   geohash: string;
   width: number;
   height: number;
-  zoom: number;
+  /** absent when the address names no part that fixes one */
+  zoom?: number;
 }
 
 export interface GetClientAddressQueryAutocompleteParams {
@@ -67,7 +68,8 @@ export interface GetPlaceShopAddressImageParams {
   place_uid: string;
   width: number;
   height: number;
-  zoom: number;
+  /** absent when the address names no part that fixes one */
+  zoom?: number;
 }
 
 export interface DeleteClientCreditCardParams {

@@ -9,3 +9,5 @@ export * from './record';
 export * from './general';
 export * from './reminder-time';
 export * from './route';
+export * from './back-page';
+export * from './page-back-button';

@@ -49,7 +49,7 @@ export interface AddressCard {
       color: var(--ion-color-secondary);
       font-size: 26px;
     }
-    .texts { min-width: 0; }
+    .texts { min-width: 0; padding-right: 12px; }
     .title, .text { overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
     .title { font-weight: bold; }
     .text { color: var(--ion-color-medium); font-size: 14px; }

@@ -43,6 +43,9 @@ const AUTH_INTERNAL_ERROR_MESSAGE = 'Firebase: Error (auth/internal-error).';
 export const CALL_DEADLINE_MS = 70_000;
 export const DEADLINE_EXCEEDED_MESSAGE = 'deadline-exceeded';
 
+/** The browser says it has no network at all. */
+const IsOffline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 // Refresh a little before the token runs out, so a request never carries an expired one.
 const REFRESH_MARGIN_MS = 5 * 60_000;
 const RECONNECT_MIN_MS = 500;
@@ -368,7 +371,12 @@ export class LocalCloudBackend extends CloudBackend {
           res = await this.respond('POST', path, body, true, ctrl.signal);
         } catch (e) {
           if (closed) return;
-          if (e instanceof LocalCloudError && e.code === 'network-request-failed') return retryLater();
+          if (e instanceof LocalCloudError && e.code === 'network-request-failed') {
+            // Offline before any answer: a read has nothing to give, so it fails (it would wait forever);
+            // a listener that has had its first snapshot keeps trying.
+            if (last === undefined && IsOffline()) return subscriber.error(new LocalCloudError(e.message, 'unavailable'));
+            return retryLater();
+          }
           // the token refresh was refused: the session is gone
           return subscriber.error(e);
         }

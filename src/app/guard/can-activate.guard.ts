@@ -1,0 +1,178 @@
+import { Injectable, inject } from '@angular/core';
+import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
+import { Wait } from '@quillan/front-end-shared';
+import { filter, take } from 'rxjs';
+
+import { PAGE_URL } from '../constants/page-url';
+import { FACEBOOK_SIGN_IN_PROVIDER, FirebaseUserInfo } from '../model/auth.model';
+import { AddressService } from '../service/address.service';
+import { AuthService } from '../service/auth.service';
+import { BackendUser, CloudBackend } from '../service/backend/cloud-backend';
+import { DataService } from '../service/data.service';
+import { NetworkStatusService } from '../service/network-status.service';
+import { UserService } from '../service/user.service';
+import { ConsolePrint } from '../utilities/console-print';
+import {
+  PageHasAddressRequirement,
+  PageHasUserRequirement,
+  UrlIsPage,
+  UrlPathSegments,
+} from '../utilities/page-requirement';
+
+/** How often a decision looks again for the signed-in user and its claims. */
+export const GUARD_USER_POLL = 50;
+/** The start-up overlay lasts this long after a decision. */
+export const INITIAL_LOADING_END_DELAY = 3000;
+
+const AUTH_PAGES: readonly string[] = [
+  PAGE_URL.CONFIRM_EMAIL,
+  PAGE_URL.EMAIL_VERIFICATION,
+  PAGE_URL.FORGOT_PASSWORD,
+  PAGE_URL.INITIAL,
+  PAGE_URL.SIGN_UP,
+  PAGE_URL.CLIENT_REGISTER,
+];
+
+export type GuardResult = true | UrlTree;
+
+/**
+ * The one guard of the app, put on the target page's route of every navigation. It decides from
+ * the signed-in user, its claims, the client's load state, the addresses and the last decision.
+ */
+@Injectable()
+export class CanActivateGuard implements CanActivate {
+  private readonly authService = inject(AuthService);
+  private readonly userService = inject(UserService);
+  private readonly addressService = inject(AddressService);
+  private readonly dataService = inject(DataService);
+  private readonly networkStatusService = inject(NetworkStatusService);
+  private readonly router = inject(Router);
+
+  /** The backend's signed-in user, as its stream last said. */
+  user: BackendUser | undefined;
+  /** The ID-token result fetched for `user`. */
+  userInfo: FirebaseUserInfo | undefined;
+  /** Whether the user stream's first value has been taken in. */
+  gettedUser = false;
+  /** The URL of the latest decision: the one allowed or the one redirected to. */
+  lastUrl: string | undefined;
+  private userVersion = 0;
+
+  constructor() {
+    const backend = inject(CloudBackend);
+
+    backend.authState().subscribe((user) => void this.takeUser(user ?? undefined));
+  }
+
+  async canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Promise<GuardResult> {
+    const targetUrl = state.url;
+    while (!this.gettedUser || (this.user && !this.userInfo)) await Wait(GUARD_USER_POLL);
+    let user = this.user;
+    let userInfo = this.userInfo;
+    // Around the auth pages (after a sign-in, a verification, a registration) the newest account state counts.
+    if (
+      this.isAuthPageUrl(targetUrl) ||
+      (targetUrl === PAGE_URL.HOME && (!this.lastUrl || this.isAuthPageUrl(this.lastUrl)))
+    ) {
+      user = await this.authService.getFirebaseUserValue();
+      userInfo = await this.authService.getFirebaseUserInfoValue(user);
+    }
+    ConsolePrint({ guard: { targetUrl, lastUrl: this.lastUrl } });
+    const result = await this.decide(targetUrl, user, userInfo);
+    setTimeout(() => this.dataService.onInitialLoadingEnd(), INITIAL_LOADING_END_DELAY);
+    return result;
+  }
+
+  isAuthPageUrl(url: string | undefined): boolean {
+    return AUTH_PAGES.some((page) => UrlIsPage(url, page));
+  }
+
+  private async decide(
+    targetUrl: string,
+    user: BackendUser | undefined,
+    userInfo: FirebaseUserInfo | undefined,
+  ): Promise<GuardResult> {
+    // An outdated build is blocked for everyone, signed in or not.
+    if (UrlIsPage(targetUrl, PAGE_URL.VERSION_OUTDATED)) return this.allow(targetUrl);
+    if (user) {
+      const claims = userInfo?.claims;
+      const clientUid = typeof claims?.client_uid === 'string' && claims.client_uid ? claims.client_uid : undefined;
+      if (user.emailVerified && clientUid) {
+        if (!this.userService.isUserLoaded()) await this.userService.waitUserLoad();
+        if (this.isAuthPageUrl(targetUrl)) return this.redirectToPage(targetUrl, PAGE_URL.HOME);
+        if (PageHasAddressRequirement(targetUrl)) return this.addressGate(targetUrl);
+        return this.allow(targetUrl);
+      }
+      if (user.emailVerified) return this.redirectToPage(targetUrl, PAGE_URL.CLIENT_REGISTER);
+      if (UrlIsPage(targetUrl, PAGE_URL.EMAIL_VERIFICATION)) {
+        return UrlIsPage(this.lastUrl, PAGE_URL.SIGN_UP)
+          ? this.allow(targetUrl)
+          : this.redirectToPage(targetUrl, `${PAGE_URL.EMAIL_VERIFICATION}/true`);
+      }
+      if (UrlIsPage(targetUrl, PAGE_URL.CONFIRM_EMAIL)) return this.allow(targetUrl);
+      const provider = claims?.firebase?.sign_in_provider ?? userInfo?.signInProvider;
+      return this.redirectToPage(
+        targetUrl,
+        provider === FACEBOOK_SIGN_IN_PROVIDER ? PAGE_URL.CONFIRM_EMAIL : PAGE_URL.EMAIL_VERIFICATION,
+      );
+    }
+    if (PageHasUserRequirement(targetUrl)) return this.redirectToPage(targetUrl, PAGE_URL.INITIAL);
+    if (this.isAuthPageUrl(targetUrl)) return this.allow(targetUrl);
+    if (PageHasAddressRequirement(targetUrl)) return this.addressGate(targetUrl);
+    return this.allow(targetUrl);
+  }
+
+  private addressGate(targetUrl: string): GuardResult {
+    const check = this.addressService.canEnterOnHomePage(this.lastUrl, targetUrl);
+    return check.canEnter || !check.redirectUrl ? this.allow(targetUrl) : this.redirectToPage(targetUrl, check.redirectUrl);
+  }
+
+  private allow(targetUrl: string): true {
+    this.lastUrl = targetUrl;
+    return true;
+  }
+
+  private redirectToPage(targetUrl: string, url: string): GuardResult {
+    // Already on the way there: this ends every chain of redirects.
+    if (UrlIsPage(targetUrl, url)) return this.allow(targetUrl);
+    // No entry of the route table takes that URL: its fallback would bring the navigation back here
+    // and round again without end. The target opens instead.
+    if (!this.hasPage(url)) {
+      ConsolePrint({ guard_no_page_for: url, target: targetUrl }, 'warn');
+      return this.allow(targetUrl);
+    }
+    ConsolePrint({ guard_redirect: url, target: targetUrl });
+    this.lastUrl = url;
+    return this.router.parseUrl(url);
+  }
+
+  /** Whether a page entry of the route table (neither a redirect nor the fallback) takes the URL's first segment. */
+  private hasPage(url: string): boolean {
+    const [first] = UrlPathSegments(url);
+    return this.router.config.some(
+      (route) => route.redirectTo === undefined && route.path !== '**' && (route.path ?? '').split('/')[0] === first,
+    );
+  }
+
+  private async takeUser(user: BackendUser | undefined): Promise<void> {
+    const version = ++this.userVersion;
+    this.user = user;
+    this.userInfo = undefined;
+    const info = await this.authService.getFirebaseUserInfoValue(user);
+    if (version !== this.userVersion) return;
+    this.userInfo = info;
+    this.gettedUser = true;
+    // Offline with nothing kept for this user: no decision can be made until the claims can be read.
+    if (user && !info) {
+      this.networkStatusService
+        .getNetworkStatus()
+        .pipe(
+          filter((status) => status?.connected === true),
+          take(1),
+        )
+        .subscribe(() => {
+          if (version === this.userVersion) void this.takeUser(user);
+        });
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+
+import { AuthButtonModule } from '../../../components/auth-button/auth-button.module';
+import { AuthModalModule } from '../../../components/modals/auth-modal/auth-modal.module';
+import { SegmentButtonModule } from '../../../components/segment-button/segment-button.module';
+import { InitialRoutingModule } from './initial-routing.module';
+import { InitialPage } from './initial.page';
+
+@NgModule({
+  declarations: [InitialPage],
+  imports: [ReactiveFormsModule, IonInput, InitialRoutingModule, SegmentButtonModule, AuthButtonModule, AuthModalModule],
+})
+export class InitialPageModule {}

@@ -1,0 +1,203 @@
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { Subscription } from 'rxjs';
+
+import { RIPPLE_DELAY } from '../../../constants/app-constants';
+import { MAKER_WEBSITE_URL } from '../../../constants/external-links';
+import { PAGE_URL } from '../../../constants/page-url';
+import { Address } from '../../../model/address';
+import { AddressProcessPreviousPageParam } from '../../../model/enums/address';
+import { PlaceSummariesSearchSort } from '../../../model/enums/place-summaries-search-sort';
+import { PlaceSummariesSearchParams, PlaceSummary, ProcessedSearch } from '../../../model/search-place.model';
+import { AppMinimizePlatform } from '../../../platform/app-shell';
+import { AddressService } from '../../../service/address.service';
+import { NetworkStatusService } from '../../../service/network-status.service';
+import { SearchPlaceService } from '../../../service/search-place.service';
+import { UserService } from '../../../service/user.service';
+import { GetAddressDescription } from '../../../utilities/address';
+import { ConsolePrint } from '../../../utilities/console-print';
+import { Share } from '../../../utilities/device-links';
+import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { ValuesAreEqual } from '../../../utilities/record';
+
+export const SKELETON_ROWS = [0, 1, 2];
+
+export const HOME_SHARE = {
+  title: 'Ei! Dá um Velmora nesse app de agendamentos!!',
+  text: 'Ei! Dá um Velmora nesse app de agendamentos!! 👇👇\n',
+  url: MAKER_WEBSITE_URL,
+} as const;
+
+/** The home tab: the places near the active address, slice by slice, under the favourites and categories. */
+@Component({
+  selector: 'app-home',
+  standalone: false,
+  templateUrl: './home.page.html',
+  styleUrls: ['./home.page.scss'],
+})
+export class HomePage implements OnInit, OnDestroy {
+  private readonly addressService = inject(AddressService);
+  private readonly userService = inject(UserService);
+  private readonly searchPlaceService = inject(SearchPlaceService);
+  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly minimizer = inject(AppMinimizePlatform);
+
+  readonly skeletonRows = SKELETON_ROWS;
+  isActivePageView = false;
+  activeAddress: Address | undefined;
+  activeAddressText = '';
+  radius: number | undefined;
+  searchs: ProcessedSearch[] | undefined;
+  searchNumber = 1;
+  places: PlaceSummary[] = [];
+  canSearchMore: boolean | undefined;
+  ongoingSearchParams: PlaceSummariesSearchParams | undefined;
+  hasNetworkConnection = true;
+  hasNetworkConnectionError = false;
+  subscriptions: Subscription[] = [];
+  readonly backButton: PageBackButton;
+
+  @ViewChild(IonRefresher) refresher?: IonRefresher;
+
+  constructor() {
+    const networkStatusService = inject(NetworkStatusService);
+    const platform = inject(Platform);
+
+    this.backButton = new PageBackButton(platform, PAGE_URL.HOME, () => this.onBack());
+    this.subscriptions.push(
+      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
+      networkStatusService.getNetworkStatus().subscribe((status) => {
+        if (status) this.hasNetworkConnection = status.connected;
+      }),
+    );
+  }
+
+  ngOnInit(): void {
+    this.subscriptions.push(
+      this.addressService.getActiveAddress().subscribe((address) => {
+        if (ValuesAreEqual(address, this.activeAddress)) return;
+        this.searchNumber = 1;
+        this.places = [];
+        this.activeAddress = address;
+        this.activeAddressText = GetAddressDescription(address);
+        void this.checkSearchs();
+      }),
+      this.userService.getSearchRadius().subscribe((radius) => {
+        if (radius === this.radius) return;
+        this.searchNumber = 1;
+        this.places = [];
+        this.radius = radius;
+        void this.checkSearchs();
+      }),
+      this.searchPlaceService.getSearchs().subscribe((searchs) => {
+        this.searchs = searchs;
+        void this.checkSearchs();
+      }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    CloseSubscriptions(this.subscriptions);
+    this.backButton.release();
+  }
+
+  isSearching(): boolean {
+    return !!this.ongoingSearchParams;
+  }
+
+  /** Asks for one more slice when the matching ones are too few, then rebuilds the list. */
+  async checkSearchs(): Promise<void> {
+    const address = this.activeAddress;
+    const radius = this.radius;
+    if (this.isActivePageView && radius && address && this.searchs) {
+      const isSameSearch = () =>
+        !!this.ongoingSearchParams &&
+        this.ongoingSearchParams.geohash === address.geohash &&
+        this.ongoingSearchParams.radius === radius;
+      if (!isSameSearch() && this.validSearchs().length < this.searchNumber) {
+        this.ongoingSearchParams = { geohash: address.geohash, radius, sort: PlaceSummariesSearchSort.default };
+        try {
+          await this.searchPlaceService.searchPlaceSummaries(this.ongoingSearchParams, true);
+        } catch (error) {
+          ConsolePrint(error, 'error');
+        }
+        if (isSameSearch()) {
+          void this.refresher?.complete();
+          this.ongoingSearchParams = undefined;
+        }
+      }
+    }
+    this.updateRelevantResults();
+  }
+
+  updateRelevantResults(): void {
+    const taken = this.validSearchs().slice(0, this.searchNumber);
+    let places: PlaceSummary[] = [];
+    if (this.hasNetworkConnection) {
+      if (taken.length) {
+        this.canSearchMore = taken[taken.length - 1].canSearchMore;
+        places = taken.flatMap((search) => search.places);
+      }
+      this.hasNetworkConnectionError = false;
+    } else {
+      this.hasNetworkConnectionError = true;
+      this.canSearchMore = false;
+    }
+    this.places = places;
+  }
+
+  /** The cached slices of this page's kind of search, oldest first. */
+  validSearchs(): ProcessedSearch[] {
+    const geohash = this.activeAddress?.geohash;
+    if (!this.searchs?.length || !geohash) return [];
+    return this.searchs
+      .filter(
+        (search) =>
+          search.sortType === PlaceSummariesSearchSort.default &&
+          !search.categoryUid &&
+          !search.convenienceUids?.length &&
+          search.geohash === geohash &&
+          search.maxRadius === this.radius,
+      )
+      .sort((a, b) => a.date - b.date);
+  }
+
+  doRefresh(): void {
+    this.searchNumber = 1;
+    this.places = [];
+    this.searchPlaceService.clearSearchs();
+    void this.checkSearchs().then(() => {
+      // Nothing to wait for (no address, or the page is not in view): let the control go.
+      if (!this.isSearching()) void this.refresher?.complete();
+    });
+  }
+
+  onSearchMore(): void {
+    if (this.isSearching() || !this.canSearchMore) return;
+    this.searchNumber += 1;
+    void this.checkSearchs();
+  }
+
+  onChangeAddress(): void {
+    void this.navController.navigateForward(`${PAGE_URL.SEARCH_ADDRESS}/${AddressProcessPreviousPageParam.home}`);
+  }
+
+  async onShare(): Promise<void> {
+    await Wait(RIPPLE_DELAY);
+    void Share({ ...HOME_SHARE });
+  }
+
+  onBack(): void {
+    void this.minimizer.minimize();
+  }
+
+  private onNavigationEnd(): void {
+    this.isActivePageView = this.backButton.follow(this.router.url);
+    if (this.isActivePageView) void this.checkSearchs();
+  }
+}

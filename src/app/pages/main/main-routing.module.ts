@@ -1,0 +1,22 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { MainPage } from './main.page';
+
+/** The tab pages, in the shell's own outlet; any other path under "/main" lands on the home tab. */
+export const MAIN_ROUTES: Routes = [
+  {
+    path: '',
+    component: MainPage,
+    children: [
+      { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
+      { path: '**', redirectTo: 'home' },
+    ],
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(MAIN_ROUTES)],
+  exports: [RouterModule],
+})
+export class MainPageRoutingModule {}

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+
+import { LoginModalModule } from '../../components/modals/login-modal/login-modal.module';
+import { MainPageRoutingModule } from './main-routing.module';
+import { MainPage } from './main.page';
+
+@NgModule({
+  declarations: [MainPage],
+  imports: [IonRouterOutlet, IonRippleEffect, MainPageRoutingModule, LoginModalModule],
+})
+export class MainPageModule {}
