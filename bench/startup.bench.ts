@@ -49,12 +49,19 @@ function build(name: BuildName): void {
 }
 
 interface InitialJs {
+  /** the chunks of the cloud SDK's auth part (loaded with import()) that the initial files lack */
+  sdkAuthChunks: string[];
   files: number;
   raw: number;
   gzip: number;
   /** bytes of the cloud SDK's modules in the initial files */
   sdk: number;
+  /** raw bytes by where they come from: a package, or the app's own code */
+  bySource: Map<string, number>;
 }
+
+const APP_CODE = "the app's own code (src/)";
+const sourceOf = (input: string): string => /^node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input)?.[1] ?? (input.startsWith('src/') ? APP_CODE : input);
 
 function initialJs(name: BuildName): InitialJs {
   const out = join(ROOT, BUILDS[name].out);
@@ -63,13 +70,26 @@ function initialJs(name: BuildName): InitialJs {
   let raw = 0;
   let gzip = 0;
   let sdk = 0;
+  const bySource = new Map<string, number>();
   for (const f of js) {
     const body = readFileSync(join(out, 'browser', f));
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
-    for (const [input, { bytesInOutput }] of Object.entries(outputs[f].inputs ?? {})) if (/node_modules\/@?firebase\//.test(input)) sdk += bytesInOutput;
+    for (const [input, { bytesInOutput }] of Object.entries(outputs[f].inputs ?? {})) {
+      if (/node_modules\/@?firebase\//.test(input)) sdk += bytesInOutput;
+      bySource.set(sourceOf(input), (bySource.get(sourceOf(input)) ?? 0) + bytesInOutput);
+    }
   }
-  return { files: js.length, raw, gzip, sdk };
+  const initial = initialFiles(outputs);
+  const sdkAuthChunks: string[] = [];
+  const visit = (f: string) => {
+    if (initial.has(f) || sdkAuthChunks.includes(f)) return;
+    sdkAuthChunks.push(f);
+    for (const i of outputs[f].imports ?? []) if (i.kind === 'import-statement' && outputs[i.path]) visit(i.path);
+  };
+  const entry = Object.keys(outputs).find((f) => outputs[f].entryPoint?.endsWith('service/backend/firebase-cloud-backend.ts'));
+  if (entry) visit(entry);
+  return { sdkAuthChunks, files: js.length, raw, gzip, sdk, bySource };
 }
 
 const TYPES: Record<string, string> = {
@@ -107,6 +127,8 @@ interface Load {
   sliceRows?: number;
   /** requests that would have left the machine, before the guard's decision */
   offMachine?: number;
+  /** the cloud SDK's auth chunk on the page (its response's end) */
+  sdkLoaded?: number;
 }
 
 type Target = 'blank' | 'production' | 'local-visitor' | 'local-client';
@@ -119,6 +141,8 @@ interface TargetSpec {
   opens?: string;
   /** whether to time the home tab's first slice */
   slice?: boolean;
+  /** chunks whose arrival is timed (the last of them) */
+  sdkChunks?: string[];
 }
 
 const CONTEXT = {
@@ -207,6 +231,14 @@ async function load(browser: Browser, target: TargetSpec, slowdown: number): Pro
     result.decision = (await decision.jsonValue()) as number;
     const decidedAt = (await page.evaluate(() => performance.timeOrigin)) + result.decision;
     result.offMachine = offMachine.filter((at) => at <= decidedAt).length;
+    if (target.sdkChunks?.length) {
+      const ends = await page.evaluate(
+        (names) => names.map((name) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.endsWith(`/${name}`))?.responseEnd ?? null),
+        target.sdkChunks,
+      );
+      if (ends.includes(null)) throw new Error(`the production build did not load all of ${target.sdkChunks.join(', ')}`);
+      result.sdkLoaded = Math.max(...(ends as number[]));
+    }
     await page.waitForURL((u) => u.pathname === target.opens, { timeout: TIMEOUT_MS });
     if (target.slice) {
       const slice = await page.waitForFunction(() => (window as any).__firstSlice, null, { timeout: TIMEOUT_MS });
@@ -239,7 +271,7 @@ async function main(): Promise<void> {
   const cloud = await startCloudProcess({ env: { CLOUD_STATIC_DIR: join(ROOT, BUILDS.local.out, 'browser'), CLOUD_DEMO_PASSWORD: password } });
   const targets: Record<Target, TargetSpec> = {
     blank: { url: `${blank.url}/` },
-    production: { url: `${production.url}/`, opens: '/initial' },
+    production: { url: `${production.url}/`, opens: '/initial', sdkChunks: sizes.production.sdkAuthChunks },
     'local-visitor': { url: `${cloud.url}/`, opens: '/initial' },
     'local-client': { url: `${cloud.url}/`, opens: '/main/home', kept: await returningClient(cloud.url, password), slice: true },
   };
@@ -278,6 +310,10 @@ async function main(): Promise<void> {
   const offMachine = Math.max(...SLOWDOWNS.flatMap((s) => loads[s].production.map((l) => l.offMachine ?? 0)));
   const rows = SLOWDOWNS.flatMap((s) => loads[s]['local-client'].map((l) => l.sliceRows ?? 0));
   const cpu = cpus();
+  const sources = [...new Set([...sizes.blank.bySource.keys(), ...sizes.production.bySource.keys()])]
+    .map((source) => ({ source, blank: sizes.blank.bySource.get(source) ?? 0, app: sizes.production.bySource.get(source) ?? 0 }))
+    .filter((s) => Math.abs(s.app - s.blank) >= 2000)
+    .sort((a, b) => b.app - b.blank - (a.app - a.blank));
   const lines = [
     `Measured by \`npm run bench\` (bench/startup.bench.ts) on ${today()}, Node ${process.version}, ${cpu.length} × ${cpu[0]?.model.trim()},`,
     `${spawnSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).stdout.trim() || 'Chromium'} headless through Playwright, a ${CONTEXT.viewport.width}×${CONTEXT.viewport.height} phone viewport.`,
@@ -295,12 +331,19 @@ async function main(): Promise<void> {
     `| gzip (level 9) | ${kB(sizes.blank.gzip)} | ${kB(sizes.production.gzip)} | ${(sizes.production.gzip / sizes.blank.gzip).toFixed(2)} |`,
     `| of which the cloud SDK | ${kB(sizes.blank.sdk)} | ${kB(sizes.production.sdk)} | |`,
     '',
+    'Where the app\'s initial JavaScript differs from the blank app\'s by 2 kB or more (raw bytes in the build\'s output, before gzip):',
+    '',
+    '| from | blank app | app (production) | difference |',
+    '|---|---|---|---|',
+    ...sources.map((s) => `| ${s.source} | ${kB(s.blank)} | ${kB(s.app)} | ${s.app >= s.blank ? '+' : '−'}${kB(Math.abs(s.app - s.blank))} |`),
+    '',
     `| page load, median of ${RUNS} | ${both((s) => (s === 1 ? 'unthrottled' : `${s}× CPU slowdown`))} |`,
     `|---|${SLOWDOWNS.map(() => '---').join('|')}|`,
     `| first contentful paint, blank app | ${both((s) => ms(of(s, 'blank', 'fcp')))} |`,
     `| first contentful paint, app (production) | ${both((s) => ms(of(s, 'production', 'fcp')))} |`,
     `| first contentful paint, app / blank | ${both((s) => (of(s, 'production', 'fcp') / of(s, 'blank', 'fcp')).toFixed(2))} |`,
-    `| guard's first decision, app (production), a visitor: the SDK's auth part loaded and asked | ${both((s) => ms(of(s, 'production', 'decision')))} |`,
+    `| the cloud SDK's auth part loaded (\`import()\`, ${sizes.production.sdkAuthChunks.length} chunk${sizes.production.sdkAuthChunks.length === 1 ? '' : 's'}), app (production) | ${both((s) => ms(of(s, 'production', 'sdkLoaded')))} |`,
+    `| guard's first decision, app (production), a visitor: after the SDK's auth part has answered | ${both((s) => ms(of(s, 'production', 'decision')))} |`,
     `| guard's first decision, app (local build), a visitor's first start, against the local cloud | ${both((s) => ms(of(s, 'local-visitor', 'decision')))} |`,
     `| guard's first decision, app (local build), a returning client, against the local cloud | ${both((s) => ms(of(s, 'local-client', 'decision')))} |`,
     `| home tab's first slice (${Math.min(...rows)}–${Math.max(...rows)} places) in a frame behind the overlay, the returning client | ${both((s) => ms(of(s, 'local-client', 'slice')))} |`,
