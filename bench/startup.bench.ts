@@ -40,6 +40,7 @@ const BUILDS = {
   local: { args: ['--configuration', 'test'], out: 'dist/bench-local' },
 } as const;
 type BuildName = keyof typeof BUILDS;
+type SdkPart = 'auth' | 'data';
 
 function build(name: BuildName): void {
   const { args, out } = BUILDS[name];
@@ -49,8 +50,8 @@ function build(name: BuildName): void {
 }
 
 interface InitialJs {
-  /** the chunks of the cloud SDK's auth part (loaded with import()) that the initial files lack */
-  sdkAuthChunks: string[];
+  /** the chunks of the cloud SDK's auth and data parts (each loaded with import()) that the initial files lack */
+  sdkChunks: Record<SdkPart, string[]>;
   files: number;
   raw: number;
   gzip: number;
@@ -81,15 +82,19 @@ function initialJs(name: BuildName): InitialJs {
     }
   }
   const initial = initialFiles(outputs);
-  const sdkAuthChunks: string[] = [];
-  const visit = (f: string) => {
-    if (initial.has(f) || sdkAuthChunks.includes(f)) return;
-    sdkAuthChunks.push(f);
-    for (const i of outputs[f].imports ?? []) if (i.kind === 'import-statement' && outputs[i.path]) visit(i.path);
+  const chunksOf = (entryFile: string): string[] => {
+    const chunks: string[] = [];
+    const visit = (f: string) => {
+      if (initial.has(f) || chunks.includes(f)) return;
+      chunks.push(f);
+      for (const i of outputs[f].imports ?? []) if (i.kind === 'import-statement' && outputs[i.path]) visit(i.path);
+    };
+    const entry = Object.keys(outputs).find((f) => outputs[f].entryPoint?.endsWith(entryFile));
+    if (entry) visit(entry);
+    return chunks;
   };
-  const entry = Object.keys(outputs).find((f) => outputs[f].entryPoint?.endsWith('service/backend/firebase-cloud-backend.ts'));
-  if (entry) visit(entry);
-  return { sdkAuthChunks, files: js.length, raw, gzip, sdk, bySource };
+  const sdkChunks = { auth: chunksOf('service/backend/firebase-cloud-backend.ts'), data: chunksOf('service/backend/firebase-data-sdk.ts') };
+  return { sdkChunks, files: js.length, raw, gzip, sdk, bySource };
 }
 
 const TYPES: Record<string, string> = {
@@ -125,10 +130,10 @@ interface Load {
   decision?: number;
   slice?: number;
   sliceRows?: number;
-  /** requests that would have left the machine, before the guard's decision */
-  offMachine?: number;
+  /** hosts of the requests that would have left the machine before the guard's decision */
+  offMachine?: string[];
   /** the cloud SDK's auth chunk on the page (its response's end) */
-  sdkLoaded?: number;
+  sdkLoaded?: Partial<Record<SdkPart, number>>;
 }
 
 type Target = 'blank' | 'production' | 'local-visitor' | 'local-client';
@@ -141,8 +146,8 @@ interface TargetSpec {
   opens?: string;
   /** whether to time the home tab's first slice */
   slice?: boolean;
-  /** chunks whose arrival is timed (the last of them) */
-  sdkChunks?: string[];
+  /** chunk groups whose arrival is timed (the last chunk of each) */
+  sdkChunks?: Record<SdkPart, string[]>;
 }
 
 const CONTEXT = {
@@ -209,12 +214,12 @@ function watchFirstSlice(): void {
 async function load(browser: Browser, target: TargetSpec, slowdown: number): Promise<Load> {
   const context: BrowserContext = await browser.newContext(CONTEXT);
   try {
-    const offMachine: number[] = [];
+    const offMachine: Array<[number, string]> = [];
     // Nothing leaves the machine: the production build's cloud SDK must decide for a visitor without it.
     await context.route(
       (u) => u.hostname !== '127.0.0.1',
       (route) => {
-        offMachine.push(Date.now());
+        offMachine.push([Date.now(), new URL(route.request().url()).hostname]);
         return route.abort('internetdisconnected');
       },
     );
@@ -230,14 +235,18 @@ async function load(browser: Browser, target: TargetSpec, slowdown: number): Pro
     const decision = await page.waitForFunction((mark) => performance.getEntriesByName(mark)[0]?.startTime, GUARD_DECISION_MARK, { timeout: TIMEOUT_MS });
     result.decision = (await decision.jsonValue()) as number;
     const decidedAt = (await page.evaluate(() => performance.timeOrigin)) + result.decision;
-    result.offMachine = offMachine.filter((at) => at <= decidedAt).length;
-    if (target.sdkChunks?.length) {
-      const ends = await page.evaluate(
-        (names) => names.map((name) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.endsWith(`/${name}`))?.responseEnd ?? null),
-        target.sdkChunks,
-      );
-      if (ends.includes(null)) throw new Error(`the production build did not load all of ${target.sdkChunks.join(', ')}`);
-      result.sdkLoaded = Math.max(...(ends as number[]));
+    result.offMachine = offMachine.filter(([at]) => at <= decidedAt).map(([, host]) => host);
+    if (target.sdkChunks) {
+      result.sdkLoaded = {};
+      for (const [part, names] of Object.entries(target.sdkChunks) as [SdkPart, string[]][]) {
+        const ends = await page.evaluate(
+          (chunks) => chunks.map((name) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.endsWith(`/${name}`))?.responseEnd ?? null),
+          names,
+        );
+        // a part not loaded by the time of the decision is off the critical path
+        if (names.length && !ends.includes(null)) result.sdkLoaded[part] = Math.max(...(ends as number[]));
+      }
+      if (result.sdkLoaded.auth === undefined) throw new Error(`the production build decided without the SDK's auth part (${target.sdkChunks.auth.join(', ')})`);
     }
     await page.waitForURL((u) => u.pathname === target.opens, { timeout: TIMEOUT_MS });
     if (target.slice) {
@@ -271,7 +280,7 @@ async function main(): Promise<void> {
   const cloud = await startCloudProcess({ env: { CLOUD_STATIC_DIR: join(ROOT, BUILDS.local.out, 'browser'), CLOUD_DEMO_PASSWORD: password } });
   const targets: Record<Target, TargetSpec> = {
     blank: { url: `${blank.url}/` },
-    production: { url: `${production.url}/`, opens: '/initial', sdkChunks: sizes.production.sdkAuthChunks },
+    production: { url: `${production.url}/`, opens: '/initial', sdkChunks: sizes.production.sdkChunks },
     'local-visitor': { url: `${cloud.url}/`, opens: '/initial' },
     'local-client': { url: `${cloud.url}/`, opens: '/main/home', kept: await returningClient(cloud.url, password), slice: true },
   };
@@ -307,7 +316,17 @@ async function main(): Promise<void> {
   const ms = (x: number) => `${Math.round(x)} ms`;
   const of = (slowdown: number, target: Target, key: keyof Load) => median(loads[slowdown][target].map((l) => l[key] as number));
   const both = (f: (slowdown: number) => string) => SLOWDOWNS.map(f).join(' | ');
-  const offMachine = Math.max(...SLOWDOWNS.flatMap((s) => loads[s].production.map((l) => l.offMachine ?? 0)));
+  const sdkBytes = (part: SdkPart) => kB(sizes.production.sdkChunks[part].reduce((n, f) => n + statSync(join(ROOT, BUILDS.production.out, 'browser', f)).size, 0));
+  /** when a part of the SDK was on the page, in the loads where that was before the guard's decision */
+  const sdkBefore = (slowdown: number, part: SdkPart) => {
+    const times = loads[slowdown].production.flatMap((l) => (l.sdkLoaded?.[part] !== undefined && l.sdkLoaded[part]! <= l.decision! ? [l.sdkLoaded[part]!] : []));
+    return times.length ? `${ms(median(times))} (${times.length} of ${RUNS} loads)` : `— (0 of ${RUNS} loads)`;
+  };
+  const offMachine = (slowdown: number) => {
+    const most = Math.max(...loads[slowdown].production.map((l) => l.offMachine?.length ?? 0));
+    const hosts = [...new Set(loads[slowdown].production.flatMap((l) => l.offMachine ?? []))].sort();
+    return hosts.length ? `${most} (${hosts.join(', ')})` : '0';
+  };
   const rows = SLOWDOWNS.flatMap((s) => loads[s]['local-client'].map((l) => l.sliceRows ?? 0));
   const cpu = cpus();
   const sources = [...new Set([...sizes.blank.bySource.keys(), ...sizes.production.bySource.keys()])]
@@ -342,14 +361,16 @@ async function main(): Promise<void> {
     `| first contentful paint, blank app | ${both((s) => ms(of(s, 'blank', 'fcp')))} |`,
     `| first contentful paint, app (production) | ${both((s) => ms(of(s, 'production', 'fcp')))} |`,
     `| first contentful paint, app / blank | ${both((s) => (of(s, 'production', 'fcp') / of(s, 'blank', 'fcp')).toFixed(2))} |`,
-    `| the cloud SDK's auth part loaded (\`import()\`, ${sizes.production.sdkAuthChunks.length} chunk${sizes.production.sdkAuthChunks.length === 1 ? '' : 's'}), app (production) | ${both((s) => ms(of(s, 'production', 'sdkLoaded')))} |`,
+    `| the cloud SDK's auth part on the page (\`import()\`, ${sdkBytes('auth')} raw), app (production) | ${both((s) => sdkBefore(s, 'auth'))} |`,
+    `| the cloud SDK's data part on the page before the guard's decision (${sdkBytes('data')} raw), app (production) | ${both((s) => sdkBefore(s, 'data'))} |`,
     `| guard's first decision, app (production), a visitor: after the SDK's auth part has answered | ${both((s) => ms(of(s, 'production', 'decision')))} |`,
+    `| requests off the machine before that decision, app (production), most in one load | ${both(offMachine)} |`,
     `| guard's first decision, app (local build), a visitor's first start, against the local cloud | ${both((s) => ms(of(s, 'local-visitor', 'decision')))} |`,
     `| guard's first decision, app (local build), a returning client, against the local cloud | ${both((s) => ms(of(s, 'local-client', 'decision')))} |`,
     `| home tab's first slice (${Math.min(...rows)}–${Math.max(...rows)} places) in a frame behind the overlay, the returning client | ${both((s) => ms(of(s, 'local-client', 'slice')))} |`,
     '',
-    `Times are from navigation start. The guard's decision is its \`${GUARD_DECISION_MARK}\` performance mark; the production`,
-    `build's visitor goes to the initial page with ${offMachine} request${offMachine === 1 ? '' : 's'} off the machine before it. The returning client`,
+    `Times are from navigation start. The guard's decision is its \`${GUARD_DECISION_MARK}\` performance mark; every visitor's start ends on`,
+    `the initial page. Requests off the machine are refused at once, so they cannot hold the decision up. The returning client`,
     `(a demo client whose session and saved addresses are kept, home on Avenida Paulista, São Paulo, active) opens \`/\` and the guard sends`,
     `it to the home tab; its slice time is the first animation frame after the tab's first place rows are in the page.`,
     `Targets: initial JS ≤ 1.35× and first paint ≤ 1.1× the blank app's; decision ≤ 150 ms and first slice ≤ 1.0 s unthrottled.`,
