@@ -333,6 +333,19 @@ async function main(): Promise<void> {
     .map((source) => ({ source, blank: sizes.blank.bySource.get(source) ?? 0, app: sizes.production.bySource.get(source) ?? 0 }))
     .filter((s) => Math.abs(s.app - s.blank) >= 2000)
     .sort((a, b) => b.app - b.blank - (a.app - a.blank));
+  // Ratios and verdicts come from the figures as printed, so they can be checked from the page.
+  const gzipRatio = Number((Number(kB(sizes.production.gzip).split(' ')[0]) / Number(kB(sizes.blank.gzip).split(' ')[0])).toFixed(2));
+  const fcpRatio = (s: number) => Number((Math.round(of(s, 'production', 'fcp')) / Math.round(of(s, 'blank', 'fcp'))).toFixed(2));
+  const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+  const decisionOf = (target: Target) => Math.round(of(1, target, 'decision'));
+  const targetRows = [
+    `| initial JavaScript (gzip) ≤ 1.35× the blank app's | ${gzipRatio.toFixed(2)}× | ${verdict(gzipRatio <= 1.35)} |`,
+    `| first contentful paint ≤ 1.1× the blank app's | ${fcpRatio(1).toFixed(2)}× | ${verdict(fcpRatio(1) <= 1.1)} |`,
+    ...(['local-visitor', 'local-client'] as Target[]).map(
+      (t) => `| guard's first decision ≤ 150 ms, against the local cloud (${t === 'local-client' ? 'a returning client' : "a visitor's first start"}) | ${decisionOf(t)} ms | ${verdict(decisionOf(t) <= 150)} |`,
+    ),
+    `| home tab's first slice ≤ 1.0 s, against the local cloud | ${Math.round(of(1, 'local-client', 'slice'))} ms | ${verdict(Math.round(of(1, 'local-client', 'slice')) <= 1000)} |`,
+  ];
   const lines = [
     `Measured by \`npm run bench\` (bench/startup.bench.ts) on ${today()}, Node ${process.version}, ${cpu.length} × ${cpu[0]?.model.trim()},`,
     `${spawnSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).stdout.trim() || 'Chromium'} headless through Playwright, a ${CONTEXT.viewport.width}×${CONTEXT.viewport.height} phone viewport.`,
@@ -346,8 +359,8 @@ async function main(): Promise<void> {
     '| initial JavaScript | blank app | app (production) | app / blank |',
     '|---|---|---|---|',
     `| files | ${sizes.blank.files} | ${sizes.production.files} | |`,
-    `| raw | ${kB(sizes.blank.raw)} | ${kB(sizes.production.raw)} | ${(sizes.production.raw / sizes.blank.raw).toFixed(2)} |`,
-    `| gzip (level 9) | ${kB(sizes.blank.gzip)} | ${kB(sizes.production.gzip)} | ${(sizes.production.gzip / sizes.blank.gzip).toFixed(2)} |`,
+    `| raw | ${kB(sizes.blank.raw)} | ${kB(sizes.production.raw)} | ${(Number(kB(sizes.production.raw).split(' ')[0]) / Number(kB(sizes.blank.raw).split(' ')[0])).toFixed(2)} |`,
+    `| gzip (level 9) | ${kB(sizes.blank.gzip)} | ${kB(sizes.production.gzip)} | ${gzipRatio.toFixed(2)} |`,
     `| of which the cloud SDK | ${kB(sizes.blank.sdk)} | ${kB(sizes.production.sdk)} | |`,
     '',
     'Where the app\'s initial JavaScript differs from the blank app\'s by 2 kB or more (raw bytes in the build\'s output, before gzip):',
@@ -360,7 +373,7 @@ async function main(): Promise<void> {
     `|---|${SLOWDOWNS.map(() => '---').join('|')}|`,
     `| first contentful paint, blank app | ${both((s) => ms(of(s, 'blank', 'fcp')))} |`,
     `| first contentful paint, app (production) | ${both((s) => ms(of(s, 'production', 'fcp')))} |`,
-    `| first contentful paint, app / blank | ${both((s) => (of(s, 'production', 'fcp') / of(s, 'blank', 'fcp')).toFixed(2))} |`,
+    `| first contentful paint, app / blank | ${both((s) => fcpRatio(s).toFixed(2))} |`,
     `| the cloud SDK's auth part on the page (\`import()\`, ${sdkBytes('auth')} raw), app (production) | ${both((s) => sdkBefore(s, 'auth'))} |`,
     `| the cloud SDK's data part on the page before the guard's decision (${sdkBytes('data')} raw), app (production) | ${both((s) => sdkBefore(s, 'data'))} |`,
     `| guard's first decision, app (production), a visitor: after the SDK's auth part has answered | ${both((s) => ms(of(s, 'production', 'decision')))} |`,
@@ -373,7 +386,10 @@ async function main(): Promise<void> {
     `the initial page. Requests off the machine are refused at once, so they cannot hold the decision up. The returning client`,
     `(a demo client whose session and saved addresses are kept, home on Avenida Paulista, São Paulo, active) opens \`/\` and the guard sends`,
     `it to the home tab; its slice time is the first animation frame after the tab's first place rows are in the page.`,
-    `Targets: initial JS ≤ 1.35× and first paint ≤ 1.1× the blank app's; decision ≤ 150 ms and first slice ≤ 1.0 s unthrottled.`,
+    '',
+    '| target (unthrottled) | measured | |',
+    '|---|---|---|',
+    ...targetRows,
   ];
   console.log(lines.join('\n'));
   writeBenchmarkSection('app-startup', lines);

@@ -155,7 +155,8 @@ async function main(): Promise<void> {
     `| start-up to the answer of a read sent as it listens, fresh folder | ${sec(median(s.first.map((f) => f.read)))} s |`,
     `| start-up to the answer of a write (a sign-in) sent as it listens, fresh folder: it waits for the seed on disk | ${sec(median(s.first.map((f) => f.write)))} s |`,
     `| start-up to listening, restoring that state (${(s.restoredBytes / 1024 / 1024).toFixed(1)} MB folder) | ${sec(restore)} s |`,
-    `| fresh / restore | ${(fresh / restore).toFixed(2)} |`,
+    // from the medians as printed, so the ratio can be checked from the table
+    `| fresh / restore | ${(Number(sec(fresh)) / Number(sec(restore))).toFixed(2)} |`,
     `| acknowledged profile updates per second, ${CLIENTS} clients | ${median(w.profile.perSecond).toFixed(0)} |`,
     `| one profile update, answer time while ${CLIENTS} clients write | ${median(w.profile.latency).toFixed(1)} ms |`,
     `| acknowledged favourite changes per second, ${CLIENTS} clients | ${median(w.favourite.perSecond).toFixed(0)} |`,
