@@ -2,6 +2,7 @@
 // local cloud. The production build replaces this file with browser-stand-ins.production.ts, so
 // it carries neither the demo accounts nor any local-cloud address.
 import type { BrowserStandIns } from './browser-stand-ins.model';
+import type { PlatformLocalNotification } from './local-notifications';
 import type { PlatformPushNotice } from './push-notifications';
 import { NativeSignInProvider, NativeSignInResult, SignInCancelledError } from './social-login';
 import { HasLocalCloud, LocalCloudUrl, PostToLocalCloud } from './local-cloud-url';
@@ -46,7 +47,14 @@ export const BROWSER_STAND_INS: BrowserStandIns | undefined = {
     stream.addEventListener('push', onMessage as EventListener);
     return stream;
   },
+
+  exposeLocalNotificationSchedule(read: () => PlatformLocalNotification[]): void {
+    (globalThis as Record<string, unknown>)[LOCAL_NOTIFICATION_SCHEDULE_GLOBAL] = read;
+  },
 };
+
+/** The global under which the browser build offers its pending local notifications to the tests. */
+export const LOCAL_NOTIFICATION_SCHEDULE_GLOBAL = '__velmoraLocalNotificationSchedule';
 
 /** The browser's account chooser: resolves with the picked account, rejects when cancelled. */
 export function ChooseAccount(provider: NativeSignInProvider): Promise<{ email: string; name?: string }> {
