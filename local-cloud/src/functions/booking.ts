@@ -223,7 +223,7 @@ function pictureToken(path: string): string {
   return storageDownloadToken(path);
 }
 
-function placeData(p: PlaceRecords): DocData {
+export function placeData(p: PlaceRecords): DocData {
   const place = p.shop['place'];
   return {
     uid: p.uid,
@@ -234,7 +234,7 @@ function placeData(p: PlaceRecords): DocData {
   };
 }
 
-function professionalData(linkUid: string, prof: DocData): DocData {
+export function professionalData(linkUid: string, prof: DocData): DocData {
   const person = prof['professional_data'] ?? {};
   return {
     link_uid: linkUid,
