@@ -386,6 +386,12 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
 
   async function consoleRoute(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const name = url.pathname.slice('/cloud/console/'.length);
+    const page = req.method === 'GET' && name === '' ? core.modules.consolePage?.(core.store, core.context(null).now()) : undefined;
+    if (page) {
+      res.writeHead(200, page.headers);
+      res.end(page.body);
+      return;
+    }
     if (req.method === 'GET' && name === 'verification-code') {
       const email = url.searchParams.get('email') ?? '';
       const code = core.lastVerificationCode(email);
