@@ -14,6 +14,8 @@ import { NetworkStatusService } from '../../service/network-status.service';
 import { PlaceShopService } from '../../service/place-shop.service';
 import { ReviewService } from '../../service/review.service';
 import { UserService } from '../../service/user.service';
+import { DeviceLinksPlatform } from '../../platform/links/device-links.platform';
+import { GeoHash } from '../../utilities/geohash';
 import { ActAsTimeZoneWestOfUtc } from '../../../testing/time-zone';
 import { BookingDetailsPage, CanceledText, GmtText } from './booking-details.page';
 
@@ -307,6 +309,20 @@ describe('BookingDetailsPage', () => {
     expect(data.getBookingUidsToUpdatePlaceShopValue()).toEqual([]);
     expect(page.addressDescription).toBe('Rua Augusta, 500, Consolação, São Paulo - SP');
     expect(page.oldPlaceAddress).toBe(ADDRESS_TEXT);
+  });
+
+  it.each([
+    ['the place held, its current address', 'pending', '6gyf4bf8m'],
+    ['a finished booking, the address at booking time', 'finished', ADDRESS.geo_hash],
+  ])('routes to %s', async (_name, state, geohash) => {
+    current = place({ address: { text: 'Rua Nova', geohash: '6gyf4bf8m' } });
+    held = booking({ clientBookingState: state });
+    await open();
+    vi.spyOn(DeviceLinksPlatform, 'getPlatform').mockReturnValue('android');
+    const openWithSystem = vi.spyOn(DeviceLinksPlatform, 'openWithSystem').mockImplementation(() => undefined);
+    page.onOpenNavigation();
+    const { lat, lng } = GeoHash.decode(geohash);
+    expect(openWithSystem).toHaveBeenCalledWith(`geo://${lat},${lng}?q=${lat},${lng}`);
   });
 
   it('reads the booking again when it comes back from the rating page', async () => {
