@@ -11,3 +11,6 @@ export interface BrowserStandIns {
   /** Publishes a reader of the browser scheduler's pending notifications, for the browser tests. */
   exposeLocalNotificationSchedule?(read: () => PlatformLocalNotification[]): void;
 }
+
+/** The global under which a browser build offers its pending local notifications to the browser tests. */
+export const LOCAL_NOTIFICATION_SCHEDULE_GLOBAL = '__velmoraLocalNotificationSchedule';

@@ -1,7 +1,7 @@
 // The browser build's stand-ins for the phone's native sign-in and push notices, served by the
 // local cloud. The production build replaces this file with browser-stand-ins.production.ts, so
 // it carries neither the demo accounts nor any local-cloud address.
-import type { BrowserStandIns } from './browser-stand-ins.model';
+import { LOCAL_NOTIFICATION_SCHEDULE_GLOBAL, type BrowserStandIns } from './browser-stand-ins.model';
 import type { PlatformLocalNotification } from './local-notifications';
 import type { PlatformPushNotice } from './push-notifications';
 import { NativeSignInProvider, NativeSignInResult, SignInCancelledError } from './social-login';
@@ -53,8 +53,6 @@ export const BROWSER_STAND_INS: BrowserStandIns | undefined = {
   },
 };
 
-/** The global under which the browser build offers its pending local notifications to the tests. */
-export const LOCAL_NOTIFICATION_SCHEDULE_GLOBAL = '__velmoraLocalNotificationSchedule';
 
 /** The browser's account chooser: resolves with the picked account, rejects when cancelled. */
 export function ChooseAccount(provider: NativeSignInProvider): Promise<{ email: string; name?: string }> {
