@@ -113,7 +113,12 @@ describe('the console page', () => {
     } finally {
       await off.close();
     }
-    const handler = createRequestHandler(cloud.core, { console: true, reset: () => ({ demoAccounts: [] }), storageSecret: Buffer.alloc(32) }, () => {});
+    const { host, port } = new URL(cloud.url);
+    const handler = createRequestHandler(
+      cloud.core,
+      { console: true, reset: () => ({ demoAccounts: [] }), storageSecret: Buffer.alloc(32), port: () => Number(port), appOrigins: [] },
+      () => {},
+    );
     const answer = await new Promise<{ status: number; body: string }>((resolve) => {
       let status = 0;
       const res = {
@@ -126,7 +131,7 @@ describe('the console page', () => {
           resolve({ status, body: String(body ?? '') });
         },
       } as unknown as ServerResponse;
-      handler({ method: 'GET', url: '/cloud/console/', headers: {}, socket: { remoteAddress: '192.168.0.7' } } as unknown as IncomingMessage, res);
+      handler({ method: 'GET', url: '/cloud/console/', headers: { host }, socket: { remoteAddress: '192.168.0.7' } } as unknown as IncomingMessage, res);
     });
     assert.equal(answer.status, 403);
     assert.ok(!answer.body.includes('<html'));
