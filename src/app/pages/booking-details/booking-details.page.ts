@@ -1,10 +1,10 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, ConvertDateToString, DAY_IN_MILLIS, GetMinuteOfDate, MinutesToHour, Wait } from '@quillan/front-end-shared';
-import { Subscription, filter } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { BookingInfo } from '../../components/booking-info-card/booking-info-card.component';
 import {
@@ -30,10 +30,10 @@ import { GetAddressDescription } from '../../utilities/address';
 import { ConsolePrint } from '../../utilities/console-print';
 import { OpenNavigation } from '../../utilities/device-links';
 import { GeoHash } from '../../utilities/geohash';
+import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { UrlIsPage } from '../../utilities/page-requirement';
 import { BuildPageUrl } from '../../utilities/route';
 
-export const PAGE_BACK_PRIORITY = 10;
 /** The pause between closing the options sheet and acting on the chosen option. */
 export const ACTION_SHEET_CLOSE_DELAY = 150;
 /** A finished booking can be rated until this long after its start. */
@@ -75,7 +75,6 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
   private readonly dataService = inject(DataService);
   private readonly userService = inject(UserService);
   private readonly navController = inject(NavController);
-  private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
@@ -114,16 +113,14 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
   showNetworkErrorModal = false;
 
   subscriptions: Subscription[] = [];
-  backButtonSubscription: Subscription | undefined;
+  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.BOOKING_DETAILS, () => this.onBack());
 
   private failedPictures = new Set<string>();
   private destroyed = false;
 
   constructor() {
     this.subscriptions.push(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe(() => this.onNavigationEnd()),
+      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       inject(NetworkStatusService)
         .getNetworkStatus()
         .subscribe((status) => {
@@ -144,8 +141,7 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.backButtonSubscription);
-    this.backButtonSubscription = undefined;
+    this.backButton.release();
   }
 
   // ---- reading and building -------------------------------------------------------------------
@@ -472,20 +468,12 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
 
   private onNavigationEnd(): void {
     const url = this.router.url;
-    const active = UrlIsPage(url, PAGE_URL.BOOKING_DETAILS);
+    const active = this.backButton.follow(url);
     if (this.isReviewing && active) {
       this.isReviewing = false;
       void this.getBooking(false);
     } else if (UrlIsPage(url, PAGE_URL.BOOKING_REVIEW)) {
       this.isReviewing = true;
-    }
-    if (!active) {
-      CloseSubscriptions(this.backButtonSubscription);
-      this.backButtonSubscription = undefined;
-      return;
-    }
-    if (!this.backButtonSubscription || this.backButtonSubscription.closed) {
-      this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () => this.onBack());
     }
   }
 }

@@ -1,10 +1,10 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
-import { Subscription, filter } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { BookingInfo } from '../../components/booking-info-card/booking-info-card.component';
 import { BookingDateTexts } from '../../components/booking-info-card/booking-info-builder';
@@ -16,10 +16,9 @@ import { NetworkStatusService } from '../../service/network-status.service';
 import { ReviewService } from '../../service/review.service';
 import { GetAddressDescription } from '../../utilities/address';
 import { ConsolePrint } from '../../utilities/console-print';
-import { UrlIsPage } from '../../utilities/page-requirement';
+import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 
-export const PAGE_BACK_PRIORITY = 10;
 
 /** Rates one booking: stars for the place and for the service, sent once per tap on "Salvar". */
 @Component({
@@ -32,7 +31,6 @@ export class BookingReviewPage implements OnInit, OnDestroy {
   private readonly bookingService = inject(BookingService);
   private readonly reviewService = inject(ReviewService);
   private readonly navController = inject(NavController);
-  private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
@@ -48,13 +46,11 @@ export class BookingReviewPage implements OnInit, OnDestroy {
   showSaveReviewErrorModal = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
-  backButtonSubscription: Subscription | undefined;
+  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.BOOKING_REVIEW, () => this.onBack());
 
   constructor() {
     this.subscriptions.push(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe(() => this.onNavigationEnd()),
+      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       inject(NetworkStatusService)
         .getNetworkStatus()
         .subscribe((status) => {
@@ -74,8 +70,7 @@ export class BookingReviewPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.backButtonSubscription);
-    this.backButtonSubscription = undefined;
+    this.backButton.release();
   }
 
   async buildScreen(): Promise<void> {
@@ -173,13 +168,6 @@ export class BookingReviewPage implements OnInit, OnDestroy {
   }
 
   private onNavigationEnd(): void {
-    if (!UrlIsPage(this.router.url, PAGE_URL.BOOKING_REVIEW)) {
-      CloseSubscriptions(this.backButtonSubscription);
-      this.backButtonSubscription = undefined;
-      return;
-    }
-    if (!this.backButtonSubscription || this.backButtonSubscription.closed) {
-      this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () => this.onBack());
-    }
+    this.backButton.follow(this.router.url);
   }
 }

@@ -1,10 +1,10 @@
 import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, GetFirstDayOfMonth, GetMonthName, Wait } from '@quillan/front-end-shared';
-import { Subscription, filter } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { BookingInfo } from '../../../components/booking-info-card/booking-info-card.component';
 import {
@@ -22,7 +22,7 @@ import { BookingService } from '../../../service/booking.service';
 import { NetworkStatusService } from '../../../service/network-status.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
 import { ConsolePrint } from '../../../utilities/console-print';
-import { UrlIsPage } from '../../../utilities/page-requirement';
+import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 
 export const SEGMENT_BUTTON_NEXT = 'SEGMENT_BUTTON_NEXT';
@@ -32,7 +32,6 @@ export type BookingsSegment = typeof SEGMENT_BUTTON_NEXT | typeof SEGMENT_BUTTON
 
 /** Rows shown at first, and added by each "Mostrar mais". */
 export const BOOKINGS_PER_STEP = 5;
-export const PAGE_BACK_PRIORITY = 10;
 
 export interface BookingsMonthGroup {
   title: string;
@@ -66,7 +65,6 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly bookingService = inject(BookingService);
   private readonly placeShopService = inject(PlaceShopService);
   private readonly navController = inject(NavController);
-  private readonly platform = inject(Platform);
   private readonly router = inject(Router);
 
   readonly segmentNext = SEGMENT_BUTTON_NEXT;
@@ -86,7 +84,7 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
   hasNetworkConnection = true;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
-  backButtonSubscription: Subscription | undefined;
+  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.USER_BOOKINGS, () => this.onBack());
 
   /** A segment tapped while a read ran: it loads once the reads end. */
   private loadAfterSearch = false;
@@ -96,9 +94,7 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     this.subscriptions.push(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe(() => this.onNavigationEnd()),
+      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       inject(NetworkStatusService)
         .getNetworkStatus()
         .subscribe((status) => {
@@ -125,8 +121,7 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.backButtonSubscription);
-    this.backButtonSubscription = undefined;
+    this.backButton.release();
   }
 
   // ---- predicates -----------------------------------------------------------------------------
@@ -375,13 +370,6 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private onNavigationEnd(): void {
-    if (!UrlIsPage(this.router.url, PAGE_URL.USER_BOOKINGS)) {
-      CloseSubscriptions(this.backButtonSubscription);
-      this.backButtonSubscription = undefined;
-      return;
-    }
-    if (!this.backButtonSubscription || this.backButtonSubscription.closed) {
-      this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () => this.onBack());
-    }
+    this.backButton.follow(this.router.url);
   }
 }
