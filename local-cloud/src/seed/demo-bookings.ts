@@ -6,7 +6,7 @@
 // only: the places' ratings and review pages stay those of the place seed, so a seed of fewer
 // places still gives the same place documents.
 import type { CloudAuth, CloudDocStore, DocData } from '../core/contract';
-import { BookingState, placeData, professionalData, writeClientBooking } from '../functions/booking';
+import { BookingState, newClientBooking, writeClientBooking } from '../functions/booking';
 import { BOOKING_COLLECTION, clientSummaryCollection, DAY, MINUTE, toMillis, ts } from '../functions/common';
 import { decodeGeohash, distanceKm } from '../functions/geo';
 import { isPlaceOpenForBooking, readPlace } from '../functions/place';
@@ -157,33 +157,16 @@ function writeDemoBooking(
   const finished = plan.kind === 'finished' || plan.kind === 'reviewed';
   const state = finished ? BookingState.finished : BookingState.pending;
   const bookedAt = Math.min(start, now) - (2 + Math.floor(dice() * 10)) * DAY;
-  const price = service['is_on_sale'] && typeof service['sale_price'] === 'number' ? service['sale_price'] : (service['price'] ?? 0);
   const cancelDate = Math.min(now, start) - Math.floor(dice() * 2 * DAY) - 3600_000;
-  const booking: DocData = {
-    booking_data: {
-      scheduled_start: ts(start),
-      scheduled_end: ts(end),
-      payment_type: 'local',
-      total_price: price,
-      client_booking_state: state,
-      cancelation_info: canceled
-        ? { canceled: true, canceled_by_client: plan.kind === 'canceledByClient', cancel_date: ts(Math.max(bookedAt + 3600_000, cancelDate)) }
-        : { canceled: false, canceled_by_client: false },
-      date_created: ts(bookedAt),
-    },
-    place_data: placeData(p),
-    service_data: {
-      uid: serviceUid,
-      name: service['name'],
-      description: service['description'] ?? '',
-      duration: service['duration'],
-      price: service['price'] ?? 0,
-      price_type: service['price_type'] ?? 'specific',
-      sale_price: service['sale_price'] ?? 0,
-      is_on_sale: service['is_on_sale'] === true,
-    },
-    professional_data: professionalData(linkUid, p.shop['professionals'][linkUid]),
-  };
+  const booking = newClientBooking(p, linkUid, serviceUid, start, end, bookedAt);
+  booking['booking_data']['client_booking_state'] = state;
+  if (canceled) {
+    booking['booking_data']['cancelation_info'] = {
+      canceled: true,
+      canceled_by_client: plan.kind === 'canceledByClient',
+      cancel_date: ts(Math.max(bookedAt + 3600_000, cancelDate)),
+    };
+  }
   const bookingUid = randomId(dice);
   if (plan.kind === 'reviewed') {
     const reviewedAt = Math.min(now - 3600_000, end + Math.floor(dice() * 3 * DAY));
