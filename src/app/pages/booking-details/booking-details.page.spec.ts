@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, NavigationEnd, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ClientBooking } from '../../model/firestore.model';
@@ -16,6 +16,7 @@ import { ReviewService } from '../../service/review.service';
 import { UserService } from '../../service/user.service';
 import { DeviceLinksPlatform } from '../../platform/links/device-links.platform';
 import { GeoHash } from '../../utilities/geohash';
+import { FakeActivatedRoute, FakeBackButtonPlatform, FakeRouter } from '../../../testing/page-doubles';
 import { ActAsTimeZoneWestOfUtc } from '../../../testing/time-zone';
 import { BookingDetailsPage, CanceledText, GmtText } from './booking-details.page';
 
@@ -67,10 +68,9 @@ describe('BookingDetailsPage', () => {
   let network: BehaviorSubject<{ connected: boolean }>;
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
   let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
-  let events: Subject<unknown>;
-  let url: string;
+  let router: FakeRouter;
   let routeUid: string | null;
-  let backHandlers: Array<{ handler: () => void; subscription: Subscription }>;
+  let platform: FakeBackButtonPlatform;
   let page: BookingDetailsPage;
 
   const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
@@ -79,14 +79,11 @@ describe('BookingDetailsPage', () => {
     await settle(300);
     await action;
   };
-  const navigateTo = (to: string) => {
-    url = to;
-    events.next(new NavigationEnd(1, to, to));
-  };
+  const navigateTo = (to: string) => router.navigateTo(to);
   const open = async () => {
     page = TestBed.runInInjectionContext(() => new BookingDetailsPage());
     page.ngOnInit();
-    navigateTo(url);
+    navigateTo(router.url);
     await settle();
   };
   /** The backend's copy changes; the next read, and the list the page follows, give it. */
@@ -120,10 +117,9 @@ describe('BookingDetailsPage', () => {
     network = new BehaviorSubject<{ connected: boolean }>({ connected: true });
     nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
     outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
-    events = new Subject();
-    url = '/booking-details/b1';
+    router = new FakeRouter('/booking-details/b1');
     routeUid = 'b1';
-    backHandlers = [];
+    platform = new FakeBackButtonPlatform();
     TestBed.configureTestingModule({
       providers: [
         { provide: BookingService, useValue: bookings },
@@ -134,20 +130,9 @@ describe('BookingDetailsPage', () => {
         { provide: NetworkStatusService, useValue: { getNetworkStatus: () => network.asObservable() } },
         { provide: NavController, useValue: nav },
         { provide: IonRouterOutlet, useValue: outlet },
-        { provide: Router, useValue: { events, get url() { return url; } } },
-        { provide: ActivatedRoute, useValue: { snapshot: { get paramMap() { return convertToParamMap(routeUid ? { bookingUid: routeUid } : {}); } } } },
-        {
-          provide: Platform,
-          useValue: {
-            backButton: {
-              subscribeWithPriority: (_p: number, handler: () => void) => {
-                const subscription = new Subscription();
-                backHandlers.push({ handler, subscription });
-                return subscription;
-              },
-            },
-          },
-        },
+        { provide: Router, useValue: router },
+        { provide: ActivatedRoute, useValue: FakeActivatedRoute(() => ({ bookingUid: routeUid })) },
+        { provide: Platform, useValue: platform },
       ],
     });
   });
@@ -362,7 +347,7 @@ describe('BookingDetailsPage', () => {
 
   it('back closes the sheet and the modals in order, waits while cancelling, then goes back a page', async () => {
     await open();
-    const [back] = backHandlers;
+    const back = { handler: () => platform.press() };
     page.statusActionSheetOpen = true;
     page.showCancelBookingModal = true;
     back.handler();

@@ -1,15 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, NavigationEnd, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ClientBooking } from '../../model/firestore.model';
 import { BookingService } from '../../service/booking.service';
 import { NetworkStatusService } from '../../service/network-status.service';
 import { ReviewService } from '../../service/review.service';
+import { FakeActivatedRoute, FakeBackButtonPlatform, FakeRouter } from '../../../testing/page-doubles';
 import { ActAsTimeZoneWestOfUtc } from '../../../testing/time-zone';
 import { BookingReviewPage } from './booking-review.page';
 
@@ -34,15 +35,15 @@ describe('BookingReviewPage', () => {
   let network: BehaviorSubject<{ connected: boolean }>;
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
-  let events: Subject<unknown>;
+  let router: FakeRouter;
   let routeUid: string | null;
-  let backHandlers: Array<() => void>;
+  let platform: FakeBackButtonPlatform;
   let page: BookingReviewPage;
 
   const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
   const open = async () => {
     page = TestBed.runInInjectionContext(() => new BookingReviewPage());
-    events.next(new NavigationEnd(1, '/booking-review/b1', '/booking-review/b1'));
+    router.navigateTo('/booking-review/b1');
     page.ngOnInit();
     await settle();
   };
@@ -54,9 +55,9 @@ describe('BookingReviewPage', () => {
     network = new BehaviorSubject<{ connected: boolean }>({ connected: true });
     nav = { navigateRoot: vi.fn() };
     outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
-    events = new Subject();
+    router = new FakeRouter();
     routeUid = 'b1';
-    backHandlers = [];
+    platform = new FakeBackButtonPlatform();
     TestBed.configureTestingModule({
       providers: [
         { provide: BookingService, useValue: { getClientBookingFromDatabase: read } },
@@ -64,19 +65,9 @@ describe('BookingReviewPage', () => {
         { provide: NetworkStatusService, useValue: { getNetworkStatus: () => network.asObservable() } },
         { provide: NavController, useValue: nav },
         { provide: IonRouterOutlet, useValue: outlet },
-        { provide: Router, useValue: { events, url: '/booking-review/b1' } },
-        { provide: ActivatedRoute, useValue: { snapshot: { get paramMap() { return convertToParamMap(routeUid ? { bookingUid: routeUid } : {}); } } } },
-        {
-          provide: Platform,
-          useValue: {
-            backButton: {
-              subscribeWithPriority: (_p: number, handler: () => void) => {
-                backHandlers.push(handler);
-                return new Subscription();
-              },
-            },
-          },
-        },
+        { provide: Router, useValue: router },
+        { provide: ActivatedRoute, useValue: FakeActivatedRoute(() => ({ bookingUid: routeUid })) },
+        { provide: Platform, useValue: platform },
       ],
     });
   });
@@ -114,7 +105,7 @@ describe('BookingReviewPage', () => {
   it('with nothing to go back to, a save or back opens the booking details as the root page', async () => {
     outlet.canGoBack.mockReturnValue(false);
     await open();
-    backHandlers[0]();
+    platform.press();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/booking-details/b1');
     page.onPlaceRateChange(1);
     page.onServiceRateChange(1);
@@ -139,7 +130,7 @@ describe('BookingReviewPage', () => {
     expect(page[modal]).toBe(true);
     expect([page.placeRate, page.serviceRate, page.showSavingReviewModal]).toEqual([4, 4, false]);
     expect(outlet.pop).not.toHaveBeenCalled();
-    backHandlers[0]();
+    platform.press();
     expect(page[modal]).toBe(false);
   });
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ClientBookingSummary } from '../../../model/firestore.model';
@@ -10,6 +10,7 @@ import type { PlaceShop, StoredPlaceShop } from '../../../model/place-shop.model
 import { BookingService } from '../../../service/booking.service';
 import { NetworkStatusService } from '../../../service/network-status.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
+import { FakeBackButtonPlatform, FakeRouter } from '../../../../testing/page-doubles';
 import {
   SEGMENT_BUTTON_CANCELED,
   SEGMENT_BUTTON_FINISHED,
@@ -79,16 +80,15 @@ describe('UserBookingsPage', () => {
   let places: FakePlaces;
   let network: BehaviorSubject<{ connected: boolean } | undefined>;
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
-  let events: Subject<unknown>;
-  let url: string;
-  let backHandlers: Array<{ handler: () => void; subscription: Subscription }>;
+  let router: FakeRouter;
+  let platform: FakeBackButtonPlatform;
   let page: UserBookingsPage;
 
   const open = async () => {
     page = TestBed.runInInjectionContext(() => new UserBookingsPage());
     page.ngOnInit();
     page.ngAfterViewInit();
-    events.next(new NavigationEnd(1, url, url));
+    router.navigateTo(router.url);
     await settle();
   };
   const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -108,28 +108,16 @@ describe('UserBookingsPage', () => {
     places = new FakePlaces();
     network = new BehaviorSubject<{ connected: boolean } | undefined>({ connected: true });
     nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
-    events = new Subject();
-    url = '/main/user-bookings';
-    backHandlers = [];
+    router = new FakeRouter('/main/user-bookings');
+    platform = new FakeBackButtonPlatform();
     TestBed.configureTestingModule({
       providers: [
         { provide: BookingService, useValue: bookings },
         { provide: PlaceShopService, useValue: places },
         { provide: NetworkStatusService, useValue: { getNetworkStatus: () => network.asObservable() } },
         { provide: NavController, useValue: nav },
-        { provide: Router, useValue: { events, get url() { return url; } } },
-        {
-          provide: Platform,
-          useValue: {
-            backButton: {
-              subscribeWithPriority: (_priority: number, handler: () => void) => {
-                const subscription = new Subscription();
-                backHandlers.push({ handler, subscription });
-                return subscription;
-              },
-            },
-          },
-        },
+        { provide: Router, useValue: router },
+        { provide: Platform, useValue: platform },
       ],
     });
   });
@@ -297,17 +285,15 @@ describe('UserBookingsPage', () => {
     page.onOpenBookingDetails('b1');
     expect(nav.navigateForward).toHaveBeenCalledWith('/booking-details/b1');
 
-    const [back] = backHandlers;
     page.showNetworkErrorModal = true;
-    back.handler();
+    platform.press();
     expect(page.showNetworkErrorModal).toBe(false);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
-    back.handler();
+    platform.press();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/main/home');
 
-    url = '/booking-details/b1';
-    events.next(new NavigationEnd(2, url, url));
-    expect(back.subscription.closed).toBe(true);
+    router.navigateTo('/booking-details/b1');
+    expect(platform.held()).toEqual([]);
   });
 
   it('keeps each segment\'s "Mostrar mais" count apart', async () => {
