@@ -98,8 +98,9 @@ const STYLE = `
   section { background: #fff; border-radius: 12px; padding: 14px 16px; margin: 0 0 14px; box-shadow: 0 1px 4px rgba(0,0,0,.08); }
   h2 { font-size: 16px; margin: 0 0 10px; }
   form { display: flex; flex-wrap: wrap; gap: 8px; align-items: flex-end; margin: 0 0 8px; }
-  label { display: flex; flex-direction: column; gap: 2px; font-size: 13px; color: #686874; flex: 1 1 160px; }
+  label { display: flex; flex-direction: column; gap: 2px; font-size: 13px; color: #686874; flex: 1 1 160px; min-width: 0; }
   input, select { font: inherit; padding: 7px 9px; border: 1px solid #c9c9d2; border-radius: 8px; background: #fff; color: #1d1d24; min-width: 0; }
+  select { width: 100%; text-overflow: ellipsis; }
   label.wide { flex-basis: 100%; }
   button { font: inherit; padding: 8px 14px; border: none; border-radius: 8px; background: #5b34a8; color: #fff; cursor: pointer; }
   button.danger { background: #c0262d; }
