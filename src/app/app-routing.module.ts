@@ -4,6 +4,9 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 const firstAccessPage = () =>
   import('./pages/main/home/first-access/first-access.module').then((m) => m.FirstAccessPageModule);
 const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
+const bookingDetailsPage = () =>
+  import('./pages/booking-details/booking-details.module').then((m) => m.BookingDetailsPageModule);
+const bookingReviewPage = () => import('./pages/booking-review/booking-review.module').then((m) => m.BookingReviewPageModule);
 
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
@@ -32,6 +35,20 @@ export const APP_ROUTES: Routes = [
       { path: '', loadChildren: firstAccessPage },
       { path: ':isGoingToHomeSearch', loadChildren: firstAccessPage },
       { path: ':isGoingToHomeSearch/:isComingFromInitialPage', loadChildren: firstAccessPage },
+    ],
+  },
+  {
+    path: 'booking-details',
+    children: [
+      { path: '', loadChildren: bookingDetailsPage },
+      { path: ':bookingUid', loadChildren: bookingDetailsPage },
+    ],
+  },
+  {
+    path: 'booking-review',
+    children: [
+      { path: '', loadChildren: bookingReviewPage },
+      { path: ':bookingUid', loadChildren: bookingReviewPage },
     ],
   },
   { path: '**', redirectTo: 'initial' },

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LocalNotificationsPlatform } from './local-notifications';
+import { LOCAL_NOTIFICATION_SCHEDULE_GLOBAL } from './browser-stand-ins.model';
+import { LocalNotificationsPlatform, PlatformLocalNotification } from './local-notifications';
 
 describe('LocalNotificationsPlatform in the browser', () => {
   let platform: LocalNotificationsPlatform;
@@ -52,5 +53,17 @@ describe('LocalNotificationsPlatform in the browser', () => {
     expect(banners()).toEqual([]);
     await vi.advanceTimersByTimeAsync(30 * 86400000 - 2 ** 31);
     expect(banners()).toHaveLength(1);
+  });
+
+  it('needs no permission in the browser, and offers its pending schedule to the browser tests, soonest first', async () => {
+    expect(await platform.hasDisplayPermission()).toBe(true);
+    const read = (globalThis as Record<string, unknown>)[LOCAL_NOTIFICATION_SCHEDULE_GLOBAL] as () => PlatformLocalNotification[];
+    await platform.schedule([
+      { id: 5, title: 'b', body: 'later', at: new Date(Date.now() + 9000), extra: {} },
+      { id: 6, title: 'a', body: 'sooner', at: new Date(Date.now() + 1000), extra: {} },
+    ]);
+    expect(read().map((n) => n.id)).toEqual([6, 5]);
+    await platform.cancel([6]);
+    expect(read().map((n) => n.id)).toEqual([5]);
   });
 });

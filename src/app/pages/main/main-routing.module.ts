@@ -10,6 +10,10 @@ export const MAIN_ROUTES: Routes = [
     component: MainPage,
     children: [
       { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
+      {
+        path: 'user-bookings',
+        loadChildren: () => import('./user-bookings/user-bookings.module').then((m) => m.UserBookingsPageModule),
+      },
       { path: '**', redirectTo: 'home' },
     ],
   },
