@@ -1,6 +1,6 @@
 import { environment } from '../../environments/environment';
-/** Host of the makers' legal pages (terms of use, privacy policy). */
-export const LEGAL_PAGES_URL = 'https://legal.velmora.app';
+/** Host of the makers' legal pages (terms of use, privacy policy): a setting of the deployment. */
+export const LEGAL_PAGES_URL = environment.legalPagesUrl;
 /** The app's package name in Google Play. */
 export const APP_STORE_ID = 'app.velmora.client';
 /** The app's numeric identifier in Apple's App Store. */
