@@ -1,9 +1,9 @@
 import { NavigationEnd, NavigationStart } from '@angular/router';
-import { Subject } from 'rxjs';
+import { Subject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { POSSIBLE_PAGES_PREVIOUS_PLACE } from '../constants/page-url';
-import { BACK_MAX_STEPS, Back } from './back-page';
+import { BACK_MAX_STEPS, Back, HoldBackButtonOnPage, PAGE_BACK_BUTTON_PRIORITY, PopOrOpen } from './back-page';
 
 /**
  * A navigation stack of URLs: a pop drops the top page and ends a navigation on the one below; a root
@@ -139,5 +139,50 @@ describe('Back', () => {
     Back(w.router, w.nav as never, w.outlet, ['/favorites']);
     await settle();
     expect(w.stack).toEqual(['/main/home']);
+  });
+});
+
+describe('HoldBackButtonOnPage', () => {
+  it('holds one handler while the page is the active URL, by whole segments, and none after closing', () => {
+    const w = world(['/reminder']);
+    const handlers: Subscription[] = [];
+    const onBack = vi.fn();
+    const backButton = {
+      subscribeWithPriority: vi.fn((priority: number, handler: () => void) => {
+        expect([priority, handler]).toEqual([PAGE_BACK_BUTTON_PRIORITY, onBack]);
+        const subscription = new Subscription();
+        handlers.push(subscription);
+        return subscription;
+      }),
+    };
+    const held = HoldBackButtonOnPage(w.router, backButton as never, '/reminder', onBack);
+    const open = () => handlers.filter((h) => !h.closed).length;
+    w.end();
+    w.end();
+    expect([handlers.length, open()]).toEqual([1, 1]);
+    // a page over it ("/add-reminder" is not "/reminder") takes the button
+    w.stack.push('/add-reminder');
+    w.end();
+    expect(open()).toBe(0);
+    w.stack.pop();
+    w.end();
+    expect([handlers.length, open()]).toEqual([2, 1]);
+    held.unsubscribe();
+    expect([open(), w.events.observed]).toEqual([0, false]);
+  });
+});
+
+describe('PopOrOpen', () => {
+  it.each([
+    [['/main/user-config', '/profile'], 'root', ['/main/user-config']],
+    [['/profile'], 'root', ['/main/user-config']],
+    [['/reminder'], 'back', ['/main/user-config']],
+  ] as const)('from %j (%s) leaves %j', async (stack, how, after) => {
+    const w = world([...stack]);
+    const nav = { ...w.nav, navigateBack: vi.fn(async (url: string) => w.nav.navigateRoot(url)) };
+    PopOrOpen(w.outlet, nav as never, '/main/user-config', how);
+    await Promise.resolve();
+    expect(w.stack).toEqual(after);
+    if (stack.length === 1) expect(how === 'root' ? nav.navigateRoot : nav.navigateBack).toHaveBeenCalledWith('/main/user-config');
   });
 });
