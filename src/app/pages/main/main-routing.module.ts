@@ -10,6 +10,10 @@ export const MAIN_ROUTES: Routes = [
     component: MainPage,
     children: [
       { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
+      {
+        path: 'user-config',
+        loadChildren: () => import('../user-config/user-config.module').then((m) => m.UserConfigPageModule),
+      },
       { path: '**', redirectTo: 'home' },
     ],
   },
