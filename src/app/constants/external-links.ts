@@ -7,5 +7,7 @@ export const APP_STORE_ID = 'app.velmora.client';
 export const APPLE_APP_STORE_ID = '0000000000';
 /** Public download endpoint of the cloud file storage (the local cloud's in development builds). */
 export const STORAGE_DOWNLOAD_URL = environment.storageDownloadUrl;
-/** The makers' web site, sent with the app's share texts. */
+/** The makers' web site, sent with the app's share texts and opened from the help page. */
 export const MAKER_WEBSITE_URL = 'https://velmora.app';
+/** Where the help page's "E-mail" row writes to. */
+export const SUPPORT_EMAIL = 'suporte@velmora.app';
