@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LocalNotificationsPlatform } from './local-notifications';
+import { BROWSER_PENDING_NOTIFICATIONS_KEY, LocalNotificationsPlatform } from './local-notifications';
 
 describe('LocalNotificationsPlatform in the browser', () => {
   let platform: LocalNotificationsPlatform;
@@ -28,10 +28,16 @@ describe('LocalNotificationsPlatform in the browser', () => {
       { id: 2, title: 'Barba', body: 'Faltam 1 dia', at: at(5000), extra: { bookingUid: 'b2' } },
     ]);
     expect((await platform.getPendingIds()).sort()).toEqual([1, 2]);
+    const published = () => JSON.parse(sessionStorage.getItem(BROWSER_PENDING_NOTIFICATIONS_KEY) ?? '[]');
+    expect(published().map((n: { id: number; at: string }) => [n.id, n.at])).toEqual([
+      [1, '2026-03-01T12:00:01.000Z'],
+      [2, '2026-03-01T12:00:05.000Z'],
+    ]);
 
     await vi.advanceTimersByTimeAsync(1000);
     expect(banners().map((b) => b.textContent)).toEqual(['CorteFaltam 30 minutos']);
     expect(await platform.getPendingIds()).toEqual([2]);
+    expect(published().map((n: { body: string }) => n.body)).toEqual(['Faltam 1 dia']);
 
     banners()[0].click();
     expect(taps).toEqual([{ bookingUid: 'b1' }]);
@@ -41,6 +47,7 @@ describe('LocalNotificationsPlatform in the browser', () => {
   it('a cancelled notice never shows', async () => {
     await platform.schedule([{ id: 3, title: 'x', body: 'y', at: new Date(Date.now() + 1000), extra: {} }]);
     await platform.cancel([3]);
+    expect(sessionStorage.getItem(BROWSER_PENDING_NOTIFICATIONS_KEY)).toBe('[]');
     await vi.advanceTimersByTimeAsync(2000);
     expect(banners()).toEqual([]);
     expect(await platform.getPendingIds()).toEqual([]);

@@ -14,6 +14,12 @@ export interface PlatformLocalNotification {
 type TapListener = (extra: unknown) => void;
 
 /**
+ * The browser scheduler writes what it holds here (session storage, JSON list of {id, title, body,
+ * at, extra}), so a developer or a browser test can read the schedule a phone would keep.
+ */
+export const BROWSER_PENDING_NOTIFICATIONS_KEY = 'BROWSER_PENDING_LOCAL_NOTIFICATIONS';
+
+/**
  * Local notifications: the Capacitor plugin on a phone; in the browser our own scheduler that
  * shows the notice while the app is open.
  */
@@ -43,6 +49,7 @@ export class LocalNotificationsPlatform {
         clearTimeout(this.browserPending.get(id)?.timer);
         this.browserPending.delete(id);
       }
+      this.publishBrowserPending();
       return;
     }
     const { LocalNotifications } = await import('@capacitor/local-notifications');
@@ -53,6 +60,7 @@ export class LocalNotificationsPlatform {
     if (!this.isAvailable() || !notifications.length) return;
     if (!Capacitor.isNativePlatform()) {
       for (const n of notifications) this.scheduleInBrowser(n);
+      this.publishBrowserPending();
       return;
     }
     const { LocalNotifications } = await import('@capacitor/local-notifications');
@@ -97,6 +105,7 @@ export class LocalNotificationsPlatform {
             return;
           }
           this.browserPending.delete(notification.id);
+          this.publishBrowserPending();
           ShowNoticeBanner(notification.title, notification.body, () =>
             this.zone.run(() => this.emitTap(notification.extra)),
           );
@@ -105,5 +114,20 @@ export class LocalNotificationsPlatform {
       );
     };
     this.zone.runOutsideAngular(() => this.browserPending.set(notification.id, { notification, timer: arm() }));
+  }
+
+  private publishBrowserPending(): void {
+    const list = [...this.browserPending.values()].map(({ notification: n }) => ({
+      id: n.id,
+      title: n.title,
+      body: n.body,
+      at: n.at.toISOString(),
+      extra: n.extra,
+    }));
+    try {
+      sessionStorage.setItem(BROWSER_PENDING_NOTIFICATIONS_KEY, JSON.stringify(list));
+    } catch {
+      // a storage that refuses writes only hides the schedule from view
+    }
   }
 }
