@@ -1,9 +1,9 @@
 import { NavigationEnd, NavigationStart } from '@angular/router';
-import { Subject, Subscription } from 'rxjs';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { POSSIBLE_PAGES_PREVIOUS_PLACE } from '../constants/page-url';
-import { BACK_MAX_STEPS, Back, HoldBackButtonOnPage, PAGE_BACK_BUTTON_PRIORITY, PopOrOpen } from './back-page';
+import { BACK_MAX_STEPS, Back, PopOrOpen } from './back-page';
 
 /**
  * A navigation stack of URLs: a pop drops the top page and ends a navigation on the one below; a root
@@ -139,36 +139,6 @@ describe('Back', () => {
     Back(w.router, w.nav as never, w.outlet, ['/favorites']);
     await settle();
     expect(w.stack).toEqual(['/main/home']);
-  });
-});
-
-describe('HoldBackButtonOnPage', () => {
-  it('holds one handler while the page is the active URL, by whole segments, and none after closing', () => {
-    const w = world(['/reminder']);
-    const handlers: Subscription[] = [];
-    const onBack = vi.fn();
-    const backButton = {
-      subscribeWithPriority: vi.fn((priority: number, handler: () => void) => {
-        expect([priority, handler]).toEqual([PAGE_BACK_BUTTON_PRIORITY, onBack]);
-        const subscription = new Subscription();
-        handlers.push(subscription);
-        return subscription;
-      }),
-    };
-    const held = HoldBackButtonOnPage(w.router, backButton as never, '/reminder', onBack);
-    const open = () => handlers.filter((h) => !h.closed).length;
-    w.end();
-    w.end();
-    expect([handlers.length, open()]).toEqual([1, 1]);
-    // a page over it ("/add-reminder" is not "/reminder") takes the button
-    w.stack.push('/add-reminder');
-    w.end();
-    expect(open()).toBe(0);
-    w.stack.pop();
-    w.end();
-    expect([handlers.length, open()]).toEqual([2, 1]);
-    held.unsubscribe();
-    expect([open(), w.events.observed]).toEqual([0, false]);
   });
 });
 

@@ -1,7 +1,6 @@
 import { NavigationEnd, Router } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import type { NavController } from '@ionic/angular/nav-controller';
-import type { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
 import { PAGE_URL } from '../constants/page-url';
@@ -74,31 +73,6 @@ export function Back(
     takeStep();
   });
   takeStep();
-}
-
-/** A page's own back-button handler sits above the navigation stack's default. */
-export const PAGE_BACK_BUTTON_PRIORITY = 10;
-
-type BackButton = Pick<Platform['backButton'], 'subscribeWithPriority'>;
-
-/**
- * Holds `onBack` on the hardware back button while the active URL is the page's own, and lets it go
- * while another page shows (pages stay alive under the ones pushed over them). Closing the answer
- * closes both the navigation listener and the handler.
- */
-export function HoldBackButtonOnPage(router: BackRouter, backButton: BackButton, pageUrl: string, onBack: () => void): Subscription {
-  let handler: Subscription | undefined;
-  const listener = router.events.subscribe((event) => {
-    if (!(event instanceof NavigationEnd)) return;
-    if (UrlIsPage(router.url, pageUrl)) {
-      if (!handler || handler.closed) handler = backButton.subscribeWithPriority(PAGE_BACK_BUTTON_PRIORITY, onBack);
-    } else {
-      handler?.unsubscribe();
-      handler = undefined;
-    }
-  });
-  listener.add(() => handler?.unsubscribe());
-  return listener;
 }
 
 /**

@@ -12,7 +12,7 @@ import { AppMinimizePlatform } from '../../platform/app-shell';
 import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
 import { UserService } from '../../service/user.service';
-import { HoldBackButtonOnPage } from '../../utilities/back-page';
+import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
 
@@ -68,11 +68,12 @@ export class UserConfigPage implements OnInit, OnDestroy {
   showLogoutModal = false;
   showLoginModal = false;
   subscriptions: Subscription[] = [];
+  readonly backButton: PageBackButton;
 
   constructor() {
-    this.subscriptions.push(
-      HoldBackButtonOnPage(inject(Router), inject(Platform).backButton, PAGE_URL.USER_CONFIG, () => this.onBack()),
-    );
+    const router = inject(Router);
+    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.USER_CONFIG, () => this.onBack());
+    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
   }
 
   ngOnInit(): void {
@@ -81,6 +82,7 @@ export class UserConfigPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
+    this.backButton.release();
   }
 
   /** Not yet known counts as a visitor. */

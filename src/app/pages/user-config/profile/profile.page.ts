@@ -12,7 +12,8 @@ import { PAGE_URL } from '../../../constants/page-url';
 import { Client } from '../../../model/user.model';
 import { AuthService } from '../../../service/auth.service';
 import { UserService } from '../../../service/user.service';
-import { HoldBackButtonOnPage, PopOrOpen } from '../../../utilities/back-page';
+import { PopOrOpen } from '../../../utilities/back-page';
+import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { ErrorText } from '../../../utilities/general';
 
 /** The signed-in client's data, the way to edit it, and the request to delete the account. */
@@ -33,13 +34,14 @@ export class ProfilePage implements OnInit, OnDestroy {
   showDeletingAccountModal = false;
   showDeleteAccountErrorModal = false;
   subscriptions: Subscription[] = [];
+  readonly backButton: PageBackButton;
   /** Set from the deletion event on, so a second event during the ripple pause starts nothing. */
   private isRequestingDeletion = false;
 
   constructor() {
-    this.subscriptions.push(
-      HoldBackButtonOnPage(inject(Router), inject(Platform).backButton, PAGE_URL.PROFILE, () => this.onBack()),
-    );
+    const router = inject(Router);
+    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.PROFILE, () => this.onBack());
+    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
   }
 
   ngOnInit(): void {
@@ -48,6 +50,7 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
+    this.backButton.release();
   }
 
   async onEditProfile(): Promise<void> {

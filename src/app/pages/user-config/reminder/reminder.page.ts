@@ -8,7 +8,8 @@ import { Subscription } from 'rxjs';
 
 import { PAGE_URL } from '../../../constants/page-url';
 import { NotificationService } from '../../../service/notification.service';
-import { HoldBackButtonOnPage, PopOrOpen } from '../../../utilities/back-page';
+import { PopOrOpen } from '../../../utilities/back-page';
+import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { GetReminderLeadTimeText } from './reminder-text';
 
 /** The deletion's busy notice stays this long over the page. */
@@ -36,12 +37,13 @@ export class ReminderPage implements OnInit, OnDestroy {
   showDeletingModal = false;
   reminderTimeToDelete: number | undefined;
   subscriptions: Subscription[] = [];
+  readonly backButton: PageBackButton;
   private deletingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    this.subscriptions.push(
-      HoldBackButtonOnPage(inject(Router), inject(Platform).backButton, PAGE_URL.REMINDER, () => this.onBack()),
-    );
+    const router = inject(Router);
+    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.REMINDER, () => this.onBack());
+    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
   }
 
   ngOnInit(): void {
@@ -54,6 +56,7 @@ export class ReminderPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
+    this.backButton.release();
     clearTimeout(this.deletingTimer);
   }
 

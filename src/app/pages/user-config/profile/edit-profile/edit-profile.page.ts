@@ -22,7 +22,8 @@ import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { PAGE_URL } from '../../../../constants/page-url';
 import { Client, ClientProfileUpdate } from '../../../../model/user.model';
 import { UserService } from '../../../../service/user.service';
-import { HoldBackButtonOnPage, PopOrOpen } from '../../../../utilities/back-page';
+import { PopOrOpen } from '../../../../utilities/back-page';
+import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
 import { ConsolePrint } from '../../../../utilities/console-print';
 import { ErrorText } from '../../../../utilities/general';
 import { GetFirstAndLastName } from '../../../../utilities/record';
@@ -89,11 +90,12 @@ export class EditProfilePage implements OnInit, OnDestroy {
   showSavingModal = false;
   showErrorModal = false;
   subscriptions: Subscription[] = [];
+  readonly backButton: PageBackButton;
 
   constructor() {
-    this.subscriptions.push(
-      HoldBackButtonOnPage(inject(Router), inject(Platform).backButton, PAGE_URL.EDIT_PROFILE, () => this.onBack()),
-    );
+    const router = inject(Router);
+    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.EDIT_PROFILE, () => this.onBack());
+    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
   }
 
   ngOnInit(): void {
@@ -124,6 +126,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
+    this.backButton.release();
   }
 
   onFieldFocus(field: EditProfileField): void {

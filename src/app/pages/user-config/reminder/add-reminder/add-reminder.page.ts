@@ -11,7 +11,8 @@ import { Subscription } from 'rxjs';
 import { PAGE_URL } from '../../../../constants/page-url';
 import { BookingReminderConfig } from '../../../../model/notification.model';
 import { NotificationService } from '../../../../service/notification.service';
-import { HoldBackButtonOnPage, PopOrOpen } from '../../../../utilities/back-page';
+import { PopOrOpen } from '../../../../utilities/back-page';
+import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
 import { GetReminderLeadTimeText } from '../reminder-text';
 
 export type ReminderTimeType = 'minute' | 'hour' | 'day';
@@ -59,12 +60,13 @@ export class AddReminderPage implements OnInit, OnDestroy {
   showSavingModal = false;
   showErrorModal = false;
   subscriptions: Subscription[] = [];
+  readonly backButton: PageBackButton;
   private savingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    this.subscriptions.push(
-      HoldBackButtonOnPage(inject(Router), inject(Platform).backButton, PAGE_URL.ADD_REMINDER, () => this.onBack()),
-    );
+    const router = inject(Router);
+    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.ADD_REMINDER, () => this.onBack());
+    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
   }
 
   ngOnInit(): void {
@@ -90,6 +92,7 @@ export class AddReminderPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
+    this.backButton.release();
     clearTimeout(this.savingTimer);
   }
 
