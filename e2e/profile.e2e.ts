@@ -108,10 +108,14 @@ test.describe('the profile', () => {
     expect(calls).toHaveLength(1);
   });
 
-  test('after the deletion request the account-deleted page is the root', async ({ page, app }) => {
-    test.skip(!hasRoute('account-deleted'), 'the account-deleted page is routed by its own issue');
+  test('after the deletion request the app leaves for the account-deleted page', async ({ page, app }) => {
     await openProfile(page, app.open);
     await requestDeletion(page);
-    await expect.poll(() => pathOf(page)).toBe('/account-deleted');
+    if (hasRoute('account-deleted')) {
+      await expect.poll(() => pathOf(page)).toBe('/account-deleted');
+    } else {
+      // until that page is routed, its URL falls through to the start pages
+      await expect.poll(() => pathOf(page)).not.toBe('/profile');
+    }
   });
 });
