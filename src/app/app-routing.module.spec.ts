@@ -109,6 +109,19 @@ describe('route table with the guard, for a visitor', () => {
     addresses.setActiveAddress(addresses.setTemporaryAddress({ state: 'SP', geohash: '6gycfqf6u', lat: -23.56, lng: -46.65, type: AddressType.temp }));
     expect(await open(url)).toBe('/main/home');
   });
+
+  it.each<[string, string]>([
+    ['/main/user-config', '/main/user-config'],
+    ['/help', '/help'],
+    ['/help/x', '/initial'],
+    ['/profile', '/initial'],
+    ['/edit-profile', '/initial'],
+    ['/favorites', '/initial'],
+    ['/reminder', '/initial'],
+    ['/add-reminder', '/initial'],
+  ])('settings: %s ends at %s', async (url, expected) => {
+    expect(await open(url)).toBe(expected);
+  });
 });
 
 describe('route table with the guard, for a signed-in client', () => {

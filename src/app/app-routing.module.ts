@@ -51,6 +51,29 @@ export const APP_ROUTES: Routes = [
       { path: ':bookingUid', loadChildren: bookingReviewPage },
     ],
   },
+  {
+    path: 'favorites',
+    loadChildren: () => import('./pages/user-config/favorites/favorites.module').then((m) => m.FavoritesPageModule),
+  },
+  {
+    path: 'profile',
+    loadChildren: () => import('./pages/user-config/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'edit-profile',
+    loadChildren: () =>
+      import('./pages/user-config/profile/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+  },
+  {
+    path: 'reminder',
+    loadChildren: () => import('./pages/user-config/reminder/reminder.module').then((m) => m.ReminderPageModule),
+  },
+  {
+    path: 'add-reminder',
+    loadChildren: () =>
+      import('./pages/user-config/reminder/add-reminder/add-reminder.module').then((m) => m.AddReminderPageModule),
+  },
+  { path: 'help', loadChildren: () => import('./pages/user-config/help/help.module').then((m) => m.HelpPageModule) },
   { path: '**', redirectTo: 'initial' },
 ];
 

@@ -29,10 +29,16 @@ describe('LocalNotificationsPlatform in the browser', () => {
       { id: 2, title: 'Barba', body: 'Faltam 1 dia', at: at(5000), extra: { bookingUid: 'b2' } },
     ]);
     expect((await platform.getPendingIds()).sort()).toEqual([1, 2]);
+    const published = (globalThis as Record<string, unknown>)[LOCAL_NOTIFICATION_SCHEDULE_GLOBAL] as () => PlatformLocalNotification[];
+    expect(published().map((n) => [n.id, n.at.toISOString()])).toEqual([
+      [1, '2026-03-01T12:00:01.000Z'],
+      [2, '2026-03-01T12:00:05.000Z'],
+    ]);
 
     await vi.advanceTimersByTimeAsync(1000);
     expect(banners().map((b) => b.textContent)).toEqual(['CorteFaltam 30 minutos']);
     expect(await platform.getPendingIds()).toEqual([2]);
+    expect(published().map((n) => n.body)).toEqual(['Faltam 1 dia']);
 
     banners()[0].click();
     expect(taps).toEqual([{ bookingUid: 'b1' }]);

@@ -14,6 +14,10 @@ export const MAIN_ROUTES: Routes = [
         path: 'user-bookings',
         loadChildren: () => import('./user-bookings/user-bookings.module').then((m) => m.UserBookingsPageModule),
       },
+      {
+        path: 'user-config',
+        loadChildren: () => import('../user-config/user-config.module').then((m) => m.UserConfigPageModule),
+      },
       { path: '**', redirectTo: 'home' },
     ],
   },
