@@ -23,6 +23,7 @@ import { ConsolePrint } from '../../../utilities/console-print';
 import { Share } from '../../../utilities/device-links';
 import { UrlIsPage } from '../../../utilities/page-requirement';
 import { ValuesAreEqual } from '../../../utilities/record';
+import { BuildSearchList, MatchingSearchs } from '../home-search/search-slices';
 
 export const PAGE_BACK_PRIORITY = 10;
 export const SKELETON_ROWS = [0, 1, 2];
@@ -138,35 +139,17 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   updateRelevantResults(): void {
-    const taken = this.validSearchs().slice(0, this.searchNumber);
-    let places: PlaceSummary[] = [];
-    if (this.hasNetworkConnection) {
-      if (taken.length) {
-        this.canSearchMore = taken[taken.length - 1].canSearchMore;
-        places = taken.flatMap((search) => search.places);
-      }
-      this.hasNetworkConnectionError = false;
-    } else {
-      this.hasNetworkConnectionError = true;
-      this.canSearchMore = false;
-    }
-    this.places = places;
+    const list = BuildSearchList(this.validSearchs(), this.searchNumber, this.hasNetworkConnection, this.canSearchMore);
+    this.canSearchMore = list.canSearchMore;
+    this.hasNetworkConnectionError = list.hasNetworkConnectionError;
+    this.places = list.places;
   }
 
   /** The cached slices of this page's kind of search, oldest first. */
   validSearchs(): ProcessedSearch[] {
     const geohash = this.activeAddress?.geohash;
-    if (!this.searchs?.length || !geohash) return [];
-    return this.searchs
-      .filter(
-        (search) =>
-          search.sortType === PlaceSummariesSearchSort.default &&
-          !search.categoryUid &&
-          !search.convenienceUids?.length &&
-          search.geohash === geohash &&
-          search.maxRadius === this.radius,
-      )
-      .sort((a, b) => a.date - b.date);
+    const request = geohash && this.radius ? { geohash, radius: this.radius, sort: PlaceSummariesSearchSort.default } : undefined;
+    return MatchingSearchs(this.searchs, request);
   }
 
   doRefresh(): void {
