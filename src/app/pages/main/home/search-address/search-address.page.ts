@@ -350,14 +350,14 @@ export class SearchAddressPage implements OnInit, OnDestroy {
       return;
     }
     const url = this.pageUrl(PAGE_URL.ADD_ADDRESS, segment);
-    const returnUrl = this.pageUrl(PAGE_URL.SEARCH_ADDRESS, this.previousPage);
     if (!url) return;
+    const returnUrl = `${PAGE_URL.SEARCH_ADDRESS}/${this.previousPage}`;
     setTimeout(() => {
       if (this.authService.isLoggedValue()) {
         void this.navController.navigateForward(url);
         return;
       }
-      this.dataService.setPagesUrlToRedirectAfterLogin(returnUrl ?? PAGE_URL.HOME, url);
+      this.dataService.setPagesUrlToRedirectAfterLogin(returnUrl, url);
       this.showLoginModal = true;
     }, RIPPLE_DELAY);
   }
