@@ -14,7 +14,8 @@ import { AddressService } from '../../../service/address.service';
 import { NetworkStatusService } from '../../../service/network-status.service';
 import { SearchPlaceService } from '../../../service/search-place.service';
 import { UserService } from '../../../service/user.service';
-import { CACHED_SEARCH_WAIT, HomeSearchPage, PAGE_BACK_PRIORITY } from './home-search.page';
+import { PAGE_BACK_PRIORITY } from '../../../utilities/page-back-button';
+import { CACHED_SEARCH_WAIT, HomeSearchPage } from './home-search.page';
 
 const { default: DEFAULT, less_distance: NEAREST, best_rating: BEST } = PlaceSummariesSearchSort;
 const ADDRESS: Address = { uid: 'a1', state: 'SP', geohash: '6gyf4bf1n', lat: -23.56, lng: -46.65, city: 'São Paulo' };

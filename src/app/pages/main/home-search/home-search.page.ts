@@ -1,11 +1,11 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Copy, StringCompare, StringContains, Wait } from '@quillan/front-end-shared';
-import { Subscription, filter } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { DEFAULT_NO_IMG_URL } from '../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../constants/page-url';
@@ -22,11 +22,10 @@ import { SearchPlaceService } from '../../../service/search-place.service';
 import { UserService } from '../../../service/user.service';
 import { GetAddressDescription } from '../../../utilities/address';
 import { ConsolePrint } from '../../../utilities/console-print';
-import { UrlIsPage } from '../../../utilities/page-requirement';
+import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { UpperCaseFirstLetter, ValuesAreEqual } from '../../../utilities/record';
 import { BuildSearchList, IsSameSearch, MatchingSearchs } from './search-slices';
 
-export const PAGE_BACK_PRIORITY = 10;
 /** A check that finds enough cached slices still shows the searching state this long. */
 export const CACHED_SEARCH_WAIT = 1000;
 /** The search bar reports its text this long after the last keystroke. */
@@ -61,7 +60,6 @@ export class HomeSearchPage implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly searchPlaceService = inject(SearchPlaceService);
   private readonly navController = inject(NavController);
-  private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly keyboard = inject(KeyboardPlatform);
@@ -98,7 +96,7 @@ export class HomeSearchPage implements OnInit, OnDestroy {
   failedCategoryImages = new Set<string>();
 
   subscriptions: Subscription[] = [];
-  backButtonSubscription: Subscription | undefined;
+  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.HOME_SEARCH, () => this.onBack());
 
   @ViewChild(IonSearchbar) searchbar?: IonSearchbar;
   @ViewChild(IonRefresher) refresher?: IonRefresher;
@@ -110,9 +108,7 @@ export class HomeSearchPage implements OnInit, OnDestroy {
     const networkStatusService = inject(NetworkStatusService);
 
     this.subscriptions.push(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe(() => this.onNavigationEnd()),
+      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       networkStatusService.getNetworkStatus().subscribe((status) => {
         if (status) this.hasNetworkConnection = status.connected;
       }),
@@ -155,7 +151,7 @@ export class HomeSearchPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.backButtonSubscription);
+    this.backButton.release();
   }
 
   isSearching(): boolean {
@@ -409,15 +405,7 @@ export class HomeSearchPage implements OnInit, OnDestroy {
   }
 
   private onNavigationEnd(): void {
-    this.isActivePageView = UrlIsPage(this.router.url, PAGE_URL.HOME_SEARCH);
-    if (!this.isActivePageView) {
-      CloseSubscriptions(this.backButtonSubscription);
-      this.backButtonSubscription = undefined;
-      return;
-    }
-    void this.checkSearchs();
-    if (!this.backButtonSubscription || this.backButtonSubscription.closed) {
-      this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () => this.onBack());
-    }
+    this.isActivePageView = this.backButton.follow(this.router.url);
+    if (this.isActivePageView) void this.checkSearchs();
   }
 }

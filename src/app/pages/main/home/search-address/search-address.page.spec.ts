@@ -18,7 +18,8 @@ import { FunctionService } from '../../../../service/function.service';
 import { LocationService } from '../../../../service/location.service';
 import { NetworkStatusService } from '../../../../service/network-status.service';
 import { UserService } from '../../../../service/user.service';
-import { PAGE_BACK_PRIORITY, SEARCH_NAVIGATION_DELAY, SearchAddressPage } from './search-address.page';
+import { PAGE_BACK_PRIORITY } from '../../../../utilities/page-back-button';
+import { SEARCH_NAVIGATION_DELAY, SearchAddressPage } from './search-address.page';
 
 const address = (uid: string, type: AddressType, district: string, extra: Partial<Address> = {}): Address => ({
   uid,

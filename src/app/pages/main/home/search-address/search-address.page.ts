@@ -1,10 +1,10 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Copy, StringCompare, Wait } from '@quillan/front-end-shared';
-import { Subscription, filter } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { positionEnterAnimation } from '../../../../animations/position.animations';
 import { AddressCard } from '../../../../components/address-card/address-card.component';
@@ -25,13 +25,12 @@ import { LocationService } from '../../../../service/location.service';
 import { NetworkStatusService } from '../../../../service/network-status.service';
 import { UserService } from '../../../../service/user.service';
 import { GetAddressDescription, GetAddressName } from '../../../../utilities/address';
-import { UrlIsPage } from '../../../../utilities/page-requirement';
+import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
 import { ValuesAreEqual } from '../../../../utilities/record';
 import { BuildPageUrl } from '../../../../utilities/route';
 import { RADIUS_STEPS } from '../first-access/first-access.page';
 import { PositionAddressError, SetTemporaryAddressAtPosition } from './position-address';
 
-export const PAGE_BACK_PRIORITY = 10;
 /** "Buscar" stores at the tap and opens the tab this much later. */
 export const SEARCH_NAVIGATION_DELAY = 100;
 export const SEARCH_BUTTON_ANIMATION_MS = 300;
@@ -75,7 +74,6 @@ export class SearchAddressPage implements OnInit, OnDestroy {
   private readonly dataService = inject(DataService);
   private readonly locationService = inject(LocationService);
   private readonly navController = inject(NavController);
-  private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
@@ -101,7 +99,7 @@ export class SearchAddressPage implements OnInit, OnDestroy {
   showNetworkErrorModal = false;
   showLoginModal = false;
   subscriptions: Subscription[] = [];
-  backButtonSubscription: Subscription | undefined;
+  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.SEARCH_ADDRESS, () => this.onBack());
 
   /** "Buscar" acts once; the page is on its way out after it. */
   private isLeaving = false;
@@ -110,9 +108,7 @@ export class SearchAddressPage implements OnInit, OnDestroy {
     const networkStatusService = inject(NetworkStatusService);
 
     this.subscriptions.push(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe(() => this.onNavigationEnd()),
+      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
       this.dataService.hasInitialLoading().subscribe((hasLoading) => {
         this.hasInitialLoading = hasLoading;
         this.checkWarningModal();
@@ -156,7 +152,7 @@ export class SearchAddressPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.backButtonSubscription);
+    this.backButton.release();
   }
 
   // ---- cards ----------------------------------------------------------------------------------
@@ -377,18 +373,5 @@ export class SearchAddressPage implements OnInit, OnDestroy {
     } finally {
       this.showWaitingGpsModal = false;
     }
-  }
-
-  private onNavigationEnd(): void {
-    if (UrlIsPage(this.router.url, PAGE_URL.SEARCH_ADDRESS)) {
-      if (!this.backButtonSubscription || this.backButtonSubscription.closed) {
-        this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () =>
-          this.onBack(),
-        );
-      }
-      return;
-    }
-    CloseSubscriptions(this.backButtonSubscription);
-    this.backButtonSubscription = undefined;
   }
 }
