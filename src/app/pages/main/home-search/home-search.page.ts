@@ -16,15 +16,12 @@ import { PlaceSummariesSearchSort } from '../../../model/enums/place-summaries-s
 import { MOCK } from '../../../model/mock/mock';
 import { PlaceSummariesSearchParams, PlaceSummary, ProcessedSearch } from '../../../model/search-place.model';
 import { KeyboardPlatform } from '../../../platform/keyboard';
-import { AddressService } from '../../../service/address.service';
 import { NetworkStatusService } from '../../../service/network-status.service';
 import { SearchPlaceService } from '../../../service/search-place.service';
-import { UserService } from '../../../service/user.service';
-import { GetAddressDescription } from '../../../utilities/address';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { UpperCaseFirstLetter, ValuesAreEqual } from '../../../utilities/record';
-import { BuildSearchList, IsSameSearch, MatchingSearchs } from './search-slices';
+import { BuildSearchList, InjectSearchInputs, IsSameSearch, MatchingSearchs } from './search-slices';
 
 /** A check that finds enough cached slices still shows the searching state this long. */
 export const CACHED_SEARCH_WAIT = 1000;
@@ -56,9 +53,8 @@ const SORT_SUMMARY: Partial<Record<PlaceSummariesSearchSort, string>> = {
   styleUrls: ['./home-search.page.scss'],
 })
 export class HomeSearchPage implements OnInit, OnDestroy {
-  private readonly addressService = inject(AddressService);
-  private readonly userService = inject(UserService);
   private readonly searchPlaceService = inject(SearchPlaceService);
+  private readonly searchInputs = InjectSearchInputs();
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -122,27 +118,7 @@ export class HomeSearchPage implements OnInit, OnDestroy {
       this.routeCategoryUid = categoryUid;
       this.onSelectCategoryFilter(categoryUid);
     }
-    this.subscriptions.push(
-      this.addressService.getActiveAddress().subscribe((address) => {
-        if (ValuesAreEqual(address, this.activeAddress)) return;
-        this.searchNumber = 1;
-        this.relevantPlaces = [];
-        this.activeAddress = address;
-        this.activeAddressText = GetAddressDescription(address);
-        void this.checkSearchs();
-      }),
-      this.userService.getSearchRadius().subscribe((radius) => {
-        if (radius === this.radius) return;
-        this.searchNumber = 1;
-        this.relevantPlaces = [];
-        this.radius = radius;
-        void this.checkSearchs();
-      }),
-      this.searchPlaceService.getSearchs().subscribe((searchs) => {
-        this.searchs = searchs;
-        void this.checkSearchs();
-      }),
-    );
+    this.subscriptions.push(...this.searchInputs.follow(this, () => (this.relevantPlaces = [])));
     this.conveniencesFilterOptions = PLACE_CONVENIENCES.map((option) => ({
       ...option,
       name: UpperCaseFirstLetter(option.name),

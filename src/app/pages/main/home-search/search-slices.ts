@@ -1,5 +1,13 @@
+import { inject } from '@angular/core';
+import type { Subscription } from 'rxjs';
+
+import { Address } from '../../../model/address';
 import { PlaceSummariesSearchParams, PlaceSummary, ProcessedSearch } from '../../../model/search-place.model';
-import { ArraysContainsSameValues } from '../../../utilities/record';
+import { AddressService } from '../../../service/address.service';
+import { SearchPlaceService } from '../../../service/search-place.service';
+import { UserService } from '../../../service/user.service';
+import { GetAddressDescription } from '../../../utilities/address';
+import { ArraysContainsSameValues, ValuesAreEqual } from '../../../utilities/record';
 
 // The home and search tabs read one cache of slices; these are the rules both apply to it.
 
@@ -57,5 +65,53 @@ export function BuildSearchList(
     places: taken.flatMap((search) => search.places),
     canSearchMore: taken[taken.length - 1].canSearchMore,
     hasNetworkConnectionError: false,
+  };
+}
+
+/** What a tab keeps of the three streams it follows. */
+export interface SearchTab {
+  activeAddress: Address | undefined;
+  activeAddressText: string;
+  radius: number | undefined;
+  searchs: ProcessedSearch[] | undefined;
+  searchNumber: number;
+  checkSearchs(): Promise<void>;
+}
+
+/**
+ * The active address, the radius and the cached slices, as both tabs follow them: a new address or
+ * radius starts the list again from its first slice (`emptyList`), and every change checks again.
+ * Made in the page's injection context; `follow` is called when the page is initialised.
+ */
+export function InjectSearchInputs(): { follow(tab: SearchTab, emptyList: () => void): Subscription[] } {
+  const addressService = inject(AddressService);
+  const userService = inject(UserService);
+  const searchPlaceService = inject(SearchPlaceService);
+  return {
+    follow: (tab, emptyList) => {
+      const restart = () => {
+        tab.searchNumber = 1;
+        emptyList();
+      };
+      return [
+        addressService.getActiveAddress().subscribe((address) => {
+          if (ValuesAreEqual(address, tab.activeAddress)) return;
+          restart();
+          tab.activeAddress = address;
+          tab.activeAddressText = GetAddressDescription(address);
+          void tab.checkSearchs();
+        }),
+        userService.getSearchRadius().subscribe((radius) => {
+          if (radius === tab.radius) return;
+          restart();
+          tab.radius = radius;
+          void tab.checkSearchs();
+        }),
+        searchPlaceService.getSearchs().subscribe((searchs) => {
+          tab.searchs = searchs;
+          void tab.checkSearchs();
+        }),
+      ];
+    },
   };
 }

@@ -14,16 +14,12 @@ import { AddressProcessPreviousPageParam } from '../../../model/enums/address';
 import { PlaceSummariesSearchSort } from '../../../model/enums/place-summaries-search-sort';
 import { PlaceSummariesSearchParams, PlaceSummary, ProcessedSearch } from '../../../model/search-place.model';
 import { AppMinimizePlatform } from '../../../platform/app-shell';
-import { AddressService } from '../../../service/address.service';
 import { NetworkStatusService } from '../../../service/network-status.service';
 import { SearchPlaceService } from '../../../service/search-place.service';
-import { UserService } from '../../../service/user.service';
-import { GetAddressDescription } from '../../../utilities/address';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { Share } from '../../../utilities/device-links';
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
-import { ValuesAreEqual } from '../../../utilities/record';
-import { BuildSearchList, MatchingSearchs } from '../home-search/search-slices';
+import { BuildSearchList, InjectSearchInputs, MatchingSearchs } from '../home-search/search-slices';
 
 export const SKELETON_ROWS = [0, 1, 2];
 
@@ -41,9 +37,8 @@ export const HOME_SHARE = {
   styleUrls: ['./home.page.scss'],
 })
 export class HomePage implements OnInit, OnDestroy {
-  private readonly addressService = inject(AddressService);
-  private readonly userService = inject(UserService);
   private readonly searchPlaceService = inject(SearchPlaceService);
+  private readonly searchInputs = InjectSearchInputs();
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly minimizer = inject(AppMinimizePlatform);
@@ -79,27 +74,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscriptions.push(
-      this.addressService.getActiveAddress().subscribe((address) => {
-        if (ValuesAreEqual(address, this.activeAddress)) return;
-        this.searchNumber = 1;
-        this.places = [];
-        this.activeAddress = address;
-        this.activeAddressText = GetAddressDescription(address);
-        void this.checkSearchs();
-      }),
-      this.userService.getSearchRadius().subscribe((radius) => {
-        if (radius === this.radius) return;
-        this.searchNumber = 1;
-        this.places = [];
-        this.radius = radius;
-        void this.checkSearchs();
-      }),
-      this.searchPlaceService.getSearchs().subscribe((searchs) => {
-        this.searchs = searchs;
-        void this.checkSearchs();
-      }),
-    );
+    this.subscriptions.push(...this.searchInputs.follow(this, () => (this.places = [])));
   }
 
   ngOnDestroy(): void {
