@@ -8,6 +8,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
+import browserTests from '../e2e/playwright.config';
+
 const ROOT = resolve(__dirname, '..');
 const DIST = 'dist/velmora-bench';
 const DOC = join(ROOT, 'docs/benchmarks.md');
@@ -24,18 +26,6 @@ const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 /**
  * Arms the page to time the next change: from the tap (or the bar's change event) to the first frame
@@ -113,7 +103,8 @@ async function main(): Promise<void> {
   execSync(`npx ng build --configuration test --output-path ${DIST}`, { cwd: ROOT, stdio: 'ignore' });
   const { startCloudProcess } = await import(join(ROOT, 'scripts/cloud-process.mjs'));
   const cloud = await startCloudProcess({ env: { CLOUD_STATIC_DIR: join(ROOT, DIST, 'browser') } });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  // the browser tests' Chromium, found the same way
+  const browser = await chromium.launch({ executablePath: browserTests.use?.launchOptions?.executablePath, args: ['--disable-gpu', '--no-first-run'] });
   const figures: Record<string, number[]> = { category: [], sort: [], conveniences: [], name: [], cached: [] };
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' });
