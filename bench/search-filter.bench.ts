@@ -1,4 +1,4 @@
-// The search tab in a phone-sized Chromium against the local cloud with its full seed: the time
+// The search tab in a phone-sized browser against the local cloud with its full seed: the time
 // from a filter change (the tap on a sheet's option, or the last keystroke of a name) to the new
 // list painted. Each filter change asks for a combination not seen before, so every run goes to
 // the cloud; one row times a return to a cached combination, which waits on purpose. Rewrites its
@@ -143,22 +143,27 @@ async function main(): Promise<void> {
   }
 
   const date = new Date().toISOString().slice(0, 10);
-  const row = (what: string, key: string) => `| ${what} | ${figures[key].length} | ${median(figures[key]).toFixed(0)} |`;
+  const floor = Math.max(median(figures['name']), 1);
+  const row = (what: string, key: string) =>
+    `| ${what} | ${figures[key].length} | ${median(figures[key]).toFixed(0)} | ${(median(figures[key]) / floor).toFixed(1)} |`;
   const section = [
     SECTION_START,
     '## Search tab: from a filter change to the new list painted',
     '',
-    `\`bench/search-filter.bench.ts\`, ${date}: the search tab of the test build in Chromium (390 × 844, Material style) against the`,
-    'local cloud with its full seed (2,000 places), searching 10 km around Avenida Paulista. Timed in the page from the tap on',
-    "the sheet's option (or the search bar's change event) to the first frame after the new list shows.",
+    `\`bench/search-filter.bench.ts\`, ${date}: the search tab of the test build in a phone-sized browser (390 × 844, Material`,
+    'style) against the local cloud with its full seed (2,000 places), searching 10 km around Avenida Paulista. Timed in the',
+    "page from the tap on the sheet's option (or the search bar's change event) to the first frame after the new list shows.",
     '',
-    '| filter change | runs | median ms |',
-    '|---|---|---|',
+    '| filter change | runs | median ms | ÷ name filter |',
+    '|---|---|---|---|',
     row('category, a new combination (one search)', 'category'),
     row('order, a new combination (one search)', 'sort'),
     row('conveniences ("Buscar"), a new combination (one search)', 'conveniences'),
     row('name filter, after the bar\'s 500 ms wait (no search)', 'name'),
     row('back to a cached combination (the tab\'s 1,000 ms wait, no search)', 'cached'),
+    '',
+    'The name filter works on the loaded list only, so it is the floor of a redraw; a change that searches adds the',
+    "cloud's answer to it, and a return to a cached combination is held by the tab's deliberate 1,000 ms wait.",
     SECTION_END,
   ].join('\n');
   const doc = readFileSync(DOC, 'utf8');
