@@ -123,7 +123,7 @@ test.describe('a visitor changes the search address', () => {
     });
   });
 
-  test('a searched address, confirmed on its map, waits for "Buscar" on the search address page', async ({ page, app }) => {
+  test('a searched address, confirmed on its map, waits for "Buscar" on the search address page; both tabs list the places near it', async ({ page, app }) => {
     await app.open('/main/home-search');
     await expect(page.getByTestId('search-address-text')).toContainText('Avenida Paulista');
     await page.getByTestId('search-address').click();
@@ -141,6 +141,10 @@ test.describe('a visitor changes the search address', () => {
     await expect.poll(() => pathOf(page)).toBe('/main/home-search');
     await expect(page.getByTestId('search-address-text')).toContainText('Avenida Atlântica');
     await expectPlacesNear(page, () => listedPlaces(page), COPACABANA, 10);
+    await page.getByRole('tab', { name: 'Início' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/main/home');
+    await expect(page.getByTestId('home-address-text')).toContainText('Avenida Atlântica');
+    await expectPlacesNear(page, () => homeListed(page), COPACABANA, 10);
   });
 
   test('adding an address asks a visitor to sign in: "Voltar" and back close the prompt, "Entrar" opens the sign-in card', async ({ page, app }) => {
