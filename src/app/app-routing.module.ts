@@ -7,6 +7,8 @@ const initialPage = () => import('./pages/auth/initial/initial.module').then((m)
 const bookingDetailsPage = () =>
   import('./pages/booking-details/booking-details.module').then((m) => m.BookingDetailsPageModule);
 const bookingReviewPage = () => import('./pages/booking-review/booking-review.module').then((m) => m.BookingReviewPageModule);
+const searchAddressPage = () =>
+  import('./pages/main/home/search-address/search-address.module').then((m) => m.SearchAddressPageModule);
 
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
@@ -20,6 +22,14 @@ export const APP_ROUTES: Routes = [
     children: [
       { path: '', loadChildren: initialPage },
       { path: ':email', loadChildren: initialPage },
+    ],
+  },
+  {
+    path: 'search-address',
+    children: [
+      { path: ':previousPage', loadChildren: searchAddressPage },
+      { path: ':previousPage/:showPopover', loadChildren: searchAddressPage },
+      { path: '**', redirectTo: '/main/home' },
     ],
   },
   {
