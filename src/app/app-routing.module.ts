@@ -4,6 +4,7 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 const firstAccessPage = () =>
   import('./pages/main/home/first-access/first-access.module').then((m) => m.FirstAccessPageModule);
 const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
+const placePage = () => import('./pages/place/place.module').then((m) => m.PlacePageModule);
 
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
@@ -32,6 +33,14 @@ export const APP_ROUTES: Routes = [
       { path: '', loadChildren: firstAccessPage },
       { path: ':isGoingToHomeSearch', loadChildren: firstAccessPage },
       { path: ':isGoingToHomeSearch/:isComingFromInitialPage', loadChildren: firstAccessPage },
+    ],
+  },
+  {
+    path: 'place',
+    children: [
+      { path: ':placeUid', loadChildren: placePage },
+      // no uid, or more segments than one: nothing to open
+      { path: '**', redirectTo: '/main/home' },
     ],
   },
   { path: '**', redirectTo: 'initial' },
