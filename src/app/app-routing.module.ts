@@ -5,6 +5,8 @@ const firstAccessPage = () =>
   import('./pages/main/home/first-access/first-access.module').then((m) => m.FirstAccessPageModule);
 const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
 const placePage = () => import('./pages/place/place.module').then((m) => m.PlacePageModule);
+const placeDetailPage = () =>
+  import('./pages/place/place-detail/place-detail.module').then((m) => m.PlaceDetailPageModule);
 
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
@@ -40,6 +42,14 @@ export const APP_ROUTES: Routes = [
     children: [
       { path: ':placeUid', loadChildren: placePage },
       // no uid, or more segments than one: nothing to open
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'place-detail',
+    children: [
+      { path: ':placeUid', loadChildren: placeDetailPage },
+      { path: ':placeUid/:pageTab', loadChildren: placeDetailPage },
       { path: '**', redirectTo: '/main/home' },
     ],
   },
