@@ -7,6 +7,8 @@ const initialPage = () => import('./pages/auth/initial/initial.module').then((m)
 const placePage = () => import('./pages/place/place.module').then((m) => m.PlacePageModule);
 const placeDetailPage = () =>
   import('./pages/place/place-detail/place-detail.module').then((m) => m.PlaceDetailPageModule);
+const placeSearchPage = () =>
+  import('./pages/place/place-search/place-search.module').then((m) => m.PlaceSearchPageModule);
 
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
@@ -50,6 +52,13 @@ export const APP_ROUTES: Routes = [
     children: [
       { path: ':placeUid', loadChildren: placeDetailPage },
       { path: ':placeUid/:pageTab', loadChildren: placeDetailPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'place-search',
+    children: [
+      { path: ':placeUid', loadChildren: placeSearchPage },
       { path: '**', redirectTo: '/main/home' },
     ],
   },
