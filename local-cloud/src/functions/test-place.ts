@@ -2,7 +2,7 @@
 // services, people and reviews a case needs, at a chosen position.
 import { randomBytes } from 'node:crypto';
 import type { DocData, FunctionContext } from '../core/contract';
-import { DAY, fail, isRecord, placeManagementPath, placePrivatePath, placeReviewsCollection, placeSearchPath, placeShopPath, TEXT, ts, utcMonthStart } from './common';
+import { DAY, fail, isRecord, isUid, placeManagementPath, placePrivatePath, placeReviewsCollection, placeSearchPath, placeShopPath, TEXT, ts, utcMonthStart } from './common';
 import { encodeGeohash } from './geo';
 import { writeMonth } from './pages';
 import { buildSearchSummary } from './place';
@@ -191,4 +191,11 @@ export function addTestPlace(ctx: FunctionContext, raw: unknown): { place_uid: s
     if (entries.length) writeMonth(ctx.store, placeReviewsCollection(uid), month, 'reviews', entries, ctx.settings.pageSize);
   }
   return { place_uid: uid, service_uids: serviceUids };
+}
+
+/** A place's visit counter, as the place reads it in its own panel. Args: `place_uid`. */
+export function placeVisitCount(ctx: FunctionContext, raw: unknown): number {
+  if (!isRecord(raw) || !isUid(raw['place_uid'])) fail(TEXT.paramsNotFormated);
+  const views = ctx.store.get(placeManagementPath(raw['place_uid']))?.['report_data']?.['place_views'];
+  return typeof views === 'number' ? views : 0;
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { addTestPlace } from '../../src/functions/test-place';
+import { addTestPlace, placeVisitCount } from '../../src/functions/test-place';
 import { makeCloud } from './fixtures';
 
 const NOW = Date.UTC(2026, 11, 14, 12, 0);
@@ -30,6 +30,11 @@ describe('place console: a test place', () => {
     // its map picture can be drawn like any other place's
     const picture = await cloud.call('getPlaceShopAddressImage', null, { place_uid: made.place_uid, width: 72, height: 24, zoom: 14 });
     assert.ok(Buffer.from(picture, 'base64').length > 0);
+    // a new place has no visits yet; the console reads the counter that the app only adds to
+    assert.equal(placeVisitCount(cloud.ctx(null), { place_uid: made.place_uid }), 0);
+    cloud.store.update(`place/${made.place_uid}/private_data/management_data`, { 'report_data.place_views': { kind: 'increment', by: 1 } });
+    assert.equal(placeVisitCount(cloud.ctx(null), { place_uid: made.place_uid }), 1);
+    assert.throws(() => placeVisitCount(cloud.ctx(null), { place_uid: 'a/b' }), { message: 'Parameters not properly formatted' });
   });
 
   it('writes the reviews month by month in pages of the cloud page size, with the rating they give', () => {
