@@ -154,7 +154,6 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly noImage = DEFAULT_NO_IMG_URL;
   placeUid = '';
   place: PlaceShop | undefined;
   logoImageUrl: string | undefined;
@@ -182,6 +181,7 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   private failedLogoUrl: string | undefined;
   private failedCoverUrl: string | undefined;
   private coverColorTimer: ReturnType<typeof setTimeout> | undefined;
+  private coverModal: HTMLIonModalElement | undefined;
   private destroyed = false;
 
   constructor() {
@@ -234,6 +234,10 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
 
   // ---- drawing ----------------------------------------------------------------------------------
 
+  get noImage(): string {
+    return DEFAULT_NO_IMG_URL;
+  }
+
   get hasSegments(): boolean {
     return !!this.place?.isActive && this.servicesGroups.length > 1;
   }
@@ -276,10 +280,15 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   async openCoverModal(): Promise<void> {
     const list = this.place?.coverImagesUrls ?? [];
     if (!this.coverImageUrl || !list.length) return;
+    if (this.coverModal) return;
     const modal = await this.modalController.create({
       component: PlaceViewCoverPictureComponent,
       componentProps: { imageUrlList: [...list] },
       cssClass: 'cover-viewer-modal',
+    });
+    this.coverModal = modal;
+    void modal.onDidDismiss().then(() => {
+      if (this.coverModal === modal) this.coverModal = undefined;
     });
     await modal.present();
   }
@@ -366,6 +375,11 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   onBack(): void {
+    // The viewer takes the back button itself once it shows; while it is still opening, the page closes it.
+    if (this.coverModal) {
+      void this.coverModal.dismiss();
+      return;
+    }
     if (this.showErrorModal) {
       this.closeErrorModal();
       return;
