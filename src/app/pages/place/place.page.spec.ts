@@ -18,11 +18,11 @@ import { FavoriteService } from '../../service/favorite.service';
 import { NetworkStatusService } from '../../service/network-status.service';
 import { PlaceShopService } from '../../service/place-shop.service';
 import { SearchPlaceService } from '../../service/search-place.service';
+import { PAGE_BACK_PRIORITY } from '../../utilities/page-back-button';
 import {
   BuildDisplayGroups,
   FAVORITE_TOGGLE_WINDOW,
   IconColorOver,
-  PAGE_BACK_PRIORITY,
   PlacePage,
   SegmentScrollLeft,
   contrast,
