@@ -45,8 +45,9 @@ test.describe('service search within a place', () => {
     if (HAS_SERVICE_PAGE) {
       await expect.poll(() => pathOf(page)).toBe(serviceUrl);
     } else {
-      // the service page comes with the booking screens: until then its URL leads to the route fallback
-      await expect.poll(() => pathOf(page)).not.toBe(`/place-search/${place.uid}`);
+      // the service page comes with the booking screens: until then its URL is one the route table
+      // sends to its fallback, the initial page
+      await expect.poll(() => pathOf(page)).toBe('/initial');
     }
   });
 });
