@@ -9,6 +9,11 @@ const bookingDetailsPage = () =>
 const bookingReviewPage = () => import('./pages/booking-review/booking-review.module').then((m) => m.BookingReviewPageModule);
 const searchAddressPage = () =>
   import('./pages/main/home/search-address/search-address.module').then((m) => m.SearchAddressPageModule);
+const placePage = () => import('./pages/place/place.module').then((m) => m.PlacePageModule);
+const placeDetailPage = () =>
+  import('./pages/place/place-detail/place-detail.module').then((m) => m.PlaceDetailPageModule);
+const placeSearchPage = () =>
+  import('./pages/place/place-search/place-search.module').then((m) => m.PlaceSearchPageModule);
 
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
@@ -84,6 +89,29 @@ export const APP_ROUTES: Routes = [
       import('./pages/user-config/reminder/add-reminder/add-reminder.module').then((m) => m.AddReminderPageModule),
   },
   { path: 'help', loadChildren: () => import('./pages/user-config/help/help.module').then((m) => m.HelpPageModule) },
+  {
+    path: 'place',
+    children: [
+      { path: ':placeUid', loadChildren: placePage },
+      // no uid, or more segments than one: nothing to open
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'place-detail',
+    children: [
+      { path: ':placeUid', loadChildren: placeDetailPage },
+      { path: ':placeUid/:pageTab', loadChildren: placeDetailPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'place-search',
+    children: [
+      { path: ':placeUid', loadChildren: placeSearchPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
   { path: '**', redirectTo: 'initial' },
 ];
 

@@ -11,3 +11,5 @@ export const STORAGE_DOWNLOAD_URL = environment.storageDownloadUrl;
 export const MAKER_WEBSITE_URL = 'https://velmora.app';
 /** Where the help page's "E-mail" row writes to. */
 export const SUPPORT_EMAIL = 'suporte@velmora.app';
+/** A map page of a position, for the browser build, which has no maps app to hand the position to. */
+export const WEB_MAPS_URL = 'https://www.openstreetmap.org/';
