@@ -132,7 +132,7 @@ interface Load {
   sliceRows?: number;
   /** hosts of the requests that would have left the machine before the guard's decision */
   offMachine?: string[];
-  /** the cloud SDK's auth chunk on the page (its response's end) */
+  /** when each part of the cloud SDK was on the page (the end of its last chunk's response) */
   sdkLoaded?: Partial<Record<SdkPart, number>>;
 }
 
