@@ -1,14 +1,19 @@
 import { test as base, expect } from '@playwright/test';
 
+import { openApp, pressBack } from './support/app';
+
+export * from './support/app';
+export * from './support/cloud';
+
 /** Opens app pages on the served build, without page-transition animations. */
-export const test = base.extend<{ app: { open(path?: string): Promise<void> } }>({
+export const test = base.extend<{
+  app: { open(path?: string, options?: { skipStartup?: boolean }): Promise<void>; back(): Promise<void> };
+}>({
   baseURL: async ({}, use) => use(process.env['E2E_BASE_URL']),
   app: async ({ page }, use) => {
     await use({
-      open: async (path = '/') => {
-        const sep = path.includes('?') ? '&' : '?';
-        await page.goto(`${path}${sep}ionic:animated=false`);
-      },
+      open: (path = '/', options = {}) => openApp(page, path, options),
+      back: () => pressBack(page),
     });
   },
 });

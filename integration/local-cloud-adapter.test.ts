@@ -25,6 +25,7 @@ describe('the app adapter against a running local cloud', () => {
   let cloud: Awaited<ReturnType<typeof testCloud>>;
   before(async () => {
     cloud = await testCloud({
+      console: true,
       modules: {
         seed: (t) => {
           const out = fixtureSeed(t);

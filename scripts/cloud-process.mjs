@@ -2,13 +2,20 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 export const CLOUD_ENTRY = 'local-cloud/src/main.ts';
 
-export function startCloudProcess({ env = {}, dataDir, quiet = true } = {}) {
+/**
+ * `root` is the checkout whose cloud runs (this one by default). Resolves with its URL, the child
+ * process, the ms it took to listen, and `stop()` (SIGTERM, waits for the exit).
+ */
+export function startCloudProcess({ env = {}, dataDir, quiet = true, root = process.cwd() } = {}) {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'velmora-cloud-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', CLOUD_ENTRY], {
+  const started = performance.now();
+  const child = spawn(process.execPath, ['--import', 'tsx', join(resolve(root), CLOUD_ENTRY)], {
+    cwd: resolve(root),
     env: { ...process.env, CLOUD_PORT: '0', CLOUD_DATA_DIR: dir, CLOUD_CONSOLE: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -31,9 +38,12 @@ export function startCloudProcess({ env = {}, dataDir, quiet = true } = {}) {
             resolve({
               url: event.url,
               dataDir: dir,
+              child,
+              listenedAfter: performance.now() - started,
               log: () => log,
               stop: () =>
                 new Promise((done) => {
+                  if (child.exitCode !== null || child.signalCode !== null) return done();
                   child.once('exit', () => {
                     if (!dataDir) rmSync(dir, { recursive: true, force: true });
                     done();

@@ -14,6 +14,7 @@ import { seed } from '../src/seed';
 import { CITIES } from '../src/seed/gazetteer';
 import { startCloud } from '../src/server';
 import { FakeAuth } from '../test/functions/fixtures';
+import { today, writeBenchmarkSection } from './report';
 
 const CLIENTS = 50;
 const PASSWORD = 'bench1234';
@@ -146,6 +147,16 @@ async function main(): Promise<void> {
   const out = resolve(process.cwd(), 'docs/bench-cloud.md');
   writeFileSync(out, lines.join('\n'));
   console.log(lines.join('\n'));
+  const searches = search.filter((s) => s.radius !== 5).map((s) => median(s.times));
+  writeBenchmarkSection('cloud-engine', [
+    `Measured by \`npm run bench\` (local-cloud/bench/cloud.bench.ts, details in docs/bench-cloud.md) on ${today()}, Node ${process.version}. Medians.`,
+    '',
+    '| what | median |',
+    '|---|---|',
+    `| the home search query over the 2,000-place seed, in the query engine (1 / 10 / 25 km) | ${Math.min(...searches).toFixed(1)}–${Math.max(...searches).toFixed(1)} ms |`,
+    `| one client's reserve + confirm while 50 clients do the same at once, over HTTP | ${ms(median(trips.each))} ms |`,
+    `| seeding 2,000 places | ${(median(seeding) / 1000).toFixed(2)} s |`,
+  ]);
 }
 
 void main();

@@ -1,5 +1,5 @@
 // `npm run cloud`: the local cloud as a process, configured by environment settings.
-import { startCloud, DEFAULT_PORT } from './server';
+import { startCloud, DEFAULT_APP_ORIGINS, DEFAULT_PORT } from './server';
 
 function intSetting(name: string, fallback: number | undefined): number | undefined {
   const raw = process.env[name];
@@ -22,6 +22,9 @@ async function main(): Promise<void> {
     reserveHoldMs: intSetting('CLOUD_RESERVE_HOLD_MS', undefined),
     staticDir: process.env['CLOUD_STATIC_DIR'] || undefined,
     seed: places ? { places } : true,
+    appOrigins: process.env['CLOUD_APP_ORIGINS']?.trim()
+      ? process.env['CLOUD_APP_ORIGINS'].split(',').map((o) => o.trim()).filter(Boolean)
+      : DEFAULT_APP_ORIGINS,
   });
   console.log(JSON.stringify({ event: 'listening', url: cloud.url }));
   console.log(`[cloud] local cloud at ${cloud.url} (data in ${process.env['CLOUD_DATA_DIR'] || '.local-cloud-data'})`);
@@ -38,9 +41,9 @@ async function main(): Promise<void> {
   process.on('SIGHUP', () => stop(0));
   // A stray failure is logged, not allowed to take the whole cloud down.
   process.on('unhandledRejection', (e) => console.error('[cloud] unhandled failure', e));
+  // Every acknowledged change is already on disk, so a fatal failure may stop at once.
   process.on('uncaughtException', (e) => {
     console.error('[cloud] fatal', e);
-    cloud.core.flushNow();
     process.exit(1);
   });
 }

@@ -7,8 +7,8 @@ import { createHmac } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CloudCore, type CloudModules } from './core/cloud';
-import { createRequestHandler } from './core/http';
-import { loadOrCreateSecret } from './core/persistence';
+import { createRequestHandler, type StreamLimits } from './core/http';
+import { loadOrCreateSecret, type OpenJournal } from './core/persistence';
 import type { LocalAuth } from './core/auth';
 import type { MemoryDocStore } from './core/store';
 
@@ -25,8 +25,35 @@ export interface StartCloudOptions {
   modules?: CloudModules;
   now?: () => number;
   log?: (...args: unknown[]) => void;
-  writeDelayMs?: number;
+  /** origins of the app's pages served elsewhere (the dev server) that may call the cloud */
+  appOrigins?: readonly string[];
+  /** connection timeouts (tests make them short) */
+  timeouts?: Partial<ConnectionTimeouts>;
+  streamLimits?: Partial<StreamLimits>;
+  /** the journal size past which the state is rewritten whole */
+  compactMinBytes?: number;
+  /** how the journal file is opened (tests make the disk fail) */
+  openJournal?: OpenJournal;
 }
+
+export interface ConnectionTimeouts {
+  /** a new connection's first request must arrive within this */
+  firstRequestMs: number;
+  /** a request's headers must be whole within this */
+  headersMs: number;
+  /** a request must be whole (body included) within this */
+  requestMs: number;
+  /** an idle kept-alive connection is closed after this */
+  keepAliveMs: number;
+  /** a connection with no traffic either way is closed after this (streams send a ping every 15 s) */
+  idleMs: number;
+}
+
+export const CONNECTION_TIMEOUTS: ConnectionTimeouts = { firstRequestMs: 10_000, headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, idleMs: 60_000 };
+/** Connections held at once; more are closed as they arrive, before they can take every descriptor. */
+export const MAX_CONNECTIONS = 2048;
+/** The dev server's origins (`npm start`), allowed to call the cloud through its proxy. */
+export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:4200', 'http://localhost:4200'];
 
 export interface RunningCloud {
   url: string;
@@ -34,6 +61,8 @@ export interface RunningCloud {
   store: MemoryDocStore;
   auth: LocalAuth;
   core: CloudCore;
+  /** event streams open now */
+  openStreams(): number;
 }
 
 export const DEFAULT_PORT = 9399;
@@ -82,14 +111,44 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
     modules,
     now: options.now ?? Date.now,
     log,
-    writeDelayMs: options.writeDelayMs,
+    compactMinBytes: options.compactMinBytes,
+    openJournal: options.openJournal,
   });
   core.load();
 
   const storageSecret = createHmac('sha256', loadOrCreateSecret(dataDir)).update('storage').digest();
-  const handler = createRequestHandler(core, { console: options.console ?? false, staticDir: options.staticDir, reset: (n) => core.reset(n), storageSecret }, log);
-  const server = createServer(handler);
-  server.keepAliveTimeout = 5000;
+  let port = 0;
+  const handler = createRequestHandler(
+    core,
+    {
+      console: options.console ?? false,
+      staticDir: options.staticDir,
+      reset: (n) => core.reset(n),
+      storageSecret,
+      port: () => port,
+      appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
+      streamLimits: options.streamLimits,
+    },
+    log,
+  );
+  const t = { ...CONNECTION_TIMEOUTS, ...options.timeouts };
+  const server = createServer(
+    {
+      headersTimeout: t.headersMs,
+      requestTimeout: t.requestMs,
+      keepAliveTimeout: t.keepAliveMs,
+      connectionsCheckingInterval: Math.min(1000, t.headersMs),
+    },
+    (req, res) => {
+      // the first request has come: from now on only silence closes the connection
+      req.socket.setTimeout(t.idleMs);
+      handler(req, res);
+    },
+  );
+  server.maxConnections = MAX_CONNECTIONS;
+  // A connection that never sends a request is closed, so silent ones cannot pile up.
+  server.on('connection', (socket) => socket.setTimeout(t.firstRequestMs));
+  server.timeout = t.idleMs;
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? DEFAULT_PORT, '127.0.0.1', () => {
@@ -97,13 +156,14 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
       ok();
     });
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   let closing: Promise<void> | undefined;
   return {
     url: `http://127.0.0.1:${port}`,
     store: core.store,
     auth: core.auth,
     core,
+    openStreams: () => handler.openStreams(),
     close: () =>
       (closing ??= (async () => {
         const stopped = new Promise<void>((done) => server.close(() => done()));

@@ -75,6 +75,8 @@ export const BACKEND_ERROR_TEXT = {
   bookingCannotBeCanceled: 'Booking cannot be canceled',
   bookingCannotBeReviewed: 'Booking cannot be reviewed',
   bookingAlreadyReviewed: 'Booking already reviewed',
+  codeLocked: 'Too many invalid codes, request a new code',
+  tooManyCodes: 'Too many codes requested, try again later',
 } as const;
 
 /** The two ways reserve and confirmation report a momentary lock of the place's bookings. */

@@ -94,3 +94,43 @@ export function parseEventBlock(block: string): { event: string; data?: string }
   }
   return lines.length ? { event, data: lines.join('\n') } : { event };
 }
+
+/** The most text an event stream may hold back while waiting for the blank line that ends an event. */
+export const MAX_EVENT_TEXT = 16 * 1024 * 1024;
+
+export class EventStreamOverflow extends Error {
+  constructor() {
+    super('Event stream sent more than the largest event without ending it');
+  }
+}
+
+/**
+ * Reads an event stream chunk by chunk. Lines may end in CRLF, LF or CR, and a CRLF may be cut
+ * between two chunks; text that never reaches a blank line is bounded rather than kept forever.
+ */
+export class EventStreamParser {
+  private buffer = '';
+  private afterCR = false;
+
+  constructor(private readonly maxText = MAX_EVENT_TEXT) {}
+
+  /** The events completed by this chunk, in order; throws `EventStreamOverflow` past the bound. */
+  push(chunk: string): { event: string; data?: string }[] {
+    if (chunk === '') return [];
+    // the LF of a CRLF whose CR ended the previous chunk
+    const text = this.afterCR && chunk.startsWith('\n') ? chunk.slice(1) : chunk;
+    this.afterCR = text.endsWith('\r');
+    this.buffer += text.replace(/\r\n?/g, '\n');
+    const events: { event: string; data?: string }[] = [];
+    let i: number;
+    while ((i = this.buffer.indexOf('\n\n')) >= 0) {
+      events.push(parseEventBlock(this.buffer.slice(0, i)));
+      this.buffer = this.buffer.slice(i + 2);
+    }
+    if (this.buffer.length > this.maxText) {
+      this.buffer = '';
+      throw new EventStreamOverflow();
+    }
+    return events;
+  }
+}

@@ -44,26 +44,55 @@ const RESERVED_CLAIMS = new Set(['iss', 'aud', 'sub', 'iat', 'exp', 'auth_time',
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 const PROVIDER_ID: Record<ProviderName, CloudUser['provider']> = { google: 'google.com', apple: 'apple.com' };
 
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
 function b64url(buf: Buffer | string): string {
   return Buffer.from(buf).toString('base64url');
 }
 
-function hashPassword(password: string): string {
+const SCRYPT_MAXMEM = 64 * 1024 * 1024;
+const hashText = (salt: Buffer, key: Buffer): string => `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+
+/** For the seed and admin tools only: it holds the thread for the whole hash. */
+function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: 64 * 1024 * 1024 });
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+  return hashText(salt, scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: SCRYPT_MAXMEM }));
 }
 
-function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [kind, n, r, p, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt') return Promise.resolve(false);
-  const expected = Buffer.from(hash, 'base64');
-  return new Promise((resolve) => {
-    scrypt(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p), maxmem: 64 * 1024 * 1024 }, (err, key) => {
-      resolve(!err && key.length === expected.length && timingSafeEqual(key, expected));
-    });
-  });
+// Hashes run on the thread pool, which the data folder's writes share: two at a time leaves
+// them room, so a burst of sign-ups never holds up a save.
+const HASHES_AT_ONCE = 2;
+let hashesRunning = 0;
+const hashQueue: (() => void)[] = [];
+
+async function scryptInPool(password: string, salt: Buffer, keylen: number, params: { N: number; r: number; p: number }): Promise<Buffer | undefined> {
+  if (hashesRunning >= HASHES_AT_ONCE) await new Promise<void>((go) => hashQueue.push(go));
+  hashesRunning++;
+  try {
+    return await new Promise((resolve) => scrypt(password, salt, keylen, { ...params, maxmem: SCRYPT_MAXMEM }, (err, key) => resolve(err ? undefined : key)));
+  } finally {
+    hashesRunning--;
+    hashQueue.shift()?.();
+  }
 }
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptInPool(password, salt, SCRYPT.keylen, SCRYPT);
+  if (!key) throw new Error('password hashing failed');
+  return hashText(salt, key);
+}
+
+async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, n, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt') return false;
+  const expected = Buffer.from(hash, 'base64');
+  const key = await scryptInPool(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
+  return key !== undefined && key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** Failed password sign-ins of one e-mail before it is locked, and how long the lock lasts. */
+export const SIGN_IN_LOCK = { failures: 5, lockMs: 60_000, maxLockMs: 15 * 60_000, trackedEmails: 10_000 } as const;
 
 function normEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -79,10 +108,23 @@ function safeEqualText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+export type AuthChange = { kind: 'user'; key: string } | { kind: 'refresh'; key: string };
+
+interface FailedSignIns {
+  count: number;
+  lockedUntil: number;
+  lockMs: number;
+}
+
 export class LocalAuth implements CloudAuth {
   private readonly users = new Map<string, UserRecord>();
   private readonly refresh = new Map<string, RefreshRecord>();
-  onWrite: () => void = () => {};
+  // Kept in memory only: a restart forgives, as the lock is short anyway.
+  private readonly failures = new Map<string, FailedSignIns>();
+  /** Called for every account or session record that changed (the persistence hook). */
+  onWrite: (change: AuthChange) => void = () => {};
+  /** Called when an account is deleted or disabled, so its open streams can end. */
+  onUserGone: (uid: string) => void = () => {};
 
   constructor(
     private readonly secret: Buffer,
@@ -91,7 +133,11 @@ export class LocalAuth implements CloudAuth {
 
   // ---- admin side (used by the functions and the seed)
 
-  createUser(input: { email: string; password?: string; emailVerified?: boolean; provider?: CloudUser['provider'] }): CloudUser {
+  hashPassword(password: string): Promise<string> {
+    return hashPassword(password);
+  }
+
+  createUser(input: { email: string; password?: string; passwordHash?: string; emailVerified?: boolean; provider?: CloudUser['provider'] }): CloudUser {
     const email = normEmail(input.email);
     if (!email) throw new AuthError('auth/invalid-email');
     if (this.getUserByEmail(email)) throw new AuthError('auth/email-already-exists');
@@ -103,9 +149,10 @@ export class LocalAuth implements CloudAuth {
       provider: input.provider ?? 'password',
       createdAt: this.now(),
     };
-    if (input.password !== undefined) rec.passwordHash = hashPassword(input.password);
+    if (input.passwordHash !== undefined) rec.passwordHash = input.passwordHash;
+    else if (input.password !== undefined) rec.passwordHash = hashPasswordSync(input.password);
     this.users.set(rec.uid, rec);
-    this.onWrite();
+    this.onWrite({ kind: 'user', key: rec.uid });
     return publicUser(rec);
   }
 
@@ -132,28 +179,64 @@ export class LocalAuth implements CloudAuth {
     if (changes.emailVerified !== undefined) rec.emailVerified = changes.emailVerified;
     if (changes.claims !== undefined) rec.claims = structuredClone(changes.claims);
     if (changes.disabled !== undefined) rec.disabled = changes.disabled;
-    if (changes.password !== undefined) rec.passwordHash = hashPassword(changes.password);
-    this.onWrite();
+    if (changes.password !== undefined) rec.passwordHash = hashPasswordSync(changes.password);
+    this.onWrite({ kind: 'user', key: uid });
+    if (rec.disabled) this.onUserGone(uid);
     return publicUser(rec);
   }
 
   deleteUser(uid: string): void {
-    this.users.delete(uid);
-    for (const [k, r] of this.refresh) if (r.uid === uid) this.refresh.delete(k);
-    this.onWrite();
+    if (!this.users.delete(uid)) return;
+    this.onWrite({ kind: 'user', key: uid });
+    for (const [k, r] of this.refresh) {
+      if (r.uid !== uid) continue;
+      this.refresh.delete(k);
+      this.onWrite({ kind: 'refresh', key: k });
+    }
+    this.onUserGone(uid);
+  }
+
+  /** Whether the account still exists and may act. */
+  isActive(uid: string): boolean {
+    const rec = this.users.get(uid);
+    return rec !== undefined && !rec.disabled;
   }
 
   // ---- client side
 
   async signInWithPassword(email: unknown, password: unknown): Promise<Session> {
-    if (typeof email !== 'string' || typeof password !== 'string') throw new AuthError('auth/invalid-credential');
+    if (typeof email !== 'string' || typeof password !== 'string' || email.length > 300 || password.length > 200) throw new AuthError('auth/invalid-credential');
+    const key = normEmail(email);
+    // A locked e-mail is refused before its password is even tried, unknown ones too, so the
+    // answer tells nothing about which e-mails have accounts.
+    const failed = this.failures.get(key);
+    if (failed && failed.lockedUntil > this.now()) throw new AuthError('auth/too-many-requests');
     const rec = this.findRecordByEmail(email);
-    // Same answer for an unknown e-mail and a wrong password.
-    if (!rec || !rec.passwordHash || !(await verifyPassword(password, rec.passwordHash))) {
+    const ok = rec?.passwordHash !== undefined && (await verifyPassword(password, rec.passwordHash));
+    // The account may have gone while the hash ran.
+    const live = rec && this.users.get(rec.uid) === rec ? rec : undefined;
+    if (!ok || !live) {
+      this.countFailure(key);
       throw new AuthError('auth/invalid-credential');
     }
-    if (rec.disabled) throw new AuthError('auth/user-disabled');
-    return this.startSession(rec, 'password');
+    this.failures.delete(key);
+    if (live.disabled) throw new AuthError('auth/user-disabled');
+    return this.startSession(live, 'password');
+  }
+
+  private countFailure(key: string): void {
+    const f = this.failures.get(key) ?? { count: 0, lockedUntil: 0, lockMs: 0 };
+    this.failures.delete(key);
+    f.count++;
+    if (f.count >= SIGN_IN_LOCK.failures) {
+      // each further failure after a lock doubles the next one
+      f.lockMs = f.lockMs === 0 ? SIGN_IN_LOCK.lockMs : Math.min(f.lockMs * 2, SIGN_IN_LOCK.maxLockMs);
+      f.lockedUntil = this.now() + f.lockMs;
+      f.count = SIGN_IN_LOCK.failures - 1;
+    }
+    this.failures.set(key, f);
+    // the oldest e-mails go first once too many are tracked
+    while (this.failures.size > SIGN_IN_LOCK.trackedEmails) this.failures.delete(this.failures.keys().next().value!);
   }
 
   /** What the stand-in account chooser hands the app, as a native Google/Apple sign-in would. */
@@ -191,6 +274,8 @@ export class LocalAuth implements CloudAuth {
     }
     const email = String(p['email']);
     let rec = this.findRecordByEmail(email);
+    // The stand-in chooser signs for any e-mail, so it never opens an account made with a password.
+    if (rec && (rec.provider === 'password' || rec.passwordHash !== undefined)) throw new AuthError('auth/account-exists-with-different-credential');
     if (!rec) {
       const created = this.createUser({ email, emailVerified: true, provider: PROVIDER_ID[provider] });
       rec = this.users.get(created.uid)!;
@@ -198,7 +283,7 @@ export class LocalAuth implements CloudAuth {
     } else if (!rec.emailVerified) {
       // The provider vouches for the address.
       rec.emailVerified = true;
-      this.onWrite();
+      this.onWrite({ kind: 'user', key: rec.uid });
     }
     if (rec.disabled) throw new AuthError('auth/user-disabled');
     return this.startSession(rec, PROVIDER_ID[provider]);
@@ -216,7 +301,9 @@ export class LocalAuth implements CloudAuth {
 
   /** Ends a refresh token (sign-out); unknown tokens are ignored. */
   revokeRefreshToken(refreshToken: unknown): void {
-    if (typeof refreshToken === 'string' && this.refresh.delete(sha256hex(refreshToken))) this.onWrite();
+    if (typeof refreshToken !== 'string') return;
+    const key = sha256hex(refreshToken);
+    if (this.refresh.delete(key)) this.onWrite({ kind: 'refresh', key });
   }
 
   /** The caller of a request: signature, audience, expiry and a still-existing, enabled account. */
@@ -239,8 +326,37 @@ export class LocalAuth implements CloudAuth {
   restore(state: AuthState | undefined): void {
     this.users.clear();
     this.refresh.clear();
+    this.failures.clear();
     for (const u of state?.users ?? []) this.users.set(u.uid, u);
     for (const [k, r] of Object.entries(state?.refresh ?? {})) this.refresh.set(k, r);
+  }
+
+  /** Drops every account and session, as a write of each (the console's reset). */
+  clear(): void {
+    const users = [...this.users.keys()];
+    const sessions = [...this.refresh.keys()];
+    this.restore(undefined);
+    for (const key of users) this.onWrite({ kind: 'user', key });
+    for (const key of sessions) this.onWrite({ kind: 'refresh', key });
+    for (const uid of users) this.onUserGone(uid);
+  }
+
+  /** One stored record as JSON text, for the data folder; undefined when it is gone. */
+  recordText(change: AuthChange): string | undefined {
+    const rec = change.kind === 'user' ? this.users.get(change.key) : this.refresh.get(change.key);
+    return rec === undefined ? undefined : JSON.stringify(rec);
+  }
+
+  *recordKeys(): IterableIterator<AuthChange> {
+    for (const key of this.users.keys()) yield { kind: 'user', key };
+    for (const key of this.refresh.keys()) yield { kind: 'refresh', key };
+  }
+
+  /** Puts one record back as the data folder holds it. */
+  restoreRecord(change: AuthChange, value: unknown): void {
+    const map: Map<string, unknown> = change.kind === 'user' ? this.users : this.refresh;
+    if (value === undefined || value === null) map.delete(change.key);
+    else map.set(change.key, value);
   }
 
   // ---- internals
@@ -254,8 +370,9 @@ export class LocalAuth implements CloudAuth {
   private startSession(rec: UserRecord, provider: CloudUser['provider']): Session {
     const refreshToken = randomBytes(32).toString('base64url');
     const entry: RefreshRecord = { uid: rec.uid, provider, authTime: Math.floor(this.now() / 1000) };
-    this.refresh.set(sha256hex(refreshToken), entry);
-    this.onWrite();
+    const key = sha256hex(refreshToken);
+    this.refresh.set(key, entry);
+    this.onWrite({ kind: 'refresh', key });
     return { ...this.sessionFor(rec, entry), refreshToken };
   }
 
@@ -292,6 +409,7 @@ export class LocalAuth implements CloudAuth {
     const parts = token.split('.');
     if (parts.length !== 3) throw new AuthError(bad);
     const [head, body, sig] = parts;
+    if (!parts.every((x) => BASE64URL.test(x))) throw new AuthError(bad);
     let header: any;
     let payload: any;
     try {
@@ -301,9 +419,10 @@ export class LocalAuth implements CloudAuth {
       throw new AuthError(bad);
     }
     if (header?.alg !== 'HS256') throw new AuthError(bad);
-    const expected = createHmac('sha256', this.secret).update(`${head}.${body}`).digest();
-    const given = Buffer.from(sig, 'base64url');
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) throw new AuthError(bad);
+    // The signature must be the canonical text of the HMAC: decoding leniently would let other
+    // spellings of it (padding, stray characters) pass.
+    const expected = createHmac('sha256', this.secret).update(`${head}.${body}`).digest('base64url');
+    if (!safeEqualText(sig, expected)) throw new AuthError(bad);
     if (typeof payload !== 'object' || payload === null || payload.iss !== ISSUER || payload.aud !== audience) throw new AuthError(bad);
     if (typeof payload.exp !== 'number' || payload.exp <= Math.floor(this.now() / 1000)) {
       throw new AuthError(audience === ID_AUDIENCE ? 'auth/id-token-expired' : 'auth/invalid-credential');

@@ -1,13 +1,11 @@
 // One local cloud: the store, accounts, push, functions and their shared state, loaded from
 // and saved to the data folder.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { DOCUMENT_PATH, FillPathTemplate } from '../../../src/contract';
 import { LocalAuth, type AuthState } from './auth';
 import type { Caller, CloudDocStore, ConsoleAction, DocData, FunctionContext, FunctionHandler, PushNotice, SeedFn } from './contract';
 import { FunctionDispatcher } from './dispatch';
-import { STATE_FILE, StateWriter, loadOrCreateSecret, readState, removeStaleTempFiles, stateFile } from './persistence';
-import { encodeValue } from './wire';
+import { Persistence, loadOrCreateSecret, readLegacyState, type OpenJournal, type RecordKind, type StateSource } from './persistence';
+import { decodeValue } from './wire';
 import { PushHub } from './push';
 import { MemoryDocStore } from './store';
 
@@ -33,9 +31,13 @@ export interface CloudCoreOptions {
   modules: CloudModules;
   now: () => number;
   log: (...args: unknown[]) => void;
-  writeDelayMs?: number;
+  /** the journal size past which the state is rewritten whole (tests make it small) */
+  compactMinBytes?: number;
+  /** how the journal file is opened (tests make the disk fail) */
+  openJournal?: OpenJournal;
 }
 
+/** The state file of earlier versions. */
 interface PersistedState {
   version: 1;
   docs: Record<string, Record<string, DocData>>;
@@ -43,66 +45,102 @@ interface PersistedState {
   pushTokens: string[];
 }
 
+/** Sent codes the console can still tell, the latest e-mails' only. */
+const MAX_KEPT_CODES = 10_000;
+
 export class CloudCore {
   readonly store = new MemoryDocStore();
   readonly auth: LocalAuth;
-  readonly push = new PushHub();
+  readonly push: PushHub;
   readonly dispatcher: FunctionDispatcher;
   readonly settings: { pageSize: number; reserveHoldMs: number };
-  // Sent codes, for the place console only: kept in memory, never written to the state file.
+  readonly persistence: Persistence;
+  // Sent codes, for the place console only: kept in memory, never written to the data folder.
   private readonly codes = new Map<string, { code: string; at: number }>();
-  private readonly writer: StateWriter;
-  private closed = false;
 
   constructor(private readonly opts: CloudCoreOptions) {
     this.auth = new LocalAuth(loadOrCreateSecret(opts.dataDir), opts.now);
+    this.push = new PushHub(opts.now);
     this.settings = { pageSize: opts.pageSize, reserveHoldMs: opts.reserveHoldMs };
-    this.dispatcher = new FunctionDispatcher(() => this.opts.modules.functions ?? {}, (c) => this.context(c), opts.now);
-    this.writer = new StateWriter(
-      () => stateFile(opts.dataDir),
-      () => this.serialize(),
-      opts.writeDelayMs ?? 500,
-      (e) => opts.log('could not write the local cloud state', e),
-    );
-    const mark = () => {
-      if (!this.closed) this.writer.mark();
+    this.persistence = new Persistence({
+      dataDir: opts.dataDir,
+      source: this.stateSource(),
+      log: opts.log,
+      compactMinBytes: opts.compactMinBytes,
+      openJournal: opts.openJournal,
+    });
+    this.dispatcher = new FunctionDispatcher(() => this.opts.modules.functions ?? {}, (c) => this.context(c), opts.now, () => this.durableSince());
+    this.store.onWrite = (path) => this.persistence.mark('d', path);
+    this.auth.onWrite = (change) => this.persistence.mark(change.kind === 'user' ? 'u' : 'r', change.key);
+    this.push.onWrite = (token) => this.persistence.mark('t', token);
+  }
+
+  /** The store, the accounts and the device tokens as the data folder's records. */
+  private stateSource(): StateSource {
+    const authKind = (kind: RecordKind) => (kind === 'u' ? 'user' : 'refresh');
+    return {
+      text: (kind, key) => {
+        if (kind === 'd') return this.store.docText(key);
+        if (kind === 't') return this.push.recordText(key);
+        return this.auth.recordText({ kind: authKind(kind), key });
+      },
+      keys: () => this.recordKeys(),
+      apply: (kind, key, value, text) => {
+        if (kind === 'd') this.store.restoreDoc(key, value === undefined ? undefined : decodeValue(value), text);
+        else if (kind === 't') this.push.restoreRecord(key, value);
+        else this.auth.restoreRecord({ kind: authKind(kind), key }, value);
+      },
     };
-    this.store.onWrite = mark;
-    this.auth.onWrite = mark;
-    this.push.onWrite = mark;
+  }
+
+  private *recordKeys(): IterableIterator<[RecordKind, string]> {
+    for (const path of this.store.paths()) yield ['d', path];
+    for (const c of this.auth.recordKeys()) yield [c.kind === 'user' ? 'u' : 'r', c.key];
+    for (const t of this.push.tokens()) yield ['t', t];
+  }
+
+  /** A promise that every change made so far is on disk (what a request waits for before its answer). */
+  durable(): Promise<void> {
+    return this.persistence.durable();
+  }
+
+  private durableSince(): () => Promise<void> {
+    const before = this.persistence.changes;
+    return () => (this.persistence.changes === before ? Promise.resolve() : this.persistence.durable());
   }
 
   get modules(): CloudModules {
     return this.opts.modules;
   }
 
-  /** Restores the data folder's state, or seeds a fresh folder. */
+  /**
+   * Restores the data folder's state, or seeds a fresh folder. Nothing waits here for a write:
+   * a seeded or migrated state goes to disk in the background, and the first request that
+   * changes something waits for it.
+   */
   load(): void {
-    removeStaleTempFiles(this.opts.dataDir);
-    const state = existsSync(join(this.opts.dataDir, STATE_FILE)) ? readState<PersistedState>(this.opts.dataDir) : undefined;
-    if (state) {
+    const outcome = this.persistence.load(() => {
+      const state = readLegacyState<PersistedState>(this.opts.dataDir);
+      if (!state) return false;
       this.store.restore(state.docs ?? {});
       this.auth.restore(state.auth);
       this.push.restore(state.pushTokens);
-      // Fills the per-document text cache now rather than at the first write.
-      this.store.snapshotJson();
-      return;
-    }
-    if (this.opts.seed !== false) this.runSeed(typeof this.opts.seed === 'object' ? this.opts.seed.places : undefined);
-    this.writer.mark();
-    this.writer.flushSync();
+      return true;
+    });
+    this.store.restored();
+    this.push.restored();
+    if (outcome === 'legacy') this.persistence.markAll();
+    if (outcome === 'fresh' && this.opts.seed !== false) this.runSeed(typeof this.opts.seed === 'object' ? this.opts.seed.places : undefined);
   }
 
   /** Drops everything (documents, accounts, codes) and seeds again. */
   reset(places?: number): { demoAccounts: { email: string; password: string }[] } {
     this.store.clear();
-    this.auth.restore(undefined);
-    this.push.restore(undefined);
+    this.auth.clear();
+    this.push.clear();
     this.codes.clear();
     this.dispatcher.clear();
-    const seeded = this.runSeed(places ?? (typeof this.opts.seed === 'object' ? this.opts.seed.places : undefined));
-    this.writer.mark();
-    return seeded;
+    return this.runSeed(places ?? (typeof this.opts.seed === 'object' ? this.opts.seed.places : undefined));
   }
 
   private runSeed(places?: number): { demoAccounts: { email: string; password: string }[] } {
@@ -119,7 +157,7 @@ export class CloudCore {
       // A broken seed must not keep the cloud from starting; start empty instead of half-seeded.
       this.opts.log('the seed failed; starting with an empty database', e);
       this.store.clear();
-      this.auth.restore(undefined);
+      this.auth.clear();
       return { demoAccounts: [] };
     }
     this.opts.log(`seeded in ${Date.now() - started} ms`);
@@ -136,8 +174,9 @@ export class CloudCore {
       push: (clientUid: string, notice: PushNotice) => this.pushToClient(clientUid, notice),
       sendVerificationCode: (email: string, code: string) => {
         const e = email.trim().toLowerCase();
+        this.codes.delete(e);
         this.codes.set(e, { code, at: this.opts.now() });
-        this.writer.mark();
+        while (this.codes.size > MAX_KEPT_CODES) this.codes.delete(this.codes.keys().next().value!);
         this.opts.log(`verification code for ${e}: ${code}`);
       },
       now: this.opts.now,
@@ -155,21 +194,8 @@ export class CloudCore {
     return this.codes.get(email.trim().toLowerCase())?.code;
   }
 
-  private serialize(): string {
-    const rest = {
-      auth: this.auth.snapshot(),
-      pushTokens: this.push.snapshot(),
-    };
-    return `{"version":1,"docs":${this.store.snapshotJson()},${JSON.stringify(encodeValue(rest)).slice(1)}`;
-  }
-
-  /** Writes pending changes at once (last resort before the process dies). */
-  flushNow(): void {
-    this.writer.flushSync();
-  }
-
+  /** Writes what is pending and closes the data folder. */
   async close(): Promise<void> {
-    this.closed = true;
-    await this.writer.settle();
+    await this.persistence.close();
   }
 }

@@ -43,7 +43,10 @@ export interface CloudUser {
 }
 
 export interface CloudAuth {
-  createUser(input: { email: string; password?: string; emailVerified?: boolean; provider?: CloudUser['provider'] }): CloudUser;
+  /** A password's stored hash, made off the main thread; hand it to `createUser` as `passwordHash`. */
+  hashPassword(password: string): Promise<string>;
+  /** `password` is hashed on the spot (seed and tools); callers serving requests pass `passwordHash`. */
+  createUser(input: { email: string; password?: string; passwordHash?: string; emailVerified?: boolean; provider?: CloudUser['provider'] }): CloudUser;
   getUser(uid: string): CloudUser | undefined;
   getUserByEmail(email: string): CloudUser | undefined;
   updateUser(uid: string, changes: Partial<Pick<CloudUser, 'email' | 'emailVerified' | 'claims' | 'disabled'>> & { password?: string }): CloudUser;

@@ -1,14 +1,18 @@
 // Runs callable functions for a verified caller. The gateway in front of the app retries
 // blindly, so an identical request (same caller, function and data) within the window gets
 // the first answer instead of running again.
+import { createHash } from 'node:crypto';
+import { CONCURRENCE_ERROR_TEXTS } from '../../../src/contract';
 import { CloudError } from './contract';
 import type { Caller, FunctionContext, FunctionHandler } from './contract';
 import { encodeValue } from './wire';
 
 export const RETRY_WINDOW_MS = 10_000;
+/** Answers kept for replay at once; past it the oldest go first. */
+export const MAX_KEPT_ANSWERS = 10_000;
 
 // Momentary lock answers are meant to be tried again, so they are never replayed.
-const TRANSIENT_TEXTS = new Set(['Place has bookings locked', 'Could not lock place bookings, it is already locked']);
+const TRANSIENT_TEXTS = new Set(CONCURRENCE_ERROR_TEXTS);
 
 // Pure reads: replaying them would only serve stale answers.
 const READ_ONLY = new Set([
@@ -17,6 +21,9 @@ const READ_ONLY = new Set([
   'getClientAddressConfirmationImage',
   'getPlaceShopAddressImage',
 ]);
+
+/** What a call's answer waits for once it is known: its changes on disk. */
+export const UNAVAILABLE = 'UNAVAILABLE';
 
 export type Outcome = { ok: true; result: unknown } | { ok: false; status: number; message: string };
 
@@ -29,13 +36,25 @@ export function stableStringify(v: unknown): string {
   return JSON.stringify(v) ?? 'null';
 }
 
+interface Kept {
+  at: number;
+  outcome: Promise<Outcome>;
+  /** the signed-in caller, or undefined for a visitor */
+  uid: string | undefined;
+  name: string;
+}
+
 export class FunctionDispatcher {
-  private readonly recent = new Map<string, { at: number; outcome: Promise<Outcome>; callerKey: string; name: string }>();
+  // Keyed by a digest of the request, so a kept answer costs the same whatever the body's size;
+  // in order of arrival, so the expired ones are at the front.
+  private readonly recent = new Map<string, Kept>();
 
   constructor(
     private readonly functions: () => Record<string, FunctionHandler>,
     private readonly makeContext: (caller: Caller | null) => FunctionContext,
     private readonly now: () => number,
+    /** returns, before a call runs, what waits for the changes it makes to be kept */
+    private readonly durableSince: () => () => Promise<void> = () => () => Promise.resolve(),
   ) {}
 
   has(name: string): boolean {
@@ -48,21 +67,32 @@ export class FunctionDispatcher {
     if (READ_ONLY.has(name)) return this.run(handler, caller, data);
 
     const now = this.now();
-    for (const [k, e] of this.recent) if (now - e.at > RETRY_WINDOW_MS) this.recent.delete(k);
-    const key = `${caller?.uid ?? ''}\u0000${name}\u0000${stableStringify(encodeValue(data ?? null))}`;
+    for (const [k, e] of this.recent) {
+      if (now - e.at <= RETRY_WINDOW_MS && this.recent.size <= MAX_KEPT_ANSWERS) break;
+      this.recent.delete(k);
+    }
+    // A visitor has no identity to tell it from another: its requests are told apart by what they ask.
+    const uid = caller?.uid;
+    const key = createHash('sha256')
+      .update(uid === undefined ? '\u0000' : `u:${uid}`)
+      .update('\u0000')
+      .update(name)
+      .update('\u0000')
+      .update(stableStringify(encodeValue(data ?? null)))
+      .digest('base64url');
     const seen = this.recent.get(key);
     if (seen) return seen.outcome;
 
     const outcome = this.run(handler, caller, data);
-    const callerKey = caller?.uid ?? '';
-    const entry = { at: now, outcome, callerKey, name };
+    const entry: Kept = { at: now, outcome, uid, name };
     this.recent.set(key, entry);
     void outcome.then((o) => {
-      if (!o.ok && TRANSIENT_TEXTS.has(o.message) && this.recent.get(key) === entry) this.recent.delete(key);
-      if (o.ok) {
+      const kept = this.recent.get(key) === entry;
+      if (!o.ok && kept && (TRANSIENT_TEXTS.has(o.message) || o.message === UNAVAILABLE)) this.recent.delete(key);
+      if (o.ok && uid !== undefined) {
         // The caller has moved on (say, cancelled the reserve it made): asking for the same
-        // thing again is a new request, not a retry of the old one.
-        for (const [k, e] of this.recent) if (e.callerKey === callerKey && e.name !== name) this.recent.delete(k);
+        // thing again is a new request, not a retry of the old one. Only that caller's.
+        for (const [k, e] of this.recent) if (e.uid === uid && e.name !== name) this.recent.delete(k);
       }
     });
     return outcome;
@@ -74,13 +104,25 @@ export class FunctionDispatcher {
 
   private async run(handler: FunctionHandler, caller: Caller | null, data: unknown): Promise<Outcome> {
     const ctx = this.makeContext(caller);
+    const kept = this.durableSince();
+    let outcome: Outcome;
     try {
       const result = await handler(ctx, data ?? null);
-      return { ok: true, result: result ?? null };
+      outcome = { ok: true, result: result ?? null };
     } catch (e) {
-      if (e instanceof CloudError) return { ok: false, status: 400, message: e.message };
-      ctx.log('function failed', e);
-      return { ok: false, status: 500, message: 'INTERNAL' };
+      if (e instanceof CloudError) outcome = { ok: false, status: 400, message: e.message };
+      else {
+        ctx.log('function failed', e);
+        outcome = { ok: false, status: 500, message: 'INTERNAL' };
+      }
     }
+    // Answered, and replayed, only once what it changed is on disk.
+    try {
+      await kept();
+    } catch (e) {
+      ctx.log('a function call is not acknowledged: its changes could not be saved', (e as Error).message);
+      return { ok: false, status: 503, message: UNAVAILABLE };
+    }
+    return outcome;
   }
 }

@@ -7,9 +7,10 @@ import { extname, join, resolve, sep } from 'node:path';
 import { AuthError } from './auth';
 import type { CloudCore } from './cloud';
 import { CloudError, type Caller, type DocData, type PushNotice, type StoreQuery } from './contract';
+import { UNAVAILABLE } from './dispatch';
 import { PERMISSION_DENIED, canAdd, canRead, canUpdate } from './rules';
-import { StoreError, assertCollectionPath, checkQuery, splitPath } from './store';
-import { isMap } from './values';
+import { StoreError, assertCollectionPath, checkComparedValue, checkQuery, effectiveOrder, splitPath } from './store';
+import { getField, isMap } from './values';
 import { WireError, decodeValue, encodeValue } from './wire';
 
 export interface HttpOptions {
@@ -18,10 +19,36 @@ export interface HttpOptions {
   /** reseeds the cloud (console reset) */
   reset: (places?: number) => { demoAccounts: { email: string; password: string }[] };
   storageSecret: Buffer;
+  /** the port the cloud listens on, known once it listens: its own Host and Origin carry it */
+  port: () => number;
+  /** origins of the app's own pages besides the cloud's (the dev server's) */
+  appOrigins: readonly string[];
+  /** bounds of the event streams (tests make them small) */
+  streamLimits?: Partial<StreamLimits>;
 }
 
 const MAX_BODY = 4 * 1024 * 1024;
+/** Nesting of a request's JSON: a document's 20 levels, its tags and the request's own wrapping. */
+export const MAX_JSON_DEPTH = 48;
 const HEARTBEAT_MS = 15_000;
+
+export interface StreamLimits {
+  /** unsent bytes a stream may hold before it is closed (its reader is not keeping up) */
+  unsentBytes: number;
+  /** open streams of one signed-in caller */
+  perCaller: number;
+  /** open streams of all visitors together (they cannot be told apart) */
+  visitors: number;
+  /** open push streams of one device token */
+  perDeviceToken: number;
+  /** open streams in all */
+  total: number;
+}
+
+export const STREAM_LIMITS: StreamLimits = { unsentBytes: 1024 * 1024, perCaller: 64, visitors: 256, perDeviceToken: 4, total: 1024 };
+
+/** The request was cut off by the client: nothing to answer, nothing to log. */
+class ClientGone extends Error {}
 
 class HttpError extends Error {
   constructor(
@@ -42,6 +69,10 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 }
 
 function sendError(res: ServerResponse, e: unknown, log: (...a: unknown[]) => void): void {
+  if (e instanceof ClientGone) {
+    res.destroy();
+    return;
+  }
   if (res.headersSent) {
     res.end();
     return;
@@ -55,19 +86,43 @@ function sendError(res: ServerResponse, e: unknown, log: (...a: unknown[]) => vo
   sendJson(res, 500, { error: { message: 'INTERNAL' } });
 }
 
+/** Whether JSON text nests maps and lists deeper than `max`, found without parsing it. */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++; // backslash: skip the escaped character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      if (++depth > max) return true;
+    } else if (c === 125 || c === 93) depth--;
+  }
+  return false;
+}
+
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const type = String(req.headers['content-type'] ?? '');
-  // JSON only: a page elsewhere cannot post here without a CORS preflight, which we never answer.
-  if (!type.toLowerCase().startsWith('application/json')) throw new HttpError(415, 'Expected application/json', 'invalid-argument');
+  // JSON only, by its exact media type: a page elsewhere cannot post it here without a CORS
+  // preflight, which we never answer.
+  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') throw new HttpError(415, 'Expected application/json', 'invalid-argument');
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new HttpError(413, 'Request too large', 'invalid-argument');
-    chunks.push(chunk as Buffer);
+  try {
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > MAX_BODY) throw new HttpError(413, 'Request too large', 'invalid-argument');
+      chunks.push(chunk as Buffer);
+    }
+  } catch (e) {
+    if (e instanceof HttpError) throw e;
+    throw new ClientGone();
   }
   const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') return {};
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw new HttpError(400, `JSON nested deeper than ${MAX_JSON_DEPTH} levels`, 'invalid-argument');
   let body: unknown;
   try {
     body = JSON.parse(text);
@@ -82,7 +137,77 @@ export function isLoopbackAddress(a: string | undefined): boolean {
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
 }
 
-function openStream(req: IncomingMessage, res: ServerResponse, onClose: () => void): (event: string, data: unknown) => void {
+interface OpenStream {
+  close(): void;
+}
+
+/** Open event streams by who holds them, so none can hold more than its share. */
+class StreamRegistry {
+  private readonly byHolder = new Map<string, Set<OpenStream>>();
+  private total = 0;
+
+  constructor(readonly limits: StreamLimits) {}
+
+  /** Registers a stream, or answers 429 when its holder (or the cloud) has too many open. */
+  add(holder: string, limit: number, stream: OpenStream): () => void {
+    let set = this.byHolder.get(holder);
+    if (this.total >= this.limits.total || (set?.size ?? 0) >= limit) {
+      throw new HttpError(429, 'Too many open streams', 'resource-exhausted');
+    }
+    if (!set) this.byHolder.set(holder, (set = new Set()));
+    set.add(stream);
+    this.total++;
+    return () => {
+      if (!set!.delete(stream)) return;
+      this.total--;
+      if (set!.size === 0 && this.byHolder.get(holder) === set) this.byHolder.delete(holder);
+    };
+  }
+
+  get count(): number {
+    return this.total;
+  }
+
+  /** Ends every stream of a signed-in caller (its account is gone). */
+  closeCaller(uid: string): void {
+    for (const s of [...(this.byHolder.get(callerHolder(uid)) ?? [])]) s.close();
+  }
+}
+
+const callerHolder = (uid: string): string => `uid:${uid}`;
+const VISITORS = 'visitors';
+
+/**
+ * Opens an event stream. Each event is written only while the reader keeps up: a stream whose
+ * unsent data passes the bound is dropped (the app's adapter opens it again and gets the
+ * current state), and one whose caller's account is gone is ended.
+ */
+function openStream(
+  req: IncomingMessage,
+  res: ServerResponse,
+  streams: StreamRegistry,
+  holder: { key: string; limit: number },
+  alive: () => boolean,
+  onClose: () => void,
+): (event: string, data: unknown) => void {
+  let open = true;
+  // eslint-disable-next-line prefer-const -- set below, once the stream is open; the close above must see it
+  let beat: NodeJS.Timeout | undefined;
+  let unregister = () => {};
+  const close = () => {
+    if (!open) return;
+    open = false;
+    if (beat) clearInterval(beat);
+    unregister();
+    onClose();
+  };
+  const handle: OpenStream = {
+    close: () => {
+      close();
+      res.end();
+    },
+  };
+  unregister = streams.add(holder.key, holder.limit, handle);
   res.writeHead(200, {
     'Content-Type': 'text/event-stream; charset=utf-8',
     'Cache-Control': 'no-cache, no-transform',
@@ -91,20 +216,21 @@ function openStream(req: IncomingMessage, res: ServerResponse, onClose: () => vo
   });
   res.flushHeaders();
   res.write('retry: 1000\n\n');
-  const beat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
-  beat.unref();
-  let open = true;
-  const close = () => {
+  const write = (text: string) => {
     if (!open) return;
-    open = false;
-    clearInterval(beat);
-    onClose();
+    if (!alive()) return handle.close();
+    if (res.writableLength > streams.limits.unsentBytes) {
+      close();
+      res.destroy();
+      return;
+    }
+    res.write(text);
   };
+  beat = setInterval(() => write(': ping\n\n'), HEARTBEAT_MS);
+  beat.unref();
   req.on('close', close);
   res.on('close', close);
-  return (event, data) => {
-    if (open) res.write(`${event === 'message' ? '' : `event: ${event}\n`}data: ${JSON.stringify(data)}\n\n`);
-  };
+  return (event, data) => write(`${event === 'message' ? '' : `event: ${event}\n`}data: ${JSON.stringify(data)}\n\n`);
 }
 
 function asPath(v: unknown): string {
@@ -151,6 +277,9 @@ function parseQuery(raw: unknown): { q: StoreQuery; cursorData?: DocData } {
   }
   try {
     checkQuery(q);
+    // Only the cursor's ordered value is ever compared: it is bounded as a compared value is.
+    const order = effectiveOrder(q);
+    if (cursorData && order) checkComparedValue(getField(cursorData, order.field), 'cursor value');
   } catch (e) {
     throw new HttpError(400, (e as Error).message, 'invalid-argument');
   }
@@ -195,7 +324,27 @@ function pictureType(buf: Buffer): string {
   return 'application/octet-stream';
 }
 
-export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (...a: unknown[]) => void) {
+/** A request's `Host` must name the cloud itself on loopback: a page that rebinds its own name to 127.0.0.1 does not. */
+export function isOwnHost(host: string | undefined, port: number): boolean {
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+}
+
+/** An `Origin`, when a browser sends one, must be the cloud's own page or the app's. */
+export function isAllowedOrigin(origin: string | undefined, port: number, appOrigins: readonly string[]): boolean {
+  if (origin === undefined) return true;
+  return origin === `http://127.0.0.1:${port}` || origin === `http://localhost:${port}` || appOrigins.includes(origin);
+}
+
+export interface RequestHandler {
+  (req: IncomingMessage, res: ServerResponse): void;
+  /** event streams open now */
+  openStreams(): number;
+}
+
+export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (...a: unknown[]) => void): RequestHandler {
+  const streams = new StreamRegistry({ ...STREAM_LIMITS, ...opts.streamLimits });
+  core.auth.onUserGone = (uid) => streams.closeCaller(uid);
+
   // Rendered afresh each time (the renderer caches): a logo follows its place's name.
   async function picture(objectPath: string): Promise<Buffer | undefined> {
     const render = core.modules.renderStoragePicture;
@@ -216,41 +365,56 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
     }
   }
 
+  /** Who holds a stream, and how many that holder may have open. */
+  function holderOf(caller: Caller | null): { key: string; limit: number } {
+    return caller ? { key: callerHolder(caller.uid), limit: streams.limits.perCaller } : { key: VISITORS, limit: streams.limits.visitors };
+  }
+
+  /** A stream lives while its caller's account does. */
+  const aliveFor = (caller: Caller | null) => (caller ? () => core.auth.isActive(caller.uid) : () => true);
+
   function downloadToken(objectPath: string): string {
     const own = core.modules.storageDownloadToken;
     if (own) return own(objectPath);
     return createHmac('sha256', opts.storageSecret).update(`storage:${objectPath}`).digest('base64url').slice(0, 32);
   }
 
-  async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  /** A JSON answer; `undefined` when the route answered itself (a stream, a picture). */
+  type Answer = { status: number; body: unknown } | undefined;
+  const ok = (body: unknown): Answer => ({ status: 200, body });
+
+  async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<Answer> {
     const p = url.pathname;
     const method = req.method ?? 'GET';
     const post = method === 'POST';
 
-    if (p === '/cloud/health' && method === 'GET') return sendJson(res, 200, { ok: true });
+    if (p === '/cloud/health' && method === 'GET') return ok({ ok: true });
 
     // ---- auth
     if (post && p === '/cloud/auth/sign-in') {
       const b = await readJson(req);
-      return sendJson(res, 200, await core.auth.signInWithPassword(b['email'], b['password']));
+      return ok(await core.auth.signInWithPassword(b['email'], b['password']));
     }
     if (post && p === '/cloud/auth/provider-token') {
+      // The browser's stand-in for the phone's account chooser: it signs for any e-mail, so it
+      // exists only where the place console does (development and tests).
+      if (!opts.console) throw new HttpError(404, 'Not Found');
       const b = await readJson(req);
-      return sendJson(res, 200, core.auth.issueProviderToken(b['provider'], b['email'], b['name']));
+      return ok(core.auth.issueProviderToken(b['provider'], b['email'], b['name']));
     }
     if (post && p === '/cloud/auth/sign-in-with-provider') {
       const b = await readJson(req);
-      return sendJson(res, 200, core.auth.signInWithProvider(b['provider'], b['idToken'], b['rawNonce']));
+      return ok(core.auth.signInWithProvider(b['provider'], b['idToken'], b['rawNonce']));
     }
     if (post && p === '/cloud/auth/refresh') {
       const b = await readJson(req);
-      return sendJson(res, 200, core.auth.refreshSession(b['refreshToken']));
+      return ok(core.auth.refreshSession(b['refreshToken']));
     }
     if (method === 'GET' && p === '/cloud/auth/account') {
       const caller = callerOf(req);
       if (!caller) throw new HttpError(401, 'Firebase: Error (auth/user-token-expired).', 'auth/user-token-expired');
       const u = core.auth.getUser(caller.uid)!;
-      return sendJson(res, 200, { user: { uid: u.uid, email: u.email, emailVerified: u.emailVerified } });
+      return ok({ user: { uid: u.uid, email: u.email, emailVerified: u.emailVerified } });
     }
 
     // ---- documents
@@ -262,13 +426,13 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
           const path = asDocPath(b['path']);
           if (!canRead(caller, path)) throw deny();
           const data = core.store.get(path);
-          return sendJson(res, 200, data === undefined ? { exists: false } : { exists: true, data: encodeValue(data) });
+          return ok(data === undefined ? { exists: false } : { exists: true, data: encodeValue(data) });
         }
         case '/cloud/documents/query': {
           const { q, cursorData } = parseQuery(b['query']);
           if (!canRead(caller, q.path)) throw deny();
           const docs = core.store.query(q, cursorData);
-          return sendJson(res, 200, { docs: docs.map((d) => ({ id: d.id, data: encodeValue(d.data) })) });
+          return ok({ docs: docs.map((d) => ({ id: d.id, data: encodeValue(d.data) })) });
         }
         case '/cloud/documents/update': {
           const path = asDocPath(b['path']);
@@ -276,7 +440,7 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
           if (!isMap(changes)) throw new HttpError(400, 'Invalid update', 'invalid-argument');
           if (!canUpdate(caller, path, changes)) throw deny();
           core.store.update(path, changes);
-          return sendJson(res, 200, {});
+          return ok({});
         }
         case '/cloud/documents/add': {
           const path = asPath(b['path']);
@@ -290,15 +454,15 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
           if (!canAdd(caller, path)) throw deny();
           const id = core.store.newId();
           core.store.set(`${path}/${id}`, data);
-          return sendJson(res, 200, { id });
+          return ok({ id });
         }
         case '/cloud/documents/watch': {
           const path = asDocPath(b['path']);
           if (!canRead(caller, path)) throw deny();
           let stop = () => {};
-          const emit = openStream(req, res, () => stop());
+          const emit = openStream(req, res, streams, holderOf(caller), aliveFor(caller), () => stop());
           stop = core.store.watchDocument(path, (data) => emit('snapshot', data === undefined ? { exists: false } : { exists: true, data: encodeValue(data) }));
-          return;
+          return undefined;
         }
         case '/cloud/documents/watch-query': {
           const { q, cursorData } = parseQuery(b['query']);
@@ -306,9 +470,9 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
           // Fails here, before the stream opens, when the cursor is unusable.
           core.store.query(q, cursorData);
           let stop = () => {};
-          const emit = openStream(req, res, () => stop());
+          const emit = openStream(req, res, streams, holderOf(caller), aliveFor(caller), () => stop());
           stop = core.store.watchQuery(q, (docs) => emit('snapshot', { docs: docs.map((d) => ({ id: d.id, data: encodeValue(d.data) })) }), cursorData);
-          return;
+          return undefined;
         }
       }
     }
@@ -316,28 +480,35 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
     // ---- callable functions
     if (p.startsWith('/cloud/functions/')) {
       if (!post) throw new HttpError(405, 'Method not allowed');
-      const name = decodeURIComponent(p.slice('/cloud/functions/'.length));
+      let name: string;
+      try {
+        name = decodeURIComponent(p.slice('/cloud/functions/'.length));
+      } catch {
+        throw new HttpError(400, 'Invalid function name', 'invalid-argument');
+      }
       const caller = callerOf(req);
       const b = await readJson(req);
-      if (!core.dispatcher.has(name)) return sendJson(res, 404, { error: { message: 'NOT_FOUND', code: 'not-found' } });
+      if (!core.dispatcher.has(name)) return { status: 404, body: { error: { message: 'NOT_FOUND', code: 'not-found' } } };
       const outcome = await core.dispatcher.call(name, caller, decodeValue(b['data'] ?? null));
-      if (outcome.ok) return sendJson(res, 200, { result: encodeValue(outcome.result) });
-      return sendJson(res, outcome.status, { error: { message: outcome.message } });
+      if (outcome.ok) return ok({ result: encodeValue(outcome.result) });
+      return { status: outcome.status, body: { error: { message: outcome.message, ...(outcome.message === UNAVAILABLE ? { code: 'unavailable' } : {}) } } };
     }
 
     // ---- storage
     if (method === 'GET' && p === '/cloud/storage/url') {
+      // Checked first: a bad token is refused even where the object is public.
+      const caller = callerOf(req);
       const objectPath = url.searchParams.get('path');
       if (!validObjectPath(objectPath)) throw new HttpError(400, 'Invalid object path', 'storage/invalid-argument');
       const owner = clientObjectOwner(objectPath);
-      if (owner !== undefined && callerOf(req)?.claims['client_uid'] !== owner) {
+      if (owner !== undefined && caller?.claims['client_uid'] !== owner) {
         throw new HttpError(403, 'Firebase Storage: User does not have permission to access this object. (storage/unauthorized)', 'storage/unauthorized');
       }
       if (!(await picture(objectPath))) {
         throw new HttpError(404, `Firebase Storage: Object '${objectPath}' does not exist. (storage/object-not-found)`, 'storage/object-not-found');
       }
       const u = `/cloud/storage/v0/b/local-cloud/o/${encodeURIComponent(objectPath)}?alt=media&token=${encodeURIComponent(downloadToken(objectPath))}`;
-      return sendJson(res, 200, { url: u });
+      return ok({ url: u });
     }
     const dl = /^\/cloud\/storage\/v0\/b\/[^/]*\/o\/([^/]+)$/.exec(p);
     if (method === 'GET' && dl) {
@@ -356,57 +527,57 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
       if (!buf) throw new HttpError(404, 'Not Found.', 'storage/object-not-found');
       res.writeHead(200, { 'Content-Type': pictureType(buf), 'Content-Length': buf.length, 'Cache-Control': 'public, max-age=3600' });
       res.end(buf);
-      return;
+      return undefined;
     }
 
     // ---- push
     if (post && p === '/cloud/push/device-token') {
       await readJson(req);
-      return sendJson(res, 200, { token: core.push.issueToken() });
+      return ok({ token: core.push.issueToken() });
     }
     if (method === 'GET' && p === '/cloud/push/stream') {
       const token = url.searchParams.get('token');
       if (!core.push.isIssued(token)) throw new HttpError(404, 'Unknown device token', 'not-found');
       let stop = () => {};
-      const emit = openStream(req, res, () => stop());
+      const emit = openStream(req, res, streams, { key: `device:${token}`, limit: streams.limits.perDeviceToken }, () => true, () => stop());
       // Unnamed events, so a plain EventSource 'message' listener receives them.
       stop = core.push.subscribe(token, (n: PushNotice) => emit('message', n));
-      return;
+      return undefined;
     }
 
     // ---- place console
     if (p.startsWith('/cloud/console/')) {
       if (!opts.console) throw new HttpError(404, 'Not Found');
       if (!isLoopbackAddress(req.socket.remoteAddress)) throw new HttpError(403, 'The console answers on loopback only');
-      return consoleRoute(req, res, url);
+      return consoleRoute(req, url);
     }
 
     throw new HttpError(404, 'Not Found');
   }
 
-  async function consoleRoute(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  async function consoleRoute(req: IncomingMessage, url: URL): Promise<Answer> {
     const name = url.pathname.slice('/cloud/console/'.length);
     if (req.method === 'GET' && name === 'verification-code') {
       const email = url.searchParams.get('email') ?? '';
       const code = core.lastVerificationCode(email);
       if (code === undefined) throw new HttpError(404, 'No verification code for that e-mail');
-      return sendJson(res, 200, { code });
+      return ok({ code });
     }
     if (req.method !== 'POST') throw new HttpError(405, 'Method not allowed');
     const b = await readJson(req);
     if (name === 'reset') {
       const places = b['places'];
       const out = opts.reset(typeof places === 'number' && places > 0 ? places : undefined);
-      return sendJson(res, 200, { result: out });
+      return ok({ result: out });
     }
     const helpers = core.modules.consoleHelpers ?? {};
     const helper = Object.prototype.hasOwnProperty.call(helpers, name) ? helpers[name] : undefined;
     if (typeof helper !== 'function') throw new HttpError(404, 'Unknown console action');
     try {
       const result = await helper(core.context(null), decodeValue(b['data'] ?? b));
-      return sendJson(res, 200, { result: encodeValue(result ?? null) });
+      return ok({ result: encodeValue(result ?? null) });
     } catch (e) {
-      if (e instanceof CloudError) return sendJson(res, 400, { error: { message: e.message } });
+      if (e instanceof CloudError) return { status: 400, body: { error: { message: e.message } } };
       throw e;
     }
   }
@@ -434,7 +605,25 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
-  return (req: IncomingMessage, res: ServerResponse): void => {
+  /** Answers once what the request changed is on disk; a change that cannot be kept is not acknowledged. */
+  async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const before = core.persistence.changes;
+    const answer = await route(req, res, url);
+    if (!answer) return;
+    if (core.persistence.changes !== before) {
+      try {
+        await core.durable();
+      } catch {
+        return sendJson(res, 503, { error: { message: UNAVAILABLE, code: 'unavailable' } });
+      }
+    }
+    sendJson(res, answer.status, answer.body);
+  }
+
+  const handler = (req: IncomingMessage, res: ServerResponse): void => {
+    const port = opts.port();
+    if (!isOwnHost(req.headers.host, port)) return sendJson(res, 421, { error: { message: 'Unknown host', code: 'permission-denied' } });
+    if (!isAllowedOrigin(req.headers.origin, port, opts.appOrigins)) return sendJson(res, 403, { error: { message: 'Origin not allowed', code: 'permission-denied' } });
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname !== '/cloud' && !url.pathname.startsWith('/cloud/')) {
       try {
@@ -444,6 +633,7 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
       }
       return;
     }
-    route(req, res, url).catch((e) => sendError(res, e, log));
+    handle(req, res, url).catch((e) => sendError(res, e, log));
   };
+  return Object.assign(handler, { openStreams: () => streams.count });
 }

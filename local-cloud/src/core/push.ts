@@ -5,16 +5,30 @@ import type { PushNotice } from './contract';
 
 const MAX_WAITING = 50;
 
+/** How many device tokens are kept, and how long one nobody uses lives, as a push service ages out stale ones. */
+export const DEVICE_TOKEN_LIMITS = { kept: 10_000, idleMs: 30 * 24 * 3600_000 } as const;
+
+interface TokenInfo {
+  /** when it was issued or last had a stream open or a notice, epoch ms */
+  seenAt: number;
+}
+
 export class PushHub {
-  private readonly issued = new Set<string>();
+  // In order of last use, oldest first, so the least used token is the one dropped.
+  private readonly issued = new Map<string, TokenInfo>();
   private readonly streams = new Map<string, Set<(n: PushNotice) => void>>();
   private readonly waiting = new Map<string, PushNotice[]>();
-  onWrite: () => void = () => {};
+  /** Called with every token whose record changed (the persistence hook). */
+  onWrite: (token: string) => void = () => {};
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   issueToken(): string {
+    this.dropStale();
     const token = `lc-${randomBytes(24).toString('base64url')}`;
-    this.issued.add(token);
-    this.onWrite();
+    this.issued.set(token, { seenAt: this.now() });
+    this.onWrite(token);
+    while (this.issued.size > DEVICE_TOKEN_LIMITS.kept) this.drop(this.issued.keys().next().value!);
     return token;
   }
 
@@ -23,6 +37,7 @@ export class PushHub {
   }
 
   subscribe(token: string, deliver: (n: PushNotice) => void): () => void {
+    this.touch(token);
     let set = this.streams.get(token);
     if (!set) this.streams.set(token, (set = new Set()));
     set.add(deliver);
@@ -37,11 +52,17 @@ export class PushHub {
     };
   }
 
+  /** Open streams of one token. */
+  streamCount(token: string): number {
+    return this.streams.get(token)?.size ?? 0;
+  }
+
   send(tokens: unknown, notice: PushNotice): number {
     if (!Array.isArray(tokens)) return 0;
     let sent = 0;
     for (const t of new Set(tokens)) {
       if (!this.isIssued(t)) continue;
+      this.touch(t);
       const open = this.streams.get(t);
       if (open && open.size > 0) {
         for (const d of open) d(notice);
@@ -57,12 +78,69 @@ export class PushHub {
   }
 
   snapshot(): string[] {
-    return [...this.issued];
+    return [...this.issued.keys()];
   }
 
   restore(tokens: string[] | undefined): void {
     this.issued.clear();
     this.waiting.clear();
-    for (const t of tokens ?? []) this.issued.add(t);
+    for (const t of tokens ?? []) this.issued.set(t, { seenAt: this.now() });
+  }
+
+  /** Drops every token, as a write of each (the console's reset). */
+  clear(): void {
+    const gone = [...this.issued.keys()];
+    this.restore(undefined);
+    for (const t of gone) this.onWrite(t);
+  }
+
+  recordText(token: string): string | undefined {
+    const info = this.issued.get(token);
+    return info === undefined ? undefined : JSON.stringify(info);
+  }
+
+  tokens(): IterableIterator<string> {
+    return this.issued.keys();
+  }
+
+  restoreRecord(token: string, value: unknown): void {
+    this.issued.delete(token);
+    if (value === undefined || value === null) return;
+    const seenAt = typeof (value as TokenInfo).seenAt === 'number' ? (value as TokenInfo).seenAt : this.now();
+    this.issued.set(token, { seenAt });
+  }
+
+  /** Restored tokens come back in the order they were last used. */
+  restored(): void {
+    const sorted = [...this.issued].sort((a, b) => a[1].seenAt - b[1].seenAt);
+    this.issued.clear();
+    for (const [t, info] of sorted) this.issued.set(t, info);
+  }
+
+  private touch(token: string): void {
+    const info = this.issued.get(token);
+    if (!info) return;
+    const now = this.now();
+    this.issued.delete(token);
+    this.issued.set(token, info);
+    // A day's precision is plenty for aging out, and keeps busy tokens from writing on every notice.
+    if (now - info.seenAt > 24 * 3600_000) {
+      info.seenAt = now;
+      this.onWrite(token);
+    }
+  }
+
+  private drop(token: string): void {
+    this.issued.delete(token);
+    this.waiting.delete(token);
+    this.onWrite(token);
+  }
+
+  private dropStale(): void {
+    const cutoff = this.now() - DEVICE_TOKEN_LIMITS.idleMs;
+    for (const [t, info] of this.issued) {
+      if (info.seenAt >= cutoff) break;
+      if (!this.streams.has(t)) this.drop(t);
+    }
   }
 }

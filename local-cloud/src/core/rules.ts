@@ -2,12 +2,19 @@
 // and are not subject to these checks; every app request is.
 import { DOCUMENT_PATH, MatchPathTemplate } from '../../../src/contract';
 import type { Caller } from './contract';
+import { isFormText } from './values';
 import { isMarker } from './wire';
 
 export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
 
 const PUBLIC_READ_ROOTS = new Set<string>([DOCUMENT_PATH.placeShopCollection, DOCUMENT_PATH.placeSearchSummaryCollection, DOCUMENT_PATH.currentMinimumVersion.split('/')[0]]);
-const PROFILE_FIELDS = new Set(['firstname', 'lastname', 'cpf', 'telephone']);
+/** The profile fields a client writes, each no longer than the app's form field for it. */
+const PROFILE_FIELDS = new Map([
+  ['firstname', 60],
+  ['lastname', 60],
+  ['cpf', 14],
+  ['telephone', 15],
+]);
 const VISIT_COUNTER_FIELD = 'report_data.place_views';
 
 function clientUidOf(caller: Caller | null): string | undefined {
@@ -35,7 +42,7 @@ export function canUpdate(caller: Caller | null, path: string, changes: Record<s
   if (client) {
     const own = clientUidOf(caller);
     if (own === undefined || client['clientUid'] !== own) return false;
-    return entries.every(([k, v]) => PROFILE_FIELDS.has(k) && (typeof v === 'string' || (isMarker(v) && v.kind === 'delete')));
+    return entries.every(([k, v]) => PROFILE_FIELDS.has(k) && (isFormText(v, PROFILE_FIELDS.get(k)!) || (isMarker(v) && v.kind === 'delete')));
   }
 
   if (MatchPathTemplate(DOCUMENT_PATH.placeManagementData, path)) {

@@ -2,7 +2,7 @@
 // engine with Firestore's semantics, and listeners that see every committed change.
 import { randomBytes } from 'node:crypto';
 import type { CloudDocStore, DocData, StoreQuery, StoredDoc } from './contract';
-import { assertStorable, compareValues, deepClone, getField, isMap, sameTypeClass, valuesEqual } from './values';
+import { UnstorableValue, assertStorable, compareValues, deepClone, getField, isMap, sameTypeClass, valuesEqual } from './values';
 import { encodeValue, isMarker } from './wire';
 
 export class StoreError extends Error {
@@ -36,21 +36,67 @@ export function assertCollectionPath(path: string): void {
 
 const INEQUALITY = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
 const OPERATORS = new Set(['<', '<=', '==', '!=', '>=', '>', 'array-contains', 'array-contains-any', 'in', 'not-in']);
+const LIST_OPERATORS = new Set(['in', 'not-in', 'array-contains-any']);
+
+/** What one query may hold, as in Firestore: the cost of a query stays bounded by what it finds. */
+export const QUERY_LIMITS = {
+  /** where clauses of one query */
+  clauses: 30,
+  /** values of one `in`, `not-in` or `array-contains-any` list */
+  listValues: 30,
+  /** the alternatives the list clauses multiply into */
+  disjunctions: 30,
+  /** bytes of a field path */
+  fieldPathBytes: 1500,
+  /** bytes of a compared value (and of the cursor's ordered value) in its wire form: the largest index entry */
+  valueBytes: 7680,
+} as const;
+
+/** The size of a value in its wire form, in bytes. */
+export function wireBytes(v: unknown): number {
+  return Buffer.byteLength(JSON.stringify(encodeValue(v)) ?? 'null');
+}
+
+function checkFieldPath(field: unknown, what: string): void {
+  if (typeof field !== 'string' || field === '' || field.split('.').some((k) => k === '')) throw new StoreError(`Invalid ${what} field`, 'invalid-argument');
+  if (Buffer.byteLength(field) > QUERY_LIMITS.fieldPathBytes) {
+    throw new StoreError(`The ${what} field path is longer than ${QUERY_LIMITS.fieldPathBytes} bytes`, 'invalid-argument');
+  }
+}
+
+/** A compared value the engine will accept: one index entry at most. */
+export function checkComparedValue(v: unknown, what = 'compared value'): void {
+  if (wireBytes(v) > QUERY_LIMITS.valueBytes) throw new StoreError(`The ${what} is larger than ${QUERY_LIMITS.valueBytes} bytes`, 'invalid-argument');
+}
 
 export function checkQuery(q: StoreQuery): void {
   assertCollectionPath(q.path);
-  for (const w of q.where ?? []) {
-    if (typeof w.field !== 'string' || w.field === '') throw new StoreError('Invalid where field', 'invalid-argument');
+  const where = q.where ?? [];
+  if (where.length > QUERY_LIMITS.clauses) throw new StoreError(`A query takes at most ${QUERY_LIMITS.clauses} where clauses`, 'invalid-argument');
+  let disjunctions = 1;
+  let notIn = 0;
+  for (const w of where) {
+    checkFieldPath(w.field, 'where');
     if (!OPERATORS.has(w.op)) throw new StoreError(`Invalid operator "${w.op}"`, 'invalid-argument');
-    if (['in', 'not-in', 'array-contains-any'].includes(w.op)) {
+    if (LIST_OPERATORS.has(w.op)) {
       if (!Array.isArray(w.value) || w.value.length === 0) {
         throw new StoreError(`Operator "${w.op}" needs a non-empty list`, 'invalid-argument');
       }
-      if (w.value.length > 30) throw new StoreError(`Operator "${w.op}" takes at most 30 values`, 'invalid-argument');
+      if (w.value.length > QUERY_LIMITS.listValues) throw new StoreError(`Operator "${w.op}" takes at most ${QUERY_LIMITS.listValues} values`, 'invalid-argument');
+      if (w.op === 'not-in') notIn++;
+      else disjunctions *= w.value.length;
+      for (const v of w.value) checkComparedValue(v);
+    } else {
+      checkComparedValue(w.value);
     }
   }
-  if (q.orderBy && (typeof q.orderBy.field !== 'string' || !['asc', 'desc'].includes(q.orderBy.direction))) {
-    throw new StoreError('Invalid order', 'invalid-argument');
+  if (notIn > 1) throw new StoreError('A query takes at most one "not-in" clause', 'invalid-argument');
+  if (disjunctions > QUERY_LIMITS.disjunctions) {
+    throw new StoreError(`A query's list clauses may combine into at most ${QUERY_LIMITS.disjunctions} alternatives`, 'invalid-argument');
+  }
+  if (q.orderBy) {
+    if (!['asc', 'desc'].includes(q.orderBy.direction)) throw new StoreError('Invalid order', 'invalid-argument');
+    checkFieldPath(q.orderBy.field, 'order');
   }
   if (q.limit !== undefined && (!Number.isInteger(q.limit) || q.limit < 0)) {
     throw new StoreError('Invalid limit', 'invalid-argument');
@@ -98,7 +144,7 @@ export function matchesWhere(data: DocData, field: string, op: string, value: un
 }
 
 /** The order a query's results come in: its orderBy, else its first inequality field, then document id. */
-function effectiveOrder(q: StoreQuery): { field: string; direction: 'asc' | 'desc' } | undefined {
+export function effectiveOrder(q: StoreQuery): { field: string; direction: 'asc' | 'desc' } | undefined {
   if (q.orderBy) return q.orderBy;
   const ineq = (q.where ?? []).find((w) => INEQUALITY.has(w.op));
   return ineq ? { field: ineq.field, direction: 'asc' } : undefined;
@@ -148,6 +194,24 @@ export interface StoreChange {
   path: string;
 }
 
+/** The document's wire text, once it is known to be storable: maps and lists 20 deep at most, 1 MiB at most. */
+function storableText(data: DocData, path: string): string {
+  try {
+    assertStorable(data, path);
+  } catch (e) {
+    if (e instanceof UnstorableValue) throw new StoreError(e.message, 'invalid-argument');
+    throw e;
+  }
+  const text = JSON.stringify(encodeValue(data));
+  if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) {
+    throw new StoreError(`Document ${path} would be larger than ${MAX_DOCUMENT_BYTES} bytes`, 'invalid-argument');
+  }
+  return text;
+}
+
+/** The largest document, in bytes of its wire form (Firestore's 1 MiB). */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
 export class MemoryDocStore implements CloudDocStore {
   private readonly collections = new Map<string, Map<string, DocData>>();
   private readonly docListeners = new Set<DocListener>();
@@ -155,10 +219,11 @@ export class MemoryDocStore implements CloudDocStore {
   private readonly changedCollections = new Set<string>();
   private readonly changedDocs = new Set<string>();
   private flushScheduled = false;
+  // Each document's wire text, made once per change: it bounds the size and is what the data
+  // folder stores, so saving a change costs no second serialisation.
   private readonly textCache = new Map<string, string>();
-  private readonly collectionText = new Map<string, string>();
-  /** Called after every committed write (the persistence hook). */
-  onWrite: () => void = () => {};
+  /** Called with the path of every committed write (the persistence hook). */
+  onWrite: (path: string) => void = () => {};
 
   get(path: string): DocData | undefined {
     const { collection, id } = docParts(path);
@@ -169,11 +234,12 @@ export class MemoryDocStore implements CloudDocStore {
   set(path: string, data: DocData): void {
     const { collection, id } = docParts(path);
     if (!isMap(data)) throw new StoreError('Document data must be a map', 'invalid-argument');
-    assertStorable(data, path);
+    const text = storableText(data, path);
+    const copy = deepClone(data);
     let col = this.collections.get(collection);
     if (!col) this.collections.set(collection, (col = new Map()));
-    col.set(id, deepClone(data));
-    this.changed(collection, path);
+    col.set(id, copy);
+    this.changed(collection, path, text);
   }
 
   update(path: string, changes: DocData): void {
@@ -185,14 +251,14 @@ export class MemoryDocStore implements CloudDocStore {
       if (value === undefined) continue;
       applyChange(next, key.split('.'), value, path);
     }
-    assertStorable(next, path);
+    const text = storableText(next, path);
     this.collections.get(collection)!.set(id, next);
-    this.changed(collection, path);
+    this.changed(collection, path, text);
   }
 
   delete(path: string): void {
     const { collection, id } = docParts(path);
-    if (this.collections.get(collection)?.delete(id)) this.changed(collection, path);
+    if (this.collections.get(collection)?.delete(id)) this.changed(collection, path, undefined);
   }
 
   list(collectionPath: string): StoredDoc[] {
@@ -240,34 +306,22 @@ export class MemoryDocStore implements CloudDocStore {
     return () => this.queryListeners.delete(l);
   }
 
-  /**
-   * The whole state as tagged JSON text. Each document's text is kept until the document
-   * changes, so writing the data file after a few changes costs little more than the I/O.
-   */
-  snapshotJson(): string {
-    const parts: string[] = [];
-    for (const [c, docs] of this.collections) {
-      if (docs.size === 0) continue;
-      const cached = this.collectionText.get(c);
-      if (cached !== undefined) {
-        parts.push(cached);
-        continue;
-      }
-      const inner: string[] = [];
-      for (const [id, data] of docs) {
-        const path = `${c}/${id}`;
-        let text = this.textCache.get(path);
-        if (text === undefined) this.textCache.set(path, (text = JSON.stringify(encodeValue(data))));
-        inner.push(`${JSON.stringify(id)}:${text}`);
-      }
-      const text = `${JSON.stringify(c)}:{${inner.join(',')}}`;
-      this.collectionText.set(c, text);
-      parts.push(text);
-    }
-    return `{${parts.join(',')}}`;
+  /** The wire text of a stored document, or undefined when there is none. */
+  docText(path: string): string | undefined {
+    const { collection, id } = docParts(path);
+    const data = this.collections.get(collection)?.get(id);
+    if (data === undefined) return undefined;
+    let text = this.textCache.get(path);
+    if (text === undefined) this.textCache.set(path, (text = JSON.stringify(encodeValue(data))));
+    return text;
   }
 
-  /** Whole state, for the data file. */
+  /** Every document path, collection by collection. */
+  *paths(): IterableIterator<string> {
+    for (const [c, docs] of this.collections) for (const id of docs.keys()) yield `${c}/${id}`;
+  }
+
+  /** Whole state, for tests and tools. */
   snapshot(): Record<string, Record<string, DocData>> {
     const out: Record<string, Record<string, DocData>> = {};
     for (const [c, docs] of this.collections) {
@@ -280,23 +334,50 @@ export class MemoryDocStore implements CloudDocStore {
   restore(state: Record<string, Record<string, DocData>>): void {
     this.collections.clear();
     this.textCache.clear();
-    this.collectionText.clear();
     for (const [c, docs] of Object.entries(state)) this.collections.set(c, new Map(Object.entries(docs)));
+    this.restored();
+  }
+
+  /** Puts one document back as the data folder holds it (no write hook: it is already stored). */
+  restoreDoc(path: string, data: DocData | undefined, text?: string): void {
+    const { collection, id } = docParts(path);
+    if (data === undefined) {
+      this.collections.get(collection)?.delete(id);
+      this.textCache.delete(path);
+      return;
+    }
+    let col = this.collections.get(collection);
+    if (!col) this.collections.set(collection, (col = new Map()));
+    col.set(id, data);
+    if (text !== undefined) this.textCache.set(path, text);
+    else this.textCache.delete(path);
+  }
+
+  /** Listeners see the restored state. */
+  restored(): void {
     for (const c of this.collections.keys()) this.changedCollections.add(c);
     for (const l of this.docListeners) this.changedDocs.add(l.path);
     this.scheduleFlush();
   }
 
+  /** Drops every document, as a write of each (the console's reset). */
   clear(): void {
+    const gone = [...this.paths()];
     this.restore({});
+    for (const path of gone) {
+      this.changedDocs.add(path);
+      this.onWrite(path);
+    }
+    for (const path of gone) this.changedCollections.add(docParts(path).collection);
+    this.scheduleFlush();
   }
 
-  private changed(collection: string, path: string): void {
-    this.textCache.delete(path);
-    this.collectionText.delete(collection);
+  private changed(collection: string, path: string, text: string | undefined): void {
+    if (text === undefined) this.textCache.delete(path);
+    else this.textCache.set(path, text);
     this.changedCollections.add(collection);
     this.changedDocs.add(path);
-    this.onWrite();
+    this.onWrite(path);
     this.scheduleFlush();
   }
 

@@ -104,6 +104,9 @@ export function compareValues(a: unknown, b: unknown): number {
 export function valuesEqual(a: unknown, b: unknown): boolean {
   if (typeof a === 'number' && typeof b === 'number') return a === b || (Number.isNaN(a) && Number.isNaN(b));
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return a === b;
+  // Sizes first: a large map is never sorted only to learn it differs from a small one.
+  if (Array.isArray(a) && Array.isArray(b) && a.length !== b.length) return false;
+  if (isMap(a) && isMap(b) && Object.keys(a).length !== Object.keys(b).length) return false;
   return typeRank(a) === typeRank(b) && compareValues(a, b) === 0;
 }
 
@@ -121,17 +124,33 @@ export function deepClone<T>(v: T): T {
   return v;
 }
 
-/** Accepts only values the database can hold; functions are the only writers that could slip. */
-export function assertStorable(v: unknown, where: string): void {
+/** How deep maps and lists may nest inside a document, as in Firestore. */
+export const MAX_DEPTH = 20;
+
+export class UnstorableValue extends Error {}
+
+/** Accepts only values the database can hold, nested at most `MAX_DEPTH` deep. */
+export function assertStorable(v: unknown, where: string, depth = 0): void {
   if (v === null || typeof v === 'string' || typeof v === 'boolean' || v instanceof Timestamp) return;
   if (typeof v === 'number') return;
+  if (depth >= MAX_DEPTH) throw new UnstorableValue(`Value nested deeper than ${MAX_DEPTH} levels at ${where}`);
   if (Array.isArray(v)) {
-    v.forEach((x, i) => assertStorable(x, `${where}[${i}]`));
+    v.forEach((x, i) => assertStorable(x, `${where}[${i}]`, depth + 1));
     return;
   }
   if (isMap(v) && (Object.getPrototypeOf(v) === Object.prototype || Object.getPrototypeOf(v) === null)) {
-    for (const [k, x] of Object.entries(v)) if (x !== undefined) assertStorable(x, `${where}.${k}`);
+    for (const [k, x] of Object.entries(v)) if (x !== undefined) assertStorable(x, `${where}.${k}`, depth + 1);
     return;
   }
-  throw new Error(`Unsupported field value at ${where}`);
+  throw new UnstorableValue(`Unsupported field value at ${where}`);
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * A name part or another short text typed in a form: at most `max` characters, and neither
+ * control characters nor broken UTF-16 (a lone surrogate), which no form field yields.
+ */
+export function isFormText(v: unknown, max: number): v is string {
+  return typeof v === 'string' && v.length <= max && !LONE_SURROGATE.test(v) && !/\p{Cc}/u.test(v);
 }

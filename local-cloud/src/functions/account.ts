@@ -6,15 +6,19 @@ import {
   clientPath,
   fail,
   isEmail,
+  isFormText,
   params,
   requireCaller,
   TEXT,
   textParam,
+  toMillis,
   ts,
 } from './common';
 
 /** How long a mailed code stays valid. */
 export const VERIFICATION_CODE_TTL_MS = 60 * 60_000;
+/** Wrong codes a request takes before it needs a new code, and codes one request may be sent per hour. */
+export const CODE_LIMITS = { wrongCodes: 5, codesPerHour: 5, windowMs: 60 * 60_000 } as const;
 
 /** The app's own password rule: 6 to 20 characters, no blanks, a letter (accented ones too) and a digit. */
 function isPassword(v: unknown): v is string {
@@ -27,17 +31,27 @@ function hashCode(salt: string, code: string): string {
   return createHash('sha256').update(`${salt}:${code}`).digest('hex');
 }
 
-/** Stores only a salted hash of the code; the code itself goes out by "e-mail" only. */
+/**
+ * Stores only a salted hash of the code; the code itself goes out by "e-mail" only. A request
+ * is sent a few codes an hour at most, so guessing stays slower than waiting for the mail.
+ */
 function issueCode(ctx: FunctionContext, uid: string, email: string): void {
+  const now = ctx.now();
+  const previous = ctx.store.get(requestPath(uid));
+  const sent = (Array.isArray(previous?.['codes_sent']) ? (previous!['codes_sent'] as unknown[]) : [])
+    .map((t) => toMillis(t))
+    .filter((t) => now - t < CODE_LIMITS.windowMs);
+  if (sent.length >= CODE_LIMITS.codesPerHour) fail(TEXT.tooManyCodes);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(8).toString('hex');
-  const previous = ctx.store.get(requestPath(uid));
   ctx.store.set(requestPath(uid), {
     email,
     code_salt: salt,
     code_hash: hashCode(salt, code),
-    code_expires_at: ts(ctx.now() + VERIFICATION_CODE_TTL_MS),
-    date_created: previous?.['date_created'] ?? ts(ctx.now()),
+    code_expires_at: ts(now + VERIFICATION_CODE_TTL_MS),
+    code_wrong_tries: 0,
+    codes_sent: [...sent, now].map(ts),
+    date_created: previous?.['date_created'] ?? ts(now),
   });
   ctx.sendVerificationCode(email, code);
 }
@@ -49,14 +63,18 @@ function freshUser(ctx: FunctionContext) {
   return user;
 }
 
-const createAccountRequestForEmailAndPassword: FunctionHandler = (ctx, data) => {
+const createAccountRequestForEmailAndPassword: FunctionHandler = async (ctx, data) => {
   const p = params(data);
   const email = p['email'];
   const password = p['password'];
   if (!isEmail(email) || !isPassword(password)) fail(TEXT.paramsNotFormated);
   const normalized = email.toLowerCase();
   if (ctx.auth.getUserByEmail(normalized)) fail(TEXT.emailAlreadyInUse);
-  const user = ctx.auth.createUser({ email: normalized, password, emailVerified: false, provider: 'password' });
+  // Hashed off the thread, so other callers are served meanwhile; the check is made again
+  // after, with the creation, in one synchronous step.
+  const passwordHash = await ctx.auth.hashPassword(password);
+  if (ctx.auth.getUserByEmail(normalized)) fail(TEXT.emailAlreadyInUse);
+  const user = ctx.auth.createUser({ email: normalized, passwordHash, emailVerified: false, provider: 'password' });
   issueCode(ctx, user.uid, normalized);
   return null;
 };
@@ -71,10 +89,15 @@ const verifyAccountRequestEmail: FunctionHandler = (ctx, data) => {
   if (user.emailVerified) fail(TEXT.emailAlreadyVerified);
   const request = ctx.store.get(requestPath(user.uid));
   if (!request || typeof request['code_hash'] !== 'string') fail(TEXT.noEmailVerificationFound);
+  const wrongTries = Number(request['code_wrong_tries']) || 0;
+  if (wrongTries >= CODE_LIMITS.wrongCodes) fail(TEXT.codeLocked);
   const expected = Buffer.from(request['code_hash'], 'hex');
   const given = Buffer.from(hashCode(request['code_salt'], code), 'hex');
   const expired = request['code_expires_at']?.toMillis?.() < ctx.now();
-  if (expired || request['email'] !== user.email || !timingSafeEqual(expected, given)) fail(TEXT.invalidCode);
+  if (expired || request['email'] !== user.email || !timingSafeEqual(expected, given)) {
+    ctx.store.update(requestPath(user.uid), { code_wrong_tries: wrongTries + 1 });
+    fail(TEXT.invalidCode);
+  }
   ctx.auth.updateUser(user.uid, { emailVerified: true });
   ctx.store.set(requestPath(user.uid), { email: user.email, verified_at: ts(ctx.now()), date_created: request['date_created'] ?? ts(ctx.now()) });
   return null;
@@ -105,9 +128,9 @@ const setEmailForAccountRequestFromUnverifiedProvider: FunctionHandler = (ctx, d
 };
 
 function cleanName(v: unknown, allowEmpty: boolean): string {
-  if (typeof v !== 'string') fail(TEXT.paramsNotFormated);
+  if (typeof v !== 'string' || v.length > 1000) fail(TEXT.paramsNotFormated);
   const s = v.trim().replace(/\s+/g, ' ');
-  if ((!allowEmpty && s.length === 0) || s.length > 60) fail(TEXT.paramsNotFormated);
+  if ((!allowEmpty && s.length === 0) || !isFormText(s, 60)) fail(TEXT.paramsNotFormated);
   return s;
 }
 

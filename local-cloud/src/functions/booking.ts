@@ -26,8 +26,8 @@ import { changeMonthEntry, upsertMonthEntry } from './pages';
 import { requireBookablePlace, syncSearchSummaryData } from './place';
 import type { PlaceRecords } from './place';
 
-/** The widest range one free-time request may ask for. */
-const MAX_RANGE_MS = 100 * DAY;
+/** The widest range one free-time request may ask for: the app asks 91 days. */
+export const MAX_RANGE_MS = 100 * DAY;
 
 export const BookingState = { pending: 'pending', inProgress: 'in_progress', finished: 'finished' } as const;
 
@@ -149,9 +149,8 @@ const getPlaceServiceBookingReserveBlockTimes: FunctionHandler = (ctx, data) => 
   const serviceUid = uidParam(p, 'service_uid');
   const linkUid = uidParam(p, 'professional_link_uid');
   const start = millisParam(p, 'start');
-  let end = millisParam(p, 'end');
-  if (end < start) fail(TEXT.paramsNotFormated);
-  end = Math.min(end, start + MAX_RANGE_MS);
+  const end = millisParam(p, 'end');
+  if (end < start || end - start > MAX_RANGE_MS) fail(TEXT.paramsNotFormated);
   const now = ctx.now();
   const place = requireBookablePlace(ctx.store, placeUid, now);
   const slot = slotOf(place, serviceUid, linkUid);

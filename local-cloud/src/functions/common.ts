@@ -2,6 +2,7 @@
 // paths come from the contract the app shares, so both ends change together.
 import { BACKEND_ERROR_TEXT, DOCUMENT_PATH, FillPathTemplate, Timestamp } from '../../../src/contract';
 import { CloudError } from '../core/contract';
+export { isFormText } from '../core/values';
 import type { Caller, CloudDocStore, DocData, FunctionContext } from '../core/contract';
 
 export const TEXT = BACKEND_ERROR_TEXT;
@@ -53,7 +54,10 @@ export function textParam(p: Record<string, any>, key: string, opts: { min?: num
   return v;
 }
 
-/** Accepts the database timestamp, its wire form or epoch ms; anything else is a malformed request. */
+/** The widest instant a date holds, in ms either side of 1970. */
+export const MAX_DATE_MS = 8.64e15;
+
+/** Accepts the database timestamp, its wire form or epoch ms within what a date holds; anything else is a malformed request. */
 export function millisParam(p: Record<string, any>, key: string): number {
   const v = p[key];
   let ms: number | undefined;
@@ -61,9 +65,10 @@ export function millisParam(p: Record<string, any>, key: string): number {
   else if (typeof v === 'number') ms = v;
   else if (isRecord(v) && typeof v['seconds'] === 'number') ms = v['seconds'] * 1000 + Math.floor((v['nanoseconds'] ?? 0) / 1e6);
   else if (isRecord(v) && typeof v['_seconds'] === 'number') ms = v['_seconds'] * 1000 + Math.floor((v['_nanoseconds'] ?? 0) / 1e6);
-  if (ms === undefined || !Number.isFinite(ms)) fail(TEXT.paramsNotFormated);
+  if (ms === undefined || !Number.isFinite(ms) || Math.abs(ms) > MAX_DATE_MS) fail(TEXT.paramsNotFormated);
   return ms;
 }
+
 
 export function toMillis(v: unknown): number {
   if (v instanceof Timestamp) return v.toMillis();

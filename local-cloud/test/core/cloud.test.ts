@@ -1,28 +1,28 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { CloudError, type FunctionHandler } from '../../src/core/contract';
 import { isLoopbackAddress } from '../../src/core/http';
-import { StateWriter, removeStaleTempFiles, writeFileAtomic } from '../../src/core/persistence';
-import { PASSWORD, fixtureSeed, openEvents, post, signIn, testCloud } from './helpers';
+import type { OpenJournal } from '../../src/core/persistence';
+import { DEVICE_TOKEN_LIMITS, PushHub } from '../../src/core/push';
+import { Timestamp } from '../../../src/contract';
+import { PASSWORD, dataFolderText, fileJournal, fixtureSeed, openEvents, post, signIn, testCloud } from './helpers';
 
 const freshDir = () => mkdtempSync(join(tmpdir(), 'lc-cloud-'));
 
 describe('persistence', () => {
   it('a restart loses nothing: documents, accounts and sessions; sent codes never reach the disk', async () => {
     const dataDir = freshDir();
-    const first = await testCloud({ dataDir, writeDelayMs: 10_000, modules: { seed: fixtureSeed, functions: { code: (ctx) => ctx.sendVerificationCode('Ana@Example.com', '123456') } } });
+    const first = await testCloud({ dataDir, modules: { seed: fixtureSeed, functions: { code: (ctx) => ctx.sendVerificationCode('Ana@Example.com', '123456') } } });
     const session = await signIn(first.url, 'ana@example.com');
     first.store.update('client/client-ana', { 'addresses.home': { city: 'Recife' } });
     first.store.delete('place_shop/p1');
     first.auth.createUser({ email: 'depois@example.com', password: 'outra-senha' });
     await post(first.url, '/cloud/functions/code', { data: null });
-    await first.close(); // the debounced write is still pending: close must flush it
+    await first.close(); // changes made outside a request are written by close
 
     const second = await testCloud({ dataDir, console: true, modules: { seed: () => assert.fail('a restored folder must not be seeded') } });
     try {
@@ -35,19 +35,27 @@ describe('persistence', () => {
       assert.equal(refreshed.status, 200);
       const code = await fetch(`${second.url}/cloud/console/verification-code?email=ana@example.com`);
       assert.equal(code.status, 404);
-      assert.ok(!readFileSync(join(dataDir, 'state.json'), 'utf8').includes('123456'));
+      assert.ok(!dataFolderText(dataDir).includes('123456'));
     } finally {
       await second.dispose();
     }
   });
 
-  it('writes soon after a change without waiting for close, and leaves no temp files', async () => {
-    const c = await testCloud({ writeDelayMs: 20 });
+  it('a change is on disk by the time its request is answered, and concurrent changes share a flush', async () => {
+    const c = await testCloud();
     try {
-      c.store.set('place_shop/p2', { name: 'novo' });
-      await new Promise((r) => setTimeout(r, 150));
-      const state = JSON.parse(readFileSync(join(c.dataDir, 'state.json'), 'utf8'));
-      assert.equal(state.docs.place_shop.p2.name, 'novo');
+      const ana = (await signIn(c.url, 'ana@example.com')).idToken;
+      const journal = () => readdirSync(c.dataDir).filter((f) => f.startsWith('journal-')).map((f) => readFileSync(join(c.dataDir, f), 'utf8')).join('');
+      const commitsBefore = journal().split('{"commit":').length;
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => post(c.url, '/cloud/documents/update', { path: 'client/client-ana', data: { telephone: `1199999${String(i).padStart(4, '0')}` } }, ana)),
+      );
+      assert.deepEqual([...new Set(answers.map((a) => a.status))], [200]);
+      const text = journal();
+      const last = c.store.get('client/client-ana')!['telephone'];
+      assert.ok(text.includes(`"telephone":"${last}"`), 'the last acknowledged value is in the journal');
+      const batches = text.split('{"commit":').length - commitsBefore;
+      assert.ok(batches >= 1 && batches < 40, `${batches} flushes for 40 concurrent writes`);
       assert.deepEqual(readdirSync(c.dataDir).filter((f) => f.endsWith('.tmp')), []);
     } finally {
       await c.dispose();
@@ -56,7 +64,7 @@ describe('persistence', () => {
 
   it('a burst of writes ends with the last state on disk, never an earlier one', async () => {
     const dataDir = freshDir();
-    const first = await testCloud({ dataDir, writeDelayMs: 1 });
+    const first = await testCloud({ dataDir });
     for (let i = 1; i <= 200; i++) {
       first.store.update('place_shop/p1', { n: i });
       if (i % 20 === 0) await new Promise((r) => setTimeout(r, 3));
@@ -67,72 +75,137 @@ describe('persistence', () => {
     await second.dispose();
   });
 
-  it('an atomic write replaces the file whole; a stray temp file from a crash is ignored and removed', async () => {
-    const dir = freshDir();
-    const file = join(dir, 'x.json');
-    writeFileAtomic(file, 'old');
-    writeFileAtomic(file, 'new');
-    assert.equal(readFileSync(file, 'utf8'), 'new');
+  it('starts listening before a fresh seed is on disk; reads answer at once, a write waits for it', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let appends = 0;
+    const slowDisk: OpenJournal = async (path) => {
+      const file = await fileJournal(path);
+      return { ...file, append: async (data) => (++appends === 1 ? held.then(() => file.append(data)) : file.append(data)) };
+    };
+    const c = await testCloud({ openJournal: slowDisk });
+    try {
+      assert.equal((await post(c.url, '/cloud/documents/get', { path: 'place_shop/p1' })).status, 200);
+      let signedIn = false;
+      // a sign-in writes a session, which must wait for the seed it belongs to
+      const signing = signIn(c.url, 'ana@example.com').then(() => (signedIn = true));
+      await new Promise((r) => setTimeout(r, 150));
+      assert.equal(signedIn, false);
+      release();
+      await signing;
+      assert.equal(appends >= 2, true);
+    } finally {
+      release();
+      await c.dispose();
+    }
+  });
 
-    const first = await testCloud({ dataDir: dir });
+  it('a journal cut off mid-batch loses only that unacknowledged batch', async () => {
+    const dataDir = freshDir();
+    const first = await testCloud({ dataDir });
+    first.store.update('place_shop/p1', { n: 1 });
     await first.close();
-    writeFileSync(join(dir, 'state.json.123.abcd.tmp'), '{"half');
-    const second = await testCloud({ dataDir: dir, modules: { seed: () => assert.fail('must restore, not seed') } });
-    assert.ok(second.store.get('place_shop/p1'));
-    assert.deepEqual(readdirSync(dir).filter((f) => f.endsWith('.tmp')), []);
+    const [journal] = readdirSync(dataDir).filter((f) => f.startsWith('journal-'));
+    const whole = readFileSync(join(dataDir, journal), 'utf8');
+    // a batch whose commit line never made it, then half a line
+    writeFileSync(join(dataDir, journal), `${whole}["d","place_shop/p1",{"n":2}]\n{"comm`);
+    const second = await testCloud({ dataDir, modules: { seed: () => assert.fail('must restore, not seed') } });
+    assert.equal(second.store.get('place_shop/p1')!['n'], 1);
+    assert.equal(readFileSync(join(dataDir, journal), 'utf8'), whole, 'the torn tail is cut off');
+    second.store.update('place_shop/p1', { n: 3 });
+    await second.close();
+    const third = await testCloud({ dataDir });
+    assert.equal(third.store.get('place_shop/p1')!['n'], 3);
+    await third.dispose();
+  });
+
+  it('compacts the journal into a snapshot and restores from both; stray temp files and old journals are removed', async () => {
+    const dataDir = freshDir();
+    const first = await testCloud({ dataDir, compactMinBytes: 2000 });
+    const ana = (await signIn(first.url, 'ana@example.com')).idToken;
+    for (let i = 0; i < 30; i++) {
+      const r = await post(first.url, '/cloud/documents/update', { path: 'client/client-ana', data: { firstname: `Ana ${i}` } }, ana);
+      assert.equal(r.status, 200);
+    }
+    await first.close();
+    const files = readdirSync(dataDir);
+    assert.ok(files.includes('snapshot.jsonl'), files.join());
+    writeFileSync(join(dataDir, 'snapshot.jsonl.123.abcd.tmp'), '{"half');
+    writeFileSync(join(dataDir, 'journal-00000000.jsonl'), '["d","place_shop/p1",null]\n{"commit":1}\n');
+    const second = await testCloud({ dataDir, modules: { seed: () => assert.fail('must restore, not seed') } });
+    try {
+      assert.equal(second.store.get('client/client-ana')!['firstname'], 'Ana 29');
+      assert.ok(second.store.get('place_shop/p1'), 'a journal older than the snapshot is not replayed');
+      assert.deepEqual(readdirSync(dataDir).filter((f) => f.endsWith('.tmp') || f === 'journal-00000000.jsonl'), []);
+      await signIn(second.url, 'ana@example.com');
+    } finally {
+      await second.dispose();
+    }
+  });
+
+  it('moves the single state file of earlier versions into the journal', async () => {
+    const dataDir = freshDir();
+    const legacy = {
+      version: 1,
+      docs: { place_shop: { old: { name: 'Antigo', at: { __ts: [1700000000, 0] } } } },
+      auth: { users: [], refresh: {} },
+      pushTokens: ['lc-old'],
+    };
+    writeFileSync(join(dataDir, 'state.json'), JSON.stringify(legacy));
+    const first = await testCloud({ dataDir, modules: { seed: () => assert.fail('must migrate, not seed') } });
+    assert.equal(first.store.get('place_shop/old')!['name'], 'Antigo');
+    assert.ok(first.store.get('place_shop/old')!['at'] instanceof Timestamp);
+    await first.close();
+    assert.equal(existsSync(join(dataDir, 'state.json')), false, 'the old file goes once the journal holds it');
+    const second = await testCloud({ dataDir });
+    assert.equal(second.store.get('place_shop/old')!['name'], 'Antigo');
+    assert.ok(second.core.push.isIssued('lc-old'));
     await second.dispose();
   });
 
-  it('a steady stream of changes is written at the latest after the longest wait, not once per delay', async () => {
-    const dir = freshDir();
-    let writes = 0;
-    const writer = new StateWriter(() => join(dir, 'state.json'), () => JSON.stringify({ n: ++writes }), 40, (e) => assert.fail(String(e)), 200);
-    const started = Date.now();
-    let firstWriteAt: number | undefined;
-    while (Date.now() - started < 600) {
-      writer.mark();
-      await new Promise((r) => setTimeout(r, 5));
-      if (firstWriteAt === undefined && writes > 0) firstWriteAt = Date.now() - started;
+  it('never acknowledges a change the disk refuses, and keeps answering reads', async () => {
+    let full = false;
+    let cuttable = true;
+    const flakyDisk: OpenJournal = async (path) => {
+      const file = await fileJournal(path);
+      return {
+        ...file,
+        append: async (data) => {
+          if (full) throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+          return file.append(data);
+        },
+        truncate: async (size) => {
+          if (!cuttable) throw new Error('read-only file system');
+          return file.truncate(size);
+        },
+      };
+    };
+    const c = await testCloud({ openJournal: flakyDisk });
+    try {
+      const ana = (await signIn(c.url, 'ana@example.com')).idToken;
+      full = true;
+      const refused = await post(c.url, '/cloud/documents/update', { path: 'client/client-ana', data: { firstname: 'Perdida' } }, ana);
+      assert.deepEqual([refused.status, refused.body.error.message], [503, 'UNAVAILABLE']);
+      const call = await post(c.url, '/cloud/functions/write', { data: null }, ana);
+      assert.deepEqual([call.status, call.body.error.message], [503, 'UNAVAILABLE']);
+      assert.equal((await post(c.url, '/cloud/documents/get', { path: 'place_shop/p1' })).status, 200);
+      // space again: the next change is kept, and the one refused before goes with it
+      full = false;
+      const kept = await post(c.url, '/cloud/documents/update', { path: 'client/client-ana', data: { telephone: '11987654321' } }, ana);
+      assert.equal(kept.status, 200);
+      // a journal that can be neither written nor cut back stops every write
+      full = true;
+      cuttable = false;
+      assert.equal((await post(c.url, '/cloud/documents/update', { path: 'client/client-ana', data: { cpf: '1' } }, ana)).status, 503);
+      full = false;
+      assert.equal((await post(c.url, '/cloud/documents/update', { path: 'client/client-ana', data: { cpf: '2' } }, ana)).status, 503);
+      assert.equal((await post(c.url, '/cloud/documents/get', { path: 'client/client-ana' }, ana)).status, 200);
+    } finally {
+      await c.close().catch(() => {});
     }
-    const duringStream = writes;
-    await new Promise((r) => setTimeout(r, 150));
-    // a write per 40 ms delay would make about 15; the longest wait of 200 ms allows 3 or 4
-    assert.ok(duringStream >= 1 && duringStream <= 6, `${duringStream} writes while changes kept coming`);
-    assert.ok(firstWriteAt! < 450, `first write after ${firstWriteAt} ms`);
-    assert.equal(JSON.parse(readFileSync(join(dir, 'state.json'), 'utf8')).n, writes, 'the last state is on disk once changes stop');
-    await writer.settle();
-    rmSync(dir, { recursive: true, force: true });
-  });
-
-  it('a process killed with SIGKILL while writing leaves the last whole state, never a broken file', async () => {
-    const dir = freshDir();
-    const child = fileURLToPath(new URL('./fixtures/state-writer-child.ts', import.meta.url));
-    let caughtMidWrite = 0;
-    let last = 0;
-    for (let round = 0; round < 5; round++) {
-      const proc = spawn(process.execPath, ['--import', 'tsx', child, dir], { stdio: 'ignore' });
-      const stateFile = join(dir, 'state.json');
-      const before = existsSync(stateFile) ? statSync(stateFile).mtimeMs : 0;
-      // once this child has put a state on disk it writes without pause; kill at a different moment each round
-      const startedAt = Date.now();
-      while (!existsSync(stateFile) || statSync(stateFile).mtimeMs === before) {
-        assert.ok(Date.now() - startedAt < 30_000, 'the writer never wrote');
-        await new Promise((r) => setTimeout(r, 10));
-      }
-      await new Promise((r) => setTimeout(r, 30 + round * 45));
-      const exited = new Promise((r) => proc.once('exit', r));
-      proc.kill('SIGKILL');
-      await exited;
-      if (readdirSync(dir).some((f) => f.endsWith('.tmp'))) caughtMidWrite++;
-      const state = JSON.parse(readFileSync(stateFile, 'utf8'));
-      assert.ok(Number.isInteger(state.n) && state.n >= 1);
-      assert.equal(state.filler.length, 20_000_000);
-      last = state.n;
-      removeStaleTempFiles(dir);
-    }
-    assert.ok(last >= 1);
-    assert.ok(caughtMidWrite > 0, 'no kill landed during a write');
-    rmSync(dir, { recursive: true, force: true });
+    const again = await testCloud({ dataDir: c.dataDir });
+    assert.equal(again.store.get('client/client-ana')!['telephone'], '11987654321');
+    await again.dispose();
   });
 
   it('a fresh folder is seeded once and the demo passwords printed', async () => {
@@ -153,7 +226,7 @@ describe('auth', () => {
   let clock = Date.now();
   let cloud: Awaited<ReturnType<typeof testCloud>>;
   before(async () => {
-    cloud = await testCloud({ now: () => clock });
+    cloud = await testCloud({ now: () => clock, console: true });
   });
   after(() => cloud.dispose());
 
@@ -170,6 +243,28 @@ describe('auth', () => {
     });
   }
 
+  it('locks an e-mail after five failed sign-ins, the right password too, for a while that grows', async () => {
+    cloud.auth.createUser({ email: 'alvo@example.com', password: PASSWORD });
+    const tryWith = async (email: string, password: string) => (await post(cloud.url, '/cloud/auth/sign-in', { email, password })).body.error?.code ?? 'ok';
+    for (let i = 0; i < 5; i++) assert.equal(await tryWith('alvo@example.com', `errada${i}`), 'auth/invalid-credential');
+    assert.equal(await tryWith('ALVO@example.com', PASSWORD), 'auth/too-many-requests');
+    // other accounts are not held up, and an unknown e-mail is locked alike (no hint of which exist)
+    assert.equal(await tryWith('ana@example.com', PASSWORD), 'ok');
+    for (let i = 0; i < 6; i++) await tryWith('ninguem@example.com', 'x1');
+    assert.equal(await tryWith('ninguem@example.com', 'x1'), 'auth/too-many-requests');
+    clock += 61_000;
+    try {
+      assert.equal(await tryWith('alvo@example.com', 'errada'), 'auth/invalid-credential');
+      assert.equal(await tryWith('alvo@example.com', PASSWORD), 'auth/too-many-requests');
+      clock += 121_000;
+      assert.equal(await tryWith('alvo@example.com', PASSWORD), 'ok');
+      assert.equal(await tryWith('alvo@example.com', 'errada'), 'auth/invalid-credential');
+      assert.equal(await tryWith('alvo@example.com', PASSWORD), 'ok', 'a success forgives the earlier failures');
+    } finally {
+      clock -= 182_000;
+    }
+  });
+
   it('signs in case-insensitively by e-mail, with the claims in the token', async () => {
     const s = await signIn(cloud.url, ' ANA@example.com ');
     const claims = JSON.parse(Buffer.from(s.idToken.split('.')[1], 'base64url').toString());
@@ -178,8 +273,10 @@ describe('auth', () => {
     assert.equal(claims.email_verified, true);
   });
 
-  it('stores no clear-text password', () => {
-    const text = readFileSync(join(cloud.dataDir, 'state.json'), 'utf8');
+  it('stores no clear-text password', async () => {
+    await cloud.core.durable();
+    const text = dataFolderText(cloud.dataDir);
+    assert.ok(text.includes('scrypt$'));
     assert.equal(text.includes(PASSWORD), false);
   });
 
@@ -366,6 +463,21 @@ describe('push notices', () => {
     const nothing = await Promise.race([s2.next().then(() => 'got one'), new Promise((r) => setTimeout(() => r('nothing'), 100))]);
     assert.equal(nothing, 'nothing');
     for (const s of [s0, s2, late]) s.close();
+  });
+
+  it('keeps device tokens bounded: the least used go first, and unused ones age out', () => {
+    let now = Date.UTC(2026, 0, 1);
+    const hub = new PushHub(() => now);
+    const first = hub.issueToken();
+    const used = hub.issueToken();
+    for (let i = 0; i < DEVICE_TOKEN_LIMITS.kept - 2; i++) hub.issueToken();
+    hub.subscribe(used, () => {})();
+    hub.issueToken();
+    assert.equal(hub.snapshot().length, DEVICE_TOKEN_LIMITS.kept);
+    assert.deepEqual([hub.isIssued(first), hub.isIssued(used)], [false, true]);
+    now += DEVICE_TOKEN_LIMITS.idleMs + 1;
+    const fresh = hub.issueToken();
+    assert.deepEqual(hub.snapshot(), [fresh]);
   });
 
   it('refuses a stream for a token it never issued', async () => {

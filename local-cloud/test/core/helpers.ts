@@ -1,9 +1,9 @@
 // A local cloud on a free port with a throw-away data folder and tiny fixtures.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CloudError, type FunctionHandler, type SeedFn } from '../../src/core/contract';
-import { parseEventBlock } from '../../src/core/wire';
+import { EventStreamParser } from '../../src/core/wire';
 import type { CloudModules } from '../../src/core/cloud';
 import { startCloud, type RunningCloud, type StartCloudOptions } from '../../src/server';
 
@@ -27,7 +27,10 @@ export const fixtureSeed: SeedFn = ({ store, auth }) => {
   return { demoAccounts: [{ email: 'ana@example.com', password: PASSWORD }] };
 };
 
+export { openJournalFile as fileJournal } from '../../src/core/persistence';
+
 export const fixtureFunctions: Record<string, FunctionHandler> = {
+  write: (ctx, data) => ctx.store.update('place_shop/p1', { written: data ?? true }),
   whoAmI: (ctx) => ({ uid: ctx.caller?.uid ?? null, client: ctx.caller?.claims['client_uid'] ?? null }),
   echo: (_ctx, data) => data,
   fail: () => {
@@ -57,6 +60,14 @@ export async function testCloud(opts: Partial<StartCloudOptions> & { modules?: C
   };
 }
 
+/** Everything the data folder holds, as one text (to look for what must or must not be kept). */
+export function dataFolderText(dataDir: string): string {
+  return readdirSync(dataDir)
+    .filter((f) => !f.endsWith('.key'))
+    .map((f) => readFileSync(join(dataDir, f), 'utf8'))
+    .join('\n');
+}
+
 export async function post(base: string, path: string, body: unknown, token?: string): Promise<{ status: number; body: any }> {
   const res = await fetch(base + path, {
     method: 'POST',
@@ -82,18 +93,14 @@ export async function openEvents(url: string, init: RequestInit): Promise<{ next
   }
   const reader = res.body.getReader();
   const decoder = new TextDecoder();
-  let buf = '';
+  const parser = new EventStreamParser();
   const queue: { event: string; data: any }[] = [];
   async function next(): Promise<{ event: string; data: any }> {
     for (;;) {
       if (queue.length) return queue.shift()!;
       const { value, done } = await reader.read();
       if (done) throw new Error('stream ended');
-      buf += decoder.decode(value, { stream: true });
-      let i: number;
-      while ((i = buf.indexOf('\n\n')) >= 0) {
-        const { event, data } = parseEventBlock(buf.slice(0, i));
-        buf = buf.slice(i + 2);
+      for (const { event, data } of parser.push(decoder.decode(value, { stream: true }))) {
         if (data !== undefined) queue.push({ event, data: JSON.parse(data) });
       }
     }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { Timestamp } from '../../../src/contract';
-import { MemoryDocStore } from '../../src/core/store';
+import { MAX_DOCUMENT_BYTES, MemoryDocStore } from '../../src/core/store';
 
 const ts = (s: number) => new Timestamp(s, 0);
 
@@ -150,10 +150,16 @@ describe('document writes', () => {
     assert.deepEqual(s.list('client'), []);
   });
 
-  it('refuses values the database cannot hold', () => {
+  it('refuses values the database cannot hold, documents over 1 MiB and nesting past 20 levels', () => {
     const s = new MemoryDocStore();
     assert.throws(() => s.set('c/x', { d: new Date() }));
     assert.throws(() => s.set('c/x', { f: () => 1 }));
+    const deep = (n: number): unknown => (n === 0 ? 1 : { a: deep(n - 1) });
+    s.set('c/deep', { a: deep(19) });
+    assert.throws(() => s.set('c/deep', { a: deep(20) }), { name: 'Error', message: /nested deeper than 20/ });
+    s.set('c/big', { text: 'x'.repeat(MAX_DOCUMENT_BYTES - 20) });
+    assert.throws(() => s.update('c/big', { more: 'xx' }), /larger than 1048576 bytes/);
+    assert.equal(s.get('c/big')!['more'], undefined, 'a refused update leaves the document as it was');
   });
 
   it('makes 20-character ids of letters and digits', () => {

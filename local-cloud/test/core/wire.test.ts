@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { Timestamp, deleteField, increment } from '../../../src/contract';
+import { EventStreamOverflow, EventStreamParser } from '../../../src/contract';
 import { decodeValue, encodeValue, parseEventBlock } from '../../src/core/wire';
 
 // The cloud and the app adapter share one module, so a round trip through it checks both ends.
@@ -49,4 +50,26 @@ describe('wire form', () => {
   for (const [name, block, parsed] of events) {
     it(`reads ${name} from the event stream`, () => assert.deepEqual(parseEventBlock(block), parsed));
   }
+
+  // [what, chunks as they arrive, the events read]
+  const streams: [string, string[], string[]][] = [
+    ['LF lines', ['event: snapshot\ndata: 1\n\n'], ['snapshot:1']],
+    ['CRLF lines', ['event: snapshot\r\ndata: 1\r\n\r\n'], ['snapshot:1']],
+    ['a CRLF cut between its CR and its LF', ['event: snapshot\r', '\ndata: 1\r', '\n\r', '\n'], ['snapshot:1']],
+    ['bare CR lines', ['event: snapshot\rdata: 1\r\r'], ['snapshot:1']],
+    ['an event over many chunks, two in one', ['da', 'ta: 1\n', '\ndata: 2\n\ndata:', ' 3\n\n'], ['message:1', 'message:2', 'message:3']],
+  ];
+  for (const [name, chunks, expected] of streams) {
+    it(`parses an event stream of ${name}`, () => {
+      const p = new EventStreamParser();
+      const got = chunks.flatMap((c) => p.push(c)).filter((e) => e.data !== undefined).map((e) => `${e.event}:${e.data}`);
+      assert.deepEqual(got, expected);
+    });
+  }
+
+  it('bounds the text of an event stream that never ends an event', () => {
+    const p = new EventStreamParser(1000);
+    assert.deepEqual(p.push('data: ' + 'x'.repeat(900)), []);
+    assert.throws(() => p.push('x'.repeat(200)), EventStreamOverflow);
+  });
 });

@@ -73,6 +73,25 @@ describe('account request and e-mail verification', () => {
     assert.equal(await outcome(cloud.call('resendVerificationCode', caller)), 'E-mail already verified');
   });
 
+  it('locks a code after five wrong tries until a new one is sent, and sends five codes an hour at most', async () => {
+    const cloud = makeCloud();
+    const { caller, code } = await signUp(cloud);
+    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < 5; i++) assert.equal(await outcome(cloud.call('verifyAccountRequestEmail', caller, { verification_code: wrong(i) })), 'Invalid code', `try ${i + 1}`);
+    // the right code no longer opens it: guessing the whole space would take a new mail every five tries
+    assert.equal(await outcome(cloud.call('verifyAccountRequestEmail', caller, { verification_code: code })), 'Too many invalid codes, request a new code');
+    assert.equal(await outcome(cloud.call('resendVerificationCode', caller)), 'ok');
+    const fresh = cloud.codes.at(-1)!.code;
+    for (let i = 0; i < 3; i++) assert.equal(await outcome(cloud.call('resendVerificationCode', caller)), 'ok');
+    // the sign-up's code and four resends make five this hour
+    assert.equal(await outcome(cloud.call('resendVerificationCode', caller)), 'Too many codes requested, try again later');
+    cloud.clock.now += 61 * 60_000;
+    assert.equal(await outcome(cloud.call('resendVerificationCode', caller)), 'ok');
+    const latest = cloud.codes.at(-1)!.code;
+    if (fresh !== latest) assert.equal(await outcome(cloud.call('verifyAccountRequestEmail', caller, { verification_code: fresh })), 'Invalid code');
+    assert.equal(await outcome(cloud.call('verifyAccountRequestEmail', caller, { verification_code: latest })), 'ok');
+  });
+
   it('refuses verification and resend for an account without a request', async () => {
     const cloud = makeCloud();
     const user = cloud.auth.createUser({ email: 'g@test.dev', provider: 'google.com', emailVerified: false });

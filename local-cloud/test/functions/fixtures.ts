@@ -11,10 +11,14 @@ import { syncSearchSummary } from '../../src/functions/place';
 export class FakeAuth implements CloudAuth {
   readonly users = new Map<string, CloudUser & { password?: string }>();
 
-  createUser(input: { email: string; password?: string; emailVerified?: boolean; provider?: CloudUser['provider'] }): CloudUser {
+  async hashPassword(password: string): Promise<string> {
+    return `plain:${password}`;
+  }
+  createUser(input: { email: string; password?: string; passwordHash?: string; emailVerified?: boolean; provider?: CloudUser['provider'] }): CloudUser {
     if (this.getUserByEmail(input.email)) throw new Error('email exists');
     const uid = randomBytes(10).toString('hex');
-    const user = { uid, email: input.email, emailVerified: input.emailVerified ?? false, claims: {}, provider: input.provider ?? 'password', password: input.password };
+    const password = input.passwordHash?.replace(/^plain:/, '') ?? input.password;
+    const user = { uid, email: input.email, emailVerified: input.emailVerified ?? false, claims: {}, provider: input.provider ?? 'password', password };
     this.users.set(uid, user);
     return { ...user };
   }

@@ -1,5 +1,5 @@
-// The functions behind the real HTTP server: callers from signed tokens, and 50 clients
-// racing for one block.
+// The functions behind the real HTTP server: callers from signed tokens, and 50 and then 200
+// clients racing for one block.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,13 +16,14 @@ import type { TestCloud } from './fixtures';
 
 const NOW = Date.UTC(2026, 11, 14, 12, 0);
 const PASSWORD = 'senha123';
-const CLIENTS = 50;
+const CLIENTS = 200;
 const block = Date.UTC(2026, 11, 15, 10) + 3 * HOUR;
 
 const raceSeed: SeedFn = ({ store, auth, now }) => {
   addPlace({ store, clock: { now } } as unknown as TestCloud);
   for (let i = 0; i < CLIENTS; i++) {
-    const u = auth.createUser({ email: `c${i}@test.dev`, password: PASSWORD, emailVerified: true });
+    // accounts of the account chooser: no password to hash, so 200 of them cost nothing to make
+    const u = auth.createUser({ email: `c${i}@test.dev`, emailVerified: true, provider: 'google.com' });
     store.set(`client/${u.uid}`, { email: u.email, firstname: `C${i}`, lastname: '', messaging_tokens: [], addresses: {}, favorite_places: {} });
     auth.updateUser(u.uid, { claims: { client_uid: u.uid } });
   }
@@ -47,7 +48,10 @@ describe('functions over HTTP', () => {
     const t0 = Date.now();
     cloud = await startCloud({ port: 0, dataDir, console: true, log: () => {}, now: () => NOW + (Date.now() - t0), modules: { functions: FUNCTIONS, seed: raceSeed } });
     tokens = await Promise.all(
-      Array.from({ length: CLIENTS }, async (_, i) => (await post(cloud.url, '/cloud/auth/sign-in', { email: `c${i}@test.dev`, password: PASSWORD })).body.idToken as string),
+      Array.from({ length: CLIENTS }, async (_, i) => {
+        const chooser = (await post(cloud.url, '/cloud/auth/provider-token', { provider: 'google', email: `c${i}@test.dev` })).body;
+        return (await post(cloud.url, '/cloud/auth/sign-in-with-provider', { provider: 'google', idToken: chooser.idToken })).body.idToken as string;
+      }),
     );
   });
   after(async () => {
@@ -73,9 +77,9 @@ describe('functions over HTTP', () => {
     assert.deepEqual([doc.body.exists, doc.body.data.firstname], [true, 'Nova']);
   });
 
-  const reserve = (token?: string) =>
+  const reserve = (token?: string, start = block) =>
     post(cloud.url, '/cloud/functions/reserveBookingCreationAsClient', {
-      data: { place_uid: 'place1', service_uid: 'cut', professional_link_uid: 'pro1', block_start: Timestamp.fromMillis(block), DEBUG_APP: false },
+      data: { place_uid: 'place1', service_uid: 'cut', professional_link_uid: 'pro1', block_start: Timestamp.fromMillis(start), DEBUG_APP: false },
     }, token);
 
   it('takes the caller from the token, never from the request', async () => {
@@ -83,16 +87,19 @@ describe('functions over HTTP', () => {
     assert.deepEqual([r.status, r.body.error?.message], [400, 'You need to be logged in']);
   });
 
-  it('lets exactly one of 50 simultaneous clients hold the block, and confirms it', async () => {
-    const answers = await Promise.all(tokens.map((t) => reserve(t)));
-    const won = answers.filter((a) => a.status === 200);
-    assert.equal(won.length, 1);
-    assert.equal(typeof won[0].body.result, 'string');
-    assert.deepEqual([...new Set(answers.filter((a) => a.status !== 200).map((a) => a.body.error?.message))], ['Booking does not fit schedule']);
-    const winner = tokens[answers.indexOf(won[0])];
-    const confirmed = await post(cloud.url, '/cloud/functions/proceedWithCreationReserveAsClient', { data: { reserved_booking_uid: won[0].body.result } }, winner);
-    assert.equal(confirmed.status, 200);
-    const records = cloud.store.query({ path: 'booking_record', where: [{ field: 'professional_link_uid', op: '==', value: 'pro1' }] });
-    assert.equal(records.length, 1);
-  });
+  for (const [clients, start] of [[50, block], [200, block + 2 * HOUR]]) {
+    it(`lets exactly one of ${clients} simultaneous clients hold the block, and confirms it`, async () => {
+      const racing = tokens.slice(0, clients);
+      const answers = await Promise.all(racing.map((t) => reserve(t, start)));
+      const won = answers.filter((a) => a.status === 200);
+      assert.equal(won.length, 1);
+      assert.equal(typeof won[0].body.result, 'string');
+      assert.deepEqual([...new Set(answers.filter((a) => a.status !== 200).map((a) => a.body.error?.message))], ['Booking does not fit schedule']);
+      const winner = racing[answers.indexOf(won[0])];
+      const confirmed = await post(cloud.url, '/cloud/functions/proceedWithCreationReserveAsClient', { data: { reserved_booking_uid: won[0].body.result } }, winner);
+      assert.equal(confirmed.status, 200);
+      const records = cloud.store.query({ path: 'booking_record', where: [{ field: 'professional_link_uid', op: '==', value: 'pro1' }, { field: 'start', op: '==', value: Timestamp.fromMillis(start) }] });
+      assert.equal(records.length, 1);
+    });
+  }
 });

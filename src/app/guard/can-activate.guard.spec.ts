@@ -15,6 +15,9 @@ import { NetworkStatusService } from '../service/network-status.service';
 import { UserService } from '../service/user.service';
 import { CanActivateGuard, GUARD_USER_POLL, INITIAL_LOADING_END_DELAY } from './can-activate.guard';
 
+/** The pages the guard may send a navigation to. */
+const PAGES = ['initial', 'main', 'first-access', 'search-address', 'client-register', 'email-verification', 'confirm-email'];
+
 type Account = 'visitor' | 'client' | 'verified' | 'unverified' | 'facebook';
 type Addresses = 'none' | 'inactive' | 'active';
 
@@ -61,7 +64,7 @@ describe('CanActivateGuard', () => {
     claims = account === 'visitor' ? undefined : USERS[account][1];
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([]),
+        provideRouter(PAGES.map((path) => ({ path, children: [] }))),
         CanActivateGuard,
         { provide: CloudBackend, useValue: { authState: () => authState.asObservable() } },
         {
@@ -223,13 +226,19 @@ describe('CanActivateGuard', () => {
     expect(data.hasInitialLoadingValue()).toBe(false);
   });
 
-  it('does not send a navigation again to a URL that came out at the fallback page', async () => {
-    setUp('verified');
-    expect(await decide('/initial')).toBe('/client-register');
-    // no page answers "/client-register": the route table's fallback brings the navigation to "/initial"
-    expect(await decide('/initial')).toBe(true);
-    // a later navigation is decided afresh
-    expect(await decide('/main/home')).toBe('/client-register');
+  it.each<[Account, Addresses, string]>([
+    ['verified', 'none', '/initial'],
+    ['client', 'inactive', '/main/home'],
+  ])('opens the target instead of sending it to a URL that no page takes (%s, %s)', async (account, kind, target) => {
+    setUp(account);
+    withAddresses(kind);
+    router.resetConfig([
+      { path: 'initial', children: [] },
+      { path: 'main', children: [] },
+      { path: 'client-register', redirectTo: 'initial' },
+      { path: '**', redirectTo: 'initial' },
+    ]);
+    expect(await decide(target)).toBe(true);
   });
 
   it('waits for the network when a signed-in user has no claims at all, then decides', async () => {

@@ -12,7 +12,12 @@ import { DataService } from '../service/data.service';
 import { NetworkStatusService } from '../service/network-status.service';
 import { UserService } from '../service/user.service';
 import { ConsolePrint } from '../utilities/console-print';
-import { PageHasAddressRequirement, PageHasUserRequirement, UrlIsPage } from '../utilities/page-requirement';
+import {
+  PageHasAddressRequirement,
+  PageHasUserRequirement,
+  UrlIsPage,
+  UrlPathSegments,
+} from '../utilities/page-requirement';
 
 /** How often a decision looks again for the signed-in user and its claims. */
 export const GUARD_USER_POLL = 50;
@@ -51,8 +56,6 @@ export class CanActivateGuard implements CanActivate {
   gettedUser = false;
   /** The URL of the latest decision: the one allowed or the one redirected to. */
   lastUrl: string | undefined;
-  /** Set while the latest decision was a redirect: its URL. */
-  private lastRedirect: string | undefined;
   private userVersion = 0;
 
   constructor() {
@@ -126,22 +129,29 @@ export class CanActivateGuard implements CanActivate {
 
   private allow(targetUrl: string): true {
     this.lastUrl = targetUrl;
-    this.lastRedirect = undefined;
     return true;
   }
 
   private redirectToPage(targetUrl: string, url: string): GuardResult {
     // Already on the way there: this ends every chain of redirects.
     if (UrlIsPage(targetUrl, url)) return this.allow(targetUrl);
-    // The navigation this guard just sent to `url` came out at the route table's fallback instead: no
-    // page answers that URL, and sending it there again would never end.
-    if (this.lastRedirect === url && UrlIsPage(targetUrl, PAGE_URL.INITIAL)) {
-      ConsolePrint({ guard_no_page_for: url }, 'warn');
+    // No entry of the route table takes that URL: its fallback would bring the navigation back here
+    // and round again without end. The target opens instead.
+    if (!this.hasPage(url)) {
+      ConsolePrint({ guard_no_page_for: url, target: targetUrl }, 'warn');
       return this.allow(targetUrl);
     }
+    ConsolePrint({ guard_redirect: url, target: targetUrl });
     this.lastUrl = url;
-    this.lastRedirect = url;
     return this.router.parseUrl(url);
+  }
+
+  /** Whether a page entry of the route table (neither a redirect nor the fallback) takes the URL's first segment. */
+  private hasPage(url: string): boolean {
+    const [first] = UrlPathSegments(url);
+    return this.router.config.some(
+      (route) => route.redirectTo === undefined && route.path !== '**' && (route.path ?? '').split('/')[0] === first,
+    );
   }
 
   private async takeUser(user: BackendUser | undefined): Promise<void> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SignInCancelledError, SocialLoginPlatform } from './social-login';
+import { NativeProviderOptions, SignInCancelledError, SocialLoginPlatform } from './social-login';
 
 describe('SocialLoginPlatform in the browser', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
@@ -57,5 +57,17 @@ describe('SocialLoginPlatform in the browser', () => {
 
   it('signs out of nothing in the browser', async () => {
     await expect(TestBed.inject(SocialLoginPlatform).signOut()).resolves.toBeUndefined();
+  });
+});
+
+describe('NativeProviderOptions', () => {
+  const google = { webClientId: 'web.apps.googleusercontent.com' };
+  it.each([
+    ['ios', { google, apple: { clientId: 'app' } }, { google, apple: { clientId: 'app' } }],
+    ['android', { google, apple: { clientId: 'app' } }, { google }],
+    ['android', { google, apple: { clientId: 'app', redirectUrl: 'https://x/cb' } }, { google, apple: { clientId: 'app', redirectUrl: 'https://x/cb' } }],
+    ['android', { google }, { google }],
+  ])('on %s starts only the providers the plugin accepts there', (platform, options, expected) => {
+    expect(NativeProviderOptions(options, platform)).toEqual(expected);
   });
 });

@@ -18,6 +18,17 @@ export const SOCIAL_LOGIN_OPTIONS = new InjectionToken<InitializeOptions>('SOCIA
   factory: () => ({ google: {}, apple: {} }),
 });
 
+/**
+ * The providers the plugin can start on this platform. On Android the plugin refuses to start at all
+ * when Apple is given without a redirect URL (a web flow this app has no server for), which would take
+ * Google sign-in down with it; Apple then stays off on Android.
+ */
+export function NativeProviderOptions(options: InitializeOptions, platform: string): InitializeOptions {
+  if (platform !== 'android' || !options.apple || options.apple.redirectUrl) return options;
+  const { apple: _apple, ...rest } = options;
+  return rest;
+}
+
 export class SignInCancelledError extends Error {
   constructor() {
     super('Sign-in cancelled');
@@ -31,7 +42,7 @@ export class SignInCancelledError extends Error {
 @Injectable({ providedIn: 'root' })
 export class SocialLoginPlatform {
   private readonly options = inject(SOCIAL_LOGIN_OPTIONS);
-  private initialized?: Promise<void>;
+  private initialized?: Promise<InitializeOptions>;
 
   isAvailable(): boolean {
     if (Capacitor.isNativePlatform()) return Capacitor.isPluginAvailable('SocialLogin');
@@ -42,7 +53,8 @@ export class SocialLoginPlatform {
     if (!this.isAvailable()) throw new Error(`Native ${provider} sign-in is not available`);
     if (!Capacitor.isNativePlatform()) return BROWSER_STAND_INS!.signIn(provider);
     const { SocialLogin } = await import('@capgo/capacitor-social-login');
-    await this.initialize();
+    const started = await this.initialize();
+    if (!started[provider]) throw new Error(`Native ${provider} sign-in is not available`);
     if (provider === 'google') {
       const { result } = await SocialLogin.login({ provider: 'google', options: { scopes: ['email', 'profile'] } });
       const idToken = result.responseType === 'online' ? result.idToken : null;
@@ -62,9 +74,9 @@ export class SocialLoginPlatform {
   async signOut(): Promise<void> {
     if (!this.isAvailable() || !Capacitor.isNativePlatform()) return;
     const { SocialLogin } = await import('@capgo/capacitor-social-login');
-    await this.initialize();
+    const started = await this.initialize();
     let failure: unknown;
-    for (const provider of ['google', 'apple'] as const) {
+    for (const provider of (['google', 'apple'] as const).filter((p) => started[p])) {
       try {
         await SocialLogin.logout({ provider });
       } catch (error) {
@@ -74,10 +86,13 @@ export class SocialLoginPlatform {
     if (failure) throw failure;
   }
 
-  private initialize(): Promise<void> {
-    this.initialized ??= import('@capgo/capacitor-social-login').then(({ SocialLogin }) =>
-      SocialLogin.initialize(this.options),
-    );
+  /** Starts the plugin once with the providers this platform can use, and tells which those are. */
+  private initialize(): Promise<InitializeOptions> {
+    this.initialized ??= import('@capgo/capacitor-social-login').then(async ({ SocialLogin }) => {
+      const options = NativeProviderOptions(this.options, Capacitor.getPlatform());
+      await SocialLogin.initialize(options);
+      return options;
+    });
     return this.initialized;
   }
 }

@@ -10,3 +10,4 @@ export * from './general';
 export * from './reminder-time';
 export * from './route';
 export * from './back-page';
+export * from './page-back-button';

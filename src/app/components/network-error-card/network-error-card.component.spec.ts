@@ -22,7 +22,7 @@ describe('NetworkErrorCardComponent', () => {
       true,
       [
         'Os dados exibidos podem estar desatualizados.',
-        'Conecte-se a internet e clique em atualizar para que os dados sejam atualizados.',
+        'Conecte-se à internet e clique em atualizar para que os dados sejam atualizados.',
       ],
       'Atualizar',
     ],

@@ -9,7 +9,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
         <div class="bold">Sem internet</div>
         @if (booking) {
           <div data-testid="network-error-text">Os dados exibidos podem estar desatualizados.</div>
-          <div data-testid="network-error-text">Conecte-se a internet e clique em atualizar para que os dados sejam atualizados.</div>
+          <div data-testid="network-error-text">Conecte-se à internet e clique em atualizar para que os dados sejam atualizados.</div>
         } @else {
           <div data-testid="network-error-text">Por favor, verifique sua conexão de internet e tente novamente.</div>
         }

@@ -1,8 +1,12 @@
-import { NavigationEnd } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RIPPLE_DELAY } from '../../constants/app-constants';
+import { constructWith } from '../../../testing/component-testing';
+import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
 import { LOGIN_MODAL_BACK_PRIORITY, MAIN_TABS, MainPage } from './main.page';
 
@@ -40,13 +44,13 @@ describe('MainPage (tab shell)', () => {
       },
     };
     data = new DataService();
-    page = new MainPage(
-      { isLoggedValue: () => logged } as never,
-      data,
-      nav as never,
-      platform as never,
-      { events, get url() { return url; } } as never,
-    );
+    page = constructWith(MainPage, [
+      [AuthService, { isLoggedValue: () => logged }],
+      [DataService, data],
+      [NavController, nav],
+      [Platform, platform],
+      [Router, { events, get url() { return url; } }],
+    ]);
     endNavigation('/main/home');
   });
 

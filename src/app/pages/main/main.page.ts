@@ -1,14 +1,15 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
-import { Subscription, filter } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL } from '../../constants/page-url';
 import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
+import { NavigationEnds } from '../../utilities/page-back-button';
 import { UrlIsPage } from '../../utilities/page-requirement';
 
 /** One tab of the bar. */
@@ -52,11 +53,7 @@ export class MainPage implements OnDestroy {
   backButtonSubscription: Subscription | undefined;
 
   constructor() {
-    this.subscriptions.push(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe(() => this.onNavigationEnd()),
-    );
+    this.subscriptions.push(NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()));
   }
 
   ngOnDestroy(): void {

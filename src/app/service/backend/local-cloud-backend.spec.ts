@@ -237,3 +237,24 @@ describeWithCloud('the app’s client session against the test cloud, profile an
     await expect(functions.requestSubAccountDeletion()).resolves.toBeNull();
   });
 });
+
+describe('LocalCloudBackend without a network', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('fails a read that gets no first answer while the browser is offline, and keeps trying while online', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const backend = new LocalCloudBackend('http://127.0.0.1:9', { getItem: () => null, setItem: () => {}, removeItem: () => {} });
+    await expect(firstValueFrom(backend.watchQuery({ path: 'place_search_summary' }))).rejects.toThrow(
+      'Firebase: Error (auth/network-request-failed).',
+    );
+
+    online.mockReturnValue(true);
+    const values: unknown[] = [];
+    const errors: unknown[] = [];
+    const listening = backend.watchDocument('minimum_version/current').subscribe({ next: (v) => values.push(v), error: (e) => errors.push(e) });
+    await new Promise((done) => setTimeout(done, 50));
+    listening.unsubscribe();
+    expect([values, errors]).toEqual([[], []]);
+  });
+});

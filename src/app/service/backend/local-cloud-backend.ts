@@ -9,7 +9,7 @@ import {
   CloudBackend,
   DocumentData,
 } from './cloud-backend';
-import { decodeWire, encodeWire, parseEventBlock } from '../../../contract';
+import { EventStreamParser, decodeWire, encodeWire } from '../../../contract';
 
 /** Where the session lives between page loads. */
 export const LOCAL_CLOUD_SESSION_KEY = 'LOCAL_CLOUD_SESSION';
@@ -44,6 +44,15 @@ export class LocalCloudError extends Error {
 }
 
 export const NETWORK_ERROR_MESSAGE = 'Firebase: Error (auth/network-request-failed).';
+/** What a callable function answers when its answer cannot be read; the app treats it as any backend failure. */
+export const INTERNAL_ERROR_MESSAGE = 'INTERNAL';
+const AUTH_INTERNAL_ERROR_MESSAGE = 'Firebase: Error (auth/internal-error).';
+/** A call that gets no answer fails after this, as the SDK's callable functions do by default. */
+export const CALL_DEADLINE_MS = 70_000;
+export const DEADLINE_EXCEEDED_MESSAGE = 'deadline-exceeded';
+
+/** The browser says it has no network at all. */
+const IsOffline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 // Refresh a little before the token runs out, so a request never carries an expired one.
 const REFRESH_MARGIN_MS = 5 * 60_000;
@@ -194,8 +203,23 @@ export class LocalCloudBackend extends CloudBackend {
   // ---- functions
 
   async call<T = unknown>(name: string, data?: unknown): Promise<T> {
-    const answer = await this.send<{ result: unknown }>('POST', `/cloud/functions/${encodeURIComponent(name)}`, { data: encodeWire(data ?? null) }, true);
-    return decodeWire(answer.result) as T;
+    const body = { data: encodeWire(data ?? null) };
+    const ctrl = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        ctrl.abort();
+        reject(new LocalCloudError(DEADLINE_EXCEEDED_MESSAGE, 'deadline-exceeded'));
+      }, CALL_DEADLINE_MS);
+    });
+    try {
+      const answer = await Promise.race([this.send<{ result: unknown }>('POST', `/cloud/functions/${encodeURIComponent(name)}`, body, true, ctrl.signal), deadline]);
+      // A callable's answer always holds its result, null included.
+      if (!Object.prototype.hasOwnProperty.call(answer, 'result')) throw new LocalCloudError(INTERNAL_ERROR_MESSAGE, 'internal', 200);
+      return decodeWire(answer.result) as T;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   // ---- storage
@@ -308,22 +332,28 @@ export class LocalCloudBackend extends CloudBackend {
     return res;
   }
 
-  private async send<T = unknown>(method: string, path: string, body: unknown, withAuth: boolean): Promise<T> {
-    const res = await this.respond(method, path, body, withAuth);
+  private async send<T = unknown>(method: string, path: string, body: unknown, withAuth: boolean, signal?: AbortSignal): Promise<T> {
+    const res = await this.respond(method, path, body, withAuth, signal);
     let text: string;
     try {
       text = await res.text();
     } catch {
+      if (signal?.aborted) throw new LocalCloudError(DEADLINE_EXCEEDED_MESSAGE, 'deadline-exceeded');
       throw new LocalCloudError(NETWORK_ERROR_MESSAGE, 'network-request-failed');
     }
     let parsed: any;
     try {
-      parsed = text ? JSON.parse(text) : {};
+      parsed = JSON.parse(text);
     } catch {
       parsed = undefined;
     }
     if (!res.ok) {
       throw new LocalCloudError(parsed?.error?.message ?? `HTTP ${res.status}`, parsed?.error?.code, res.status);
+    }
+    // Every answer of the cloud is a JSON object: anything else (an HTML page, a cut or empty
+    // body) came from something in between and is a backend failure, not a value.
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new LocalCloudError(path.startsWith('/cloud/auth/') ? AUTH_INTERNAL_ERROR_MESSAGE : INTERNAL_ERROR_MESSAGE, 'internal', res.status);
     }
     return parsed as T;
   }
@@ -355,7 +385,12 @@ export class LocalCloudBackend extends CloudBackend {
           res = await this.respond('POST', path, body, true, ctrl.signal);
         } catch (e) {
           if (closed) return;
-          if (e instanceof LocalCloudError && e.code === 'network-request-failed') return retryLater();
+          if (e instanceof LocalCloudError && e.code === 'network-request-failed') {
+            // Offline before any answer: a read has nothing to give, so it fails (it would wait forever);
+            // a listener that has had its first snapshot keeps trying.
+            if (last === undefined && IsOffline()) return subscriber.error(new LocalCloudError(e.message, 'unavailable'));
+            return retryLater();
+          }
           // the token refresh was refused: the session is gone
           return subscriber.error(e);
         }
@@ -370,21 +405,19 @@ export class LocalCloudBackend extends CloudBackend {
           } catch {
             // not JSON
           }
-          if (res.status >= 500) return retryLater();
+          // too many streams open, or the cloud failing: both pass
+          if (res.status >= 500 || res.status === 429) return retryLater();
           return subscriber.error(new LocalCloudError(message, code, res.status));
         }
         const reader = res.body.getReader();
         const decoder = new TextDecoder();
-        let buf = '';
+        const parser = new EventStreamParser();
         try {
           for (;;) {
             const { value, done } = await reader.read();
             if (done || closed) break;
-            buf += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
-            let i: number;
-            while ((i = buf.indexOf('\n\n')) >= 0) {
-              const { event, data: text } = parseEventBlock(buf.slice(0, i));
-              buf = buf.slice(i + 2);
+            // past the largest event without an end, the stream is dropped and opened again
+            for (const { event, data: text } of parser.push(decoder.decode(value, { stream: true }))) {
               if (event !== 'snapshot' || text === undefined) continue;
               delay = RECONNECT_MIN_MS;
               if (text === last) continue;
@@ -399,10 +432,12 @@ export class LocalCloudBackend extends CloudBackend {
               }
               subscriber.next(value);
             }
+            if (closed) break;
           }
         } catch {
-          // connection dropped
+          // connection dropped, or an event past the bound
         }
+        void reader.cancel().catch(() => {});
         if (!closed) retryLater();
       };
 

@@ -1,7 +1,12 @@
-import { convertToParamMap } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { constructWith } from '../../../../testing/component-testing';
+import { AppMinimizePlatform } from '../../../platform/app-shell';
+import { AuthService } from '../../../service/auth.service';
 import { DataService } from '../../../service/data.service';
 import { EncodeRouteParam } from '../../../utilities/route';
 import { AUTH_PAGE, InitialPage, LOGO_PAGE, SIGN_IN_ERROR_MIN_DELAY } from './initial.page';
@@ -12,16 +17,15 @@ describe('InitialPage', () => {
   let auth: { signInWithEmailAndPassword: ReturnType<typeof vi.fn>; logOut: ReturnType<typeof vi.fn> };
 
   function create(email?: string): InitialPage {
-    return new InitialPage(
-      auth as never,
-      data,
-      nav as never,
-      { backButton: { subscribeWithPriority: () => ({ closed: false, unsubscribe() {} }) } } as never,
-      { events: new Subject(), url: '/initial' } as never,
-      { snapshot: { paramMap: convertToParamMap(email === undefined ? {} : { email }) } } as never,
-      { minimize: vi.fn(async () => undefined) } as never,
-      { run: (f: () => unknown) => f(), runOutsideAngular: (f: () => unknown) => f() } as never,
-    );
+    return constructWith(InitialPage, [
+      [AuthService, auth],
+      [DataService, data],
+      [NavController, nav],
+      [Platform, { backButton: { subscribeWithPriority: () => ({ closed: false, unsubscribe() {} }) } }],
+      [Router, { events: new Subject(), url: '/initial' }],
+      [ActivatedRoute, { snapshot: { paramMap: convertToParamMap(email === undefined ? {} : { email }) } }],
+      [AppMinimizePlatform, { minimize: vi.fn(async () => undefined) }],
+    ]);
   }
 
   beforeEach(() => {

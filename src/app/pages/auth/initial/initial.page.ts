@@ -1,11 +1,11 @@
 import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, IsEmail, Wait } from '@quillan/front-end-shared';
-import { Subscription, filter } from 'rxjs';
+import { Subscription } from 'rxjs';
 import Swiper from 'swiper';
 
 import { PositionName, authPagePositionAndOpacityAnimation, defaultAnimationTimings, positionAnimation } from '../../../animations';
@@ -16,7 +16,7 @@ import { AppMinimizePlatform } from '../../../platform/app-shell';
 import { AuthService } from '../../../service/auth.service';
 import { DataService } from '../../../service/data.service';
 import { OpenPrivacyPolicy, OpenUseTerms } from '../../../utilities/device-links';
-import { UrlIsPage } from '../../../utilities/page-requirement';
+import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { EncodeRouteParam } from '../../../utilities/route';
 
 export const LOGO_PAGE = 'LOGO_PAGE';
@@ -30,7 +30,6 @@ export const SIGN_IN_ERROR_MIN_DELAY = 1500;
 export const CLEAR_FORM_DELAY = 500;
 /** Panel states change one timer after the step, so the trigger sees the old state first. */
 const PANEL_DELAY = 1;
-export const PAGE_BACK_PRIORITY = 10;
 const LAST_SLIDE = 2;
 
 /** The introduction's slides as the slides control serves them. */
@@ -78,7 +77,6 @@ export class InitialPage implements AfterViewInit, OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly dataService = inject(DataService);
   private readonly navController = inject(NavController);
-  private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly minimizer = inject(AppMinimizePlatform);
@@ -115,18 +113,17 @@ export class InitialPage implements AfterViewInit, OnDestroy {
   showErrorOnGoogleAuthModal = false;
   showErrorOnAppleAuthModal = false;
   subscriptions: Subscription[] = [];
-  backButtonSubscription: Subscription | undefined;
+  readonly backButton: PageBackButton;
 
   @ViewChild('slides', { static: true }) private slidesElement!: ElementRef<HTMLElement>;
   @ViewChild('passwordInput') private passwordInput?: IonInput;
   private slides: IntroSlides | undefined;
 
   constructor() {
-    this.subscriptions.push(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe(() => this.onNavigationEnd()),
-    );
+    const platform = inject(Platform);
+
+    this.backButton = new PageBackButton(platform, PAGE_URL.INITIAL, () => this.onBack());
+    this.subscriptions.push(NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()));
     this.loadPage();
     if (!this.showInitialPages) {
       this.page = AUTH_PAGE;
@@ -151,7 +148,7 @@ export class InitialPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.backButtonSubscription);
+    this.backButton.release();
     this.slides?.destroy();
   }
 
@@ -418,16 +415,7 @@ export class InitialPage implements AfterViewInit, OnDestroy {
   }
 
   private onNavigationEnd(): void {
-    if (UrlIsPage(this.router.url, PAGE_URL.INITIAL)) {
-      if (!this.backButtonSubscription || this.backButtonSubscription.closed) {
-        this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () =>
-          this.onBack(),
-        );
-      }
-      return;
-    }
-    this.isLogginProcess = false;
-    CloseSubscriptions(this.backButtonSubscription);
-    this.backButtonSubscription = undefined;
+    // Busy until the landing page of a sign-in is shown.
+    if (!this.backButton.follow(this.router.url)) this.isLogginProcess = false;
   }
 }

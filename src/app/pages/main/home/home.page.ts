@@ -1,10 +1,10 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
-import { Subscription, filter } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { MAKER_WEBSITE_URL } from '../../../constants/external-links';
@@ -21,10 +21,9 @@ import { UserService } from '../../../service/user.service';
 import { GetAddressDescription } from '../../../utilities/address';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { Share } from '../../../utilities/device-links';
-import { UrlIsPage } from '../../../utilities/page-requirement';
+import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { ValuesAreEqual } from '../../../utilities/record';
 
-export const PAGE_BACK_PRIORITY = 10;
 export const SKELETON_ROWS = [0, 1, 2];
 
 export const HOME_SHARE = {
@@ -45,7 +44,6 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly searchPlaceService = inject(SearchPlaceService);
   private readonly navController = inject(NavController);
-  private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly minimizer = inject(AppMinimizePlatform);
 
@@ -62,17 +60,17 @@ export class HomePage implements OnInit, OnDestroy {
   hasNetworkConnection = true;
   hasNetworkConnectionError = false;
   subscriptions: Subscription[] = [];
-  backButtonSubscription: Subscription | undefined;
+  readonly backButton: PageBackButton;
 
   @ViewChild(IonRefresher) refresher?: IonRefresher;
 
   constructor() {
     const networkStatusService = inject(NetworkStatusService);
+    const platform = inject(Platform);
 
+    this.backButton = new PageBackButton(platform, PAGE_URL.HOME, () => this.onBack());
     this.subscriptions.push(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe(() => this.onNavigationEnd()),
+      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       networkStatusService.getNetworkStatus().subscribe((status) => {
         if (status) this.hasNetworkConnection = status.connected;
       }),
@@ -105,7 +103,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.backButtonSubscription);
+    this.backButton.release();
   }
 
   isSearching(): boolean {
@@ -199,15 +197,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private onNavigationEnd(): void {
-    this.isActivePageView = UrlIsPage(this.router.url, PAGE_URL.HOME);
-    if (!this.isActivePageView) {
-      CloseSubscriptions(this.backButtonSubscription);
-      this.backButtonSubscription = undefined;
-      return;
-    }
-    void this.checkSearchs();
-    if (!this.backButtonSubscription || this.backButtonSubscription.closed) {
-      this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () => this.onBack());
-    }
+    this.isActivePageView = this.backButton.follow(this.router.url);
+    if (this.isActivePageView) void this.checkSearchs();
   }
 }

@@ -1,9 +1,9 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
-import { Subscription, filter } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { AddressCard } from '../../../../components/address-card/address-card.component';
 import { RIPPLE_DELAY } from '../../../../constants/app-constants';
@@ -21,9 +21,13 @@ import { LocationService } from '../../../../service/location.service';
 import { NetworkStatusService } from '../../../../service/network-status.service';
 import { UserService } from '../../../../service/user.service';
 import { ConvertDatabaseAddressToAddress } from '../../../../utilities/address';
-import { UrlIsPage } from '../../../../utilities/page-requirement';
+import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
 
-export const PAGE_BACK_PRIORITY = 10;
+/** A modal's "Entendi" acts once its ripple has shown. */
+async function AfterRipple(action: () => void): Promise<void> {
+  await Wait(RIPPLE_DELAY);
+  action();
+}
 
 /** Slider position (1 to 4) to search radius in km. */
 export const RADIUS_STEPS: Readonly<Record<number, number>> = { 1: 1, 2: 5, 3: 10, 4: 25 };
@@ -59,8 +63,6 @@ export class FirstAccessPage implements OnInit, OnDestroy {
   private readonly locationService = inject(LocationService);
   private readonly addressService = inject(AddressService);
   private readonly navController = inject(NavController);
-  private readonly platform = inject(Platform);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly minimizer = inject(AppMinimizePlatform);
 
@@ -79,16 +81,17 @@ export class FirstAccessPage implements OnInit, OnDestroy {
   showAddressNotFoundErrorModal = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
-  backButtonSubscription: Subscription | undefined;
+  readonly backButton: PageBackButton;
 
   constructor() {
     const networkStatusService = inject(NetworkStatusService);
     const dataService = inject(DataService);
+    const platform = inject(Platform);
+    const router = inject(Router);
 
+    this.backButton = new PageBackButton(platform, PAGE_URL.FIRST_ACCESS, () => this.onBack());
     this.subscriptions.push(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe(() => this.onNavigationEnd()),
+      NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)),
       networkStatusService.getNetworkStatus().subscribe((status) => {
         if (status) this.hasNetworkConnection = status.connected;
       }),
@@ -114,7 +117,7 @@ export class FirstAccessPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.backButtonSubscription);
+    this.backButton.release();
   }
 
   /** Where the address flow returns: the tab the person was on the way to. */
@@ -186,24 +189,20 @@ export class FirstAccessPage implements OnInit, OnDestroy {
     void this.minimizer.minimize();
   }
 
-  async onCloseWarningModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showWarningModal = false;
+  onCloseWarningModal(): Promise<void> {
+    return AfterRipple(() => (this.showWarningModal = false));
   }
 
-  async onCloseGpsErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showGpsErrorModal = false;
+  onCloseGpsErrorModal(): Promise<void> {
+    return AfterRipple(() => (this.showGpsErrorModal = false));
   }
 
-  async onCloseShowAddressNotFoundErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showAddressNotFoundErrorModal = false;
+  onCloseShowAddressNotFoundErrorModal(): Promise<void> {
+    return AfterRipple(() => (this.showAddressNotFoundErrorModal = false));
   }
 
-  async onCloseNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showNetworkErrorModal = false;
+  onCloseNetworkErrorModal(): Promise<void> {
+    return AfterRipple(() => (this.showNetworkErrorModal = false));
   }
 
   private openPage(url: string): void {
@@ -244,16 +243,4 @@ export class FirstAccessPage implements OnInit, OnDestroy {
     }
   }
 
-  private onNavigationEnd(): void {
-    if (UrlIsPage(this.router.url, PAGE_URL.FIRST_ACCESS)) {
-      if (!this.backButtonSubscription || this.backButtonSubscription.closed) {
-        this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () =>
-          this.onBack(),
-        );
-      }
-      return;
-    }
-    CloseSubscriptions(this.backButtonSubscription);
-    this.backButtonSubscription = undefined;
-  }
 }

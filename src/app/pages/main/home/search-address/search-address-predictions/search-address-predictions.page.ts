@@ -1,11 +1,11 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
-import { Subscription, filter } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { RIPPLE_DELAY } from '../../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../../constants/page-url';
@@ -19,9 +19,8 @@ import { AddressService } from '../../../../../service/address.service';
 import { NetworkStatusService } from '../../../../../service/network-status.service';
 import { ConvertDatabaseAddressToAddress, GetAddressDescription, GetAddressName } from '../../../../../utilities/address';
 import { ConsolePrint } from '../../../../../utilities/console-print';
-import { UrlIsPage } from '../../../../../utilities/page-requirement';
+import { NavigationEnds, PageBackButton } from '../../../../../utilities/page-back-button';
 
-export const PAGE_BACK_PRIORITY = 10;
 /** Predictions are asked for from this many typed characters. */
 export const MIN_QUERY_LENGTH = 3;
 /** The field reports its text after this long without typing. */
@@ -49,8 +48,6 @@ export function AddressZoom(address: Address): number | undefined {
 export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   private readonly addressService = inject(AddressService);
   private readonly navController = inject(NavController);
-  private readonly platform = inject(Platform);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly routerOutlet = inject(IonRouterOutlet);
 
@@ -75,7 +72,7 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   isAddingTemp = false;
   previousPage = '';
   subscriptions: Subscription[] = [];
-  backButtonSubscription: Subscription | undefined;
+  readonly backButton: PageBackButton;
 
   @ViewChild('myInput') myInput?: IonSearchbar;
   private isSaving = false;
@@ -85,11 +82,12 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
 
   constructor() {
     const networkStatusService = inject(NetworkStatusService);
+    const platform = inject(Platform);
+    const router = inject(Router);
 
+    this.backButton = new PageBackButton(platform, PAGE_URL.SEARCH_ADDRESS_PREDICTIONS, () => this.onBack());
     this.subscriptions.push(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe(() => this.onNavigationEnd()),
+      NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)),
       networkStatusService.getNetworkStatus().subscribe((status) => {
         if (status) this.hasNetworkConnection = status.connected;
       }),
@@ -116,7 +114,7 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     clearTimeout(this.focusTimer);
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.backButtonSubscription);
+    this.backButton.release();
   }
 
   get isSearching(): boolean {
@@ -352,16 +350,4 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
     this.zeroResults = true;
   }
 
-  private onNavigationEnd(): void {
-    if (UrlIsPage(this.router.url, PAGE_URL.SEARCH_ADDRESS_PREDICTIONS)) {
-      if (!this.backButtonSubscription || this.backButtonSubscription.closed) {
-        this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () =>
-          this.onBack(),
-        );
-      }
-      return;
-    }
-    CloseSubscriptions(this.backButtonSubscription);
-    this.backButtonSubscription = undefined;
-  }
 }

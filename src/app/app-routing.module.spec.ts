@@ -1,0 +1,111 @@
+import { Component, NgModule, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Route, Router, RouterModule, RouterOutlet, Routes, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { APP_ROUTES } from './app-routing.module';
+import { CanActivateGuard } from './guard/can-activate.guard';
+import { AddressType } from './model/enums/address';
+import { MAIN_ROUTES } from './pages/main/main-routing.module';
+import { AddressService } from './service/address.service';
+import { AuthService } from './service/auth.service';
+import { CloudBackend } from './service/backend/cloud-backend';
+import { FunctionService } from './service/function.service';
+import { GuardService } from './service/guard.service';
+import { NetworkStatusService } from './service/network-status.service';
+import { UserService } from './service/user.service';
+
+/** What the page shown last read of its route. */
+let shown: { params: Record<string, string> } | undefined;
+
+@Component({ template: '' })
+class StubPage {
+  constructor() {
+    shown = { params: { ...inject(ActivatedRoute).snapshot.params } };
+  }
+}
+
+@Component({ template: '<router-outlet />', imports: [RouterOutlet] })
+class StubShellComponent {}
+
+@NgModule({ imports: [RouterModule.forChild([{ path: '', component: StubPage }])] })
+class StubPageModule {}
+
+/** The same table, with every page module replaced by the stub and the tab shell by its own routes. */
+function withStubPages(routes: Routes, main: Routes): Routes {
+  return routes.map((route): Route => {
+    const copy: Route = { ...route };
+    if (route.children) copy.children = withStubPages(route.children, main);
+    if (route.loadChildren) {
+      copy.loadChildren =
+        route.path === 'main'
+          ? () => main.map((r) => ({ ...r, component: StubShellComponent, children: withStubPages(r.children ?? [], main) }))
+          : () => StubPageModule;
+    }
+    return copy;
+  });
+}
+
+describe('route table with the guard, for a visitor', () => {
+  let router: Router;
+  let addresses: AddressService;
+  let harness: RouterTestingHarness;
+
+  beforeEach(async () => {
+    shown = undefined;
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(withStubPages(APP_ROUTES, MAIN_ROUTES)),
+        CanActivateGuard,
+        { provide: CloudBackend, useValue: { authState: () => new BehaviorSubject(null) } },
+        { provide: AuthService, useValue: { getFirebaseUserValue: async () => undefined, getFirebaseUserInfoValue: async () => undefined } },
+        { provide: UserService, useValue: { isUserLoaded: () => false } },
+        { provide: NetworkStatusService, useValue: { getNetworkStatus: () => new BehaviorSubject(undefined) } },
+        { provide: FunctionService, useValue: {} },
+      ],
+    });
+    router = TestBed.inject(Router);
+    addresses = TestBed.inject(AddressService);
+    TestBed.inject(GuardService).ensureGlobalGuards();
+    harness = await RouterTestingHarness.create();
+  });
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  const open = async (url: string) => {
+    await harness.navigateByUrl(url);
+    return router.url;
+  };
+
+  it.each<[string, string, Record<string, string>]>([
+    ['/', '/initial', {}],
+    ['/nothing', '/initial', {}],
+    ['/addresses/x', '/initial', {}],
+    ['/initial/a/b', '/initial', {}],
+    ['/booking-details/b1', '/initial', {}],
+    ['/first-access/true/false/x', '/initial', {}],
+    ['/initial/ana%40exemplo.com', '/initial/ana@exemplo.com', { email: 'ana@exemplo.com' }],
+    ['/initial/a%2Fb%40exemplo.com', '/initial/a%2Fb@exemplo.com', { email: 'a/b@exemplo.com' }],
+    ['/first-access', '/first-access', {}],
+    ['/first-access/true', '/first-access/true', { isGoingToHomeSearch: 'true' }],
+    ['/first-access/true/false', '/first-access/true/false', { isGoingToHomeSearch: 'true', isComingFromInitialPage: 'false' }],
+    [
+      '/search-address-predictions/temp/first_access',
+      '/search-address-predictions/temp/first_access',
+      { addressUid: 'temp', previousPage: 'first_access' },
+    ],
+  ])('%s ends at %s', async (url, expected, params) => {
+    expect(await open(url)).toBe(expected);
+    expect(shown?.params).toEqual(params);
+  });
+
+  it.each(['/main', '/main/anything', '/main/home'])('%s lands on the home tab, gated by the address', async (url) => {
+    expect(await open('/initial')).toBe('/initial');
+    expect(await open(url)).toBe('/first-access/false/true');
+    addresses.setActiveAddress(addresses.setTemporaryAddress({ state: 'SP', geohash: '6gycfqf6u', lat: -23.56, lng: -46.65, type: AddressType.temp }));
+    expect(await open(url)).toBe('/main/home');
+  });
+});

@@ -1,0 +1,108 @@
+import { firstValueFrom } from 'rxjs';
+
+import { CALL_DEADLINE_MS, LocalCloudBackend } from './local-cloud-backend';
+
+// The adapter on a faulty network: a server that never answers, answers that are not the
+// cloud's, event streams cut at awkward places or never ending an event.
+
+function memory(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
+  const m = new Map<string, string>();
+  return { getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v), removeItem: (k) => void m.delete(k) };
+}
+
+const encoder = new TextEncoder();
+
+/** An event-stream answer that sends the chunks, then stays open; `cancelled` tells whether the reader let go. */
+function eventStream(chunks: string[]): { response: Response; cancelled: () => boolean } {
+  let cancelled = false;
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const c of chunks) controller.enqueue(encoder.encode(c));
+    },
+    cancel() {
+      cancelled = true;
+    },
+  });
+  return { response: new Response(body, { status: 200, headers: { 'Content-Type': 'text/event-stream' } }), cancelled: () => cancelled };
+}
+
+const jsonAnswer = (status: number, body: string) => new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+
+describe('LocalCloudBackend on a faulty network', () => {
+  const fetchMock = vi.fn<typeof fetch>();
+  beforeEach(() => {
+    fetchMock.mockReset();
+    vi.stubGlobal('fetch', fetchMock);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('fails a call the server never answers after the SDK’s 70 s, as "deadline-exceeded"', async () => {
+    vi.useFakeTimers();
+    let aborted = false;
+    fetchMock.mockImplementation((_url, init) => {
+      init?.signal?.addEventListener('abort', () => (aborted = true));
+      return new Promise<Response>(() => {});
+    });
+    const outcome = new LocalCloudBackend('http://cloud.test', memory()).call('reserveBookingCreationAsClient', {}).then(
+      () => 'resolved',
+      (e: Error) => e.message,
+    );
+    await vi.advanceTimersByTimeAsync(CALL_DEADLINE_MS - 1);
+    expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('deadline-exceeded');
+    expect(aborted).toBe(true);
+  });
+
+  // [what, status, body]: answers of something in front of the cloud, never the cloud's own
+  const foreign: [string, number, string][] = [
+    ['an HTML page', 200, '<!doctype html><html><body>Bad gateway</body></html>'],
+    ['a body cut in the middle', 200, '{"result":{"booking_u'],
+    ['an empty body', 200, ''],
+    ['a JSON list', 200, '[1,2]'],
+    ['an object without a result', 200, '{"data":1}'],
+  ];
+  for (const [what, status, body] of foreign) {
+    it(`rejects a call answered with ${what} with the backend's "INTERNAL"`, async () => {
+      fetchMock.mockResolvedValue(jsonAnswer(status, body));
+      await expect(new LocalCloudBackend('http://cloud.test', memory()).call('addPlaceToClientFavorites', { place_uid: 'p' })).rejects.toMatchObject({
+        message: 'INTERNAL',
+      });
+    });
+  }
+
+  it('rejects a sign-in and a document update answered with an HTML page with the backend errors the app handles', async () => {
+    fetchMock.mockImplementation(async () => jsonAnswer(200, '<html></html>'));
+    const backend = new LocalCloudBackend('http://cloud.test', memory());
+    await expect(backend.signInWithEmailAndPassword('a@b.com', 'senha123')).rejects.toMatchObject({ message: 'Firebase: Error (auth/internal-error).' });
+    await expect(backend.updateDocument('place/p/private_data/management_data', { n: 1 })).rejects.toMatchObject({ message: 'INTERNAL' });
+  });
+
+  it('reads a snapshot whose CRLF line ends are cut between chunks', async () => {
+    const { response } = eventStream(['retry: 1000\r\n\r\n', 'event: snapshot\r', '\ndata: {"exists":true,"data":{"name":"Salão"}}\r', '\n\r', '\n']);
+    fetchMock.mockResolvedValueOnce(response);
+    const doc = await firstValueFrom(new LocalCloudBackend('http://cloud.test', memory()).watchDocument('place_shop/p1'));
+    expect(doc).toEqual({ name: 'Salão' });
+  });
+
+  it('drops a stream that never ends an event once it passes the bound, and opens it again', async () => {
+    const endless = eventStream(['event: snapshot\ndata: ', ...Array.from({ length: 17 }, () => 'x'.repeat(1024 * 1024))]);
+    const good = eventStream(['event: snapshot\ndata: {"exists":false}\n\n']);
+    fetchMock.mockResolvedValueOnce(endless.response).mockResolvedValueOnce(good.response);
+    const doc = await firstValueFrom(new LocalCloudBackend('http://cloud.test', memory()).watchDocument('place_shop/p1'));
+    expect(doc).toBeUndefined();
+    expect(endless.cancelled()).toBe(true);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens a stream again when the cloud has too many open, instead of failing the listener', async () => {
+    fetchMock
+      .mockResolvedValueOnce(jsonAnswer(429, '{"error":{"message":"Too many open streams","code":"resource-exhausted"}}'))
+      .mockResolvedValueOnce(eventStream(['event: snapshot\ndata: {"exists":true,"data":{"n":1}}\n\n']).response);
+    const doc = await firstValueFrom(new LocalCloudBackend('http://cloud.test', memory()).watchDocument('place_shop/p1'));
+    expect(doc).toEqual({ n: 1 });
+  });
+});
