@@ -219,6 +219,8 @@ const BAD_INPUTS: BadInput[] = [
       await signUp.getByLabel('Repetir senha').fill('outra123');
       await submitButton(page, 'Cadastrar').click();
       await expect(signUp.getByText('E-mail já cadastrado.')).toBeVisible();
+      // the e-mail field is drawn invalid
+      await expect(signUp.locator('ion-input').first()).toHaveClass(/\binvalid\b/);
       await expect(signUp.getByTestId('auth-button')).toHaveAttribute('aria-disabled', 'true');
       expect(pathOf(page)).toBe(`/sign-up/${email}`);
     },
