@@ -7,6 +7,11 @@ const initialPage = () => import('./pages/auth/initial/initial.module').then((m)
 const emailVerificationPage = () =>
   import('./pages/auth/email-verification/email-verification.module').then((m) => m.EmailVerificationModule);
 const signUpPage = () => import('./pages/auth/sign-up/sign-up.module').then((m) => m.SignUpModule);
+const bookingDetailsPage = () =>
+  import('./pages/booking-details/booking-details.module').then((m) => m.BookingDetailsPageModule);
+const bookingReviewPage = () => import('./pages/booking-review/booking-review.module').then((m) => m.BookingReviewPageModule);
+const searchAddressPage = () =>
+  import('./pages/main/home/search-address/search-address.module').then((m) => m.SearchAddressPageModule);
 
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
@@ -58,6 +63,14 @@ export const APP_ROUTES: Routes = [
       import('./pages/user-config/addresses/add-address/add-address.module').then((m) => m.AddAddressPageModule),
   },
   {
+    path: 'search-address',
+    children: [
+      { path: ':previousPage', loadChildren: searchAddressPage },
+      { path: ':previousPage/:showPopover', loadChildren: searchAddressPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
     path: 'search-address-predictions/:addressUid/:previousPage',
     loadChildren: () =>
       import('./pages/main/home/search-address/search-address-predictions/search-address-predictions.module').then(
@@ -81,6 +94,43 @@ export const APP_ROUTES: Routes = [
     loadChildren: () =>
       import('./pages/version-outdated/version-outdated.module').then((m) => m.VersionOutdatedPageModule),
   },
+  {
+    path: 'booking-details',
+    children: [
+      { path: '', loadChildren: bookingDetailsPage },
+      { path: ':bookingUid', loadChildren: bookingDetailsPage },
+    ],
+  },
+  {
+    path: 'booking-review',
+    children: [
+      { path: '', loadChildren: bookingReviewPage },
+      { path: ':bookingUid', loadChildren: bookingReviewPage },
+    ],
+  },
+  {
+    path: 'favorites',
+    loadChildren: () => import('./pages/user-config/favorites/favorites.module').then((m) => m.FavoritesPageModule),
+  },
+  {
+    path: 'profile',
+    loadChildren: () => import('./pages/user-config/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'edit-profile',
+    loadChildren: () =>
+      import('./pages/user-config/profile/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+  },
+  {
+    path: 'reminder',
+    loadChildren: () => import('./pages/user-config/reminder/reminder.module').then((m) => m.ReminderPageModule),
+  },
+  {
+    path: 'add-reminder',
+    loadChildren: () =>
+      import('./pages/user-config/reminder/add-reminder/add-reminder.module').then((m) => m.AddReminderPageModule),
+  },
+  { path: 'help', loadChildren: () => import('./pages/user-config/help/help.module').then((m) => m.HelpPageModule) },
   { path: '**', redirectTo: 'initial' },
 ];
 
