@@ -36,8 +36,12 @@ test.describe('signing in', () => {
     await page.getByLabel('Senha', { exact: true }).fill('errada123');
     await page.getByTestId('sign-in-submit').click();
     await expect(page.getByText('E-mail ou senha incorretos.')).toBeVisible();
+    const fields = page.locator('ion-input.field');
+    await expect(fields.first()).toHaveClass(/\binvalid\b/);
+    await expect(fields.nth(1)).toHaveClass(/\binvalid\b/);
     await page.getByLabel('Senha', { exact: true }).fill('outra123');
     await expect(page.getByText('E-mail ou senha incorretos.')).toBeHidden();
+    await expect(fields.first()).not.toHaveClass(/\binvalid\b/);
     expect(pathOf(page)).toBe('/initial');
   });
 
