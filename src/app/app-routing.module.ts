@@ -4,6 +4,11 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 const firstAccessPage = () =>
   import('./pages/main/home/first-access/first-access.module').then((m) => m.FirstAccessPageModule);
 const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
+const placePage = () => import('./pages/place/place.module').then((m) => m.PlacePageModule);
+const placeDetailPage = () =>
+  import('./pages/place/place-detail/place-detail.module').then((m) => m.PlaceDetailPageModule);
+const placeSearchPage = () =>
+  import('./pages/place/place-search/place-search.module').then((m) => m.PlaceSearchPageModule);
 
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
@@ -32,6 +37,29 @@ export const APP_ROUTES: Routes = [
       { path: '', loadChildren: firstAccessPage },
       { path: ':isGoingToHomeSearch', loadChildren: firstAccessPage },
       { path: ':isGoingToHomeSearch/:isComingFromInitialPage', loadChildren: firstAccessPage },
+    ],
+  },
+  {
+    path: 'place',
+    children: [
+      { path: ':placeUid', loadChildren: placePage },
+      // no uid, or more segments than one: nothing to open
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'place-detail',
+    children: [
+      { path: ':placeUid', loadChildren: placeDetailPage },
+      { path: ':placeUid/:pageTab', loadChildren: placeDetailPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'place-search',
+    children: [
+      { path: ':placeUid', loadChildren: placeSearchPage },
+      { path: '**', redirectTo: '/main/home' },
     ],
   },
   { path: '**', redirectTo: 'initial' },
