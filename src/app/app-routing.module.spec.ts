@@ -86,6 +86,10 @@ describe('route table with the guard, for a visitor', () => {
     ['/addresses/x', '/initial', {}],
     ['/initial/a/b', '/initial', {}],
     ['/booking-details/b1', '/initial', {}],
+    ['/booking/s1', '/initial', {}],
+    ['/payment-confirmation', '/initial', {}],
+    ['/payment-success/barber', '/initial', {}],
+    ['/product-detail/s1', '/product-detail/s1', { productUid: 's1' }],
     ['/first-access/true/false/x', '/initial', {}],
     ['/initial/ana%40exemplo.com', '/initial/ana@exemplo.com', { email: 'ana@exemplo.com' }],
     ['/initial/a%2Fb%40exemplo.com', '/initial/a%2Fb@exemplo.com', { email: 'a/b@exemplo.com' }],
@@ -102,7 +106,7 @@ describe('route table with the guard, for a visitor', () => {
     expect(shown?.params).toEqual(params);
   });
 
-  it.each(['/main', '/main/anything', '/main/home'])('%s lands on the home tab, gated by the address', async (url) => {
+  it.each(['/main', '/main/anything', '/main/home', '/product-detail', '/product-detail/s1/x'])('%s lands on the home tab, gated by the address', async (url) => {
     expect(await open('/initial')).toBe('/initial');
     expect(await open(url)).toBe('/first-access/false/true');
     addresses.setActiveAddress(addresses.setTemporaryAddress({ state: 'SP', geohash: '6gycfqf6u', lat: -23.56, lng: -46.65, type: AddressType.temp }));
