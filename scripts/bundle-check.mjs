@@ -56,7 +56,13 @@ check(!firebase.some((f) => initial.has(f)), 'no chunk of the cloud SDK is in th
 
 // The browser build's stand-ins are replaced away: no demo account and no local-cloud address.
 const text = files.filter((f) => existsSync(join(OUT, 'browser', f))).map((f) => readFileSync(join(OUT, 'browser', f), 'utf8')).join('\n');
-const demoEmails = [...new Set(text.match(/[\w.+-]+@exemplo\.com\.br/g) ?? [])];
+// The accounts the stand-ins offer and the seed's demo clients; a form's example address may stay.
+const EMAIL = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
+const demoAccounts = new Set([
+  ...(readFileSync('src/app/platform/browser-stand-ins.ts', 'utf8').match(EMAIL) ?? []),
+  ...(readFileSync('local-cloud/src/seed/index.ts', 'utf8').match(EMAIL) ?? []),
+]);
+const demoEmails = [...new Set([...(text.match(EMAIL) ?? [])].filter((e) => demoAccounts.has(e) || e.endsWith('@velmora.test')))];
 check(!demoEmails.length, `no demo e-mail in the production bundle${demoEmails.length ? ` (found ${demoEmails.join(', ')})` : ''}`);
 const cloudPaths = [...new Set(text.match(/\/cloud\/[\w/-]*/g) ?? [])];
 check(!cloudPaths.length, `no local-cloud path in the production bundle${cloudPaths.length ? ` (found ${cloudPaths.join(', ')})` : ''}`);
