@@ -11,6 +11,7 @@ const placeSearchPage = () =>
   import('./pages/place/place-search/place-search.module').then((m) => m.PlaceSearchPageModule);
 const productDetailPage = () =>
   import('./pages/product-detail/product-detail.module').then((m) => m.ProductDetailPageModule);
+const bookingPage = () => import('./pages/booking/booking.module').then((m) => m.BookingPageModule);
 const paymentSuccessPage = () =>
   import('./pages/payment/payment-success/payment-success.module').then((m) => m.PaymentSuccessPageModule);
 
@@ -70,6 +71,13 @@ export const APP_ROUTES: Routes = [
     path: 'product-detail',
     children: [
       { path: ':productUid', loadChildren: productDetailPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'booking',
+    children: [
+      { path: ':serviceUid', loadChildren: bookingPage },
       { path: '**', redirectTo: '/main/home' },
     ],
   },
