@@ -18,11 +18,11 @@ import { FavoriteService } from '../../service/favorite.service';
 import { NetworkStatusService } from '../../service/network-status.service';
 import { PlaceShopService } from '../../service/place-shop.service';
 import { SearchPlaceService } from '../../service/search-place.service';
+import { PAGE_BACK_PRIORITY } from '../../utilities/page-back-button';
 import {
   BuildDisplayGroups,
   FAVORITE_TOGGLE_WINDOW,
   IconColorOver,
-  PAGE_BACK_PRIORITY,
   PlacePage,
   SegmentScrollLeft,
   contrast,
@@ -110,6 +110,7 @@ describe('PlacePage', () => {
   let url: string;
   let backHandlers: { priority: number; handler: () => void; subscription: Subscription }[];
   let data: DataService;
+  let modals: { create: ReturnType<typeof vi.fn> };
   let page: PlacePage;
 
   function create(placeUid: string | null = 'p1'): PlacePage {
@@ -122,7 +123,7 @@ describe('PlacePage', () => {
         { provide: DataService, useValue: data },
         { provide: NetworkStatusService, useValue: { getNetworkStatus: () => network.asObservable() } },
         { provide: NavController, useValue: nav },
-        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: ModalController, useValue: modals },
         {
           provide: Platform,
           useValue: {
@@ -172,6 +173,7 @@ describe('PlacePage', () => {
     url = '/place/p1';
     backHandlers = [];
     data = new DataService();
+    modals = { create: vi.fn() };
   });
 
   afterEach(() => {
@@ -408,6 +410,58 @@ describe('PlacePage', () => {
       page.onBack();
       expect(backTo).toHaveBeenCalledTimes(2);
       expect(shops.removePlaceShop).toHaveBeenCalledTimes(1);
+    });
+
+    it('the cover viewer shows every cover; the back button closes it, even while it opens, and stays', async () => {
+      let dismissed: () => void = () => undefined;
+      const viewer = {
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(async () => dismissed()),
+        onDidDismiss: () => new Promise<void>((done) => (dismissed = done)),
+      };
+      modals.create.mockResolvedValue(viewer);
+      cache.next([stored(placeShop())]);
+      page = create();
+      const backTo = vi.spyOn(page, 'backTo');
+      await page.openCoverModal();
+      await page.openCoverModal();
+      expect(modals.create).toHaveBeenCalledOnce();
+      expect(modals.create.mock.calls[0][0].componentProps).toEqual({ imageUrlList: ['cover1.webp', 'cover2.webp'] });
+      page.onBack();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(viewer.dismiss).toHaveBeenCalledOnce();
+      expect(backTo).not.toHaveBeenCalled();
+      // closed: the next back leaves the page
+      page.onBack();
+      expect(backTo).toHaveBeenCalledOnce();
+    });
+
+    it('a logo that fails to load is replaced once by the no-picture image, also after a redraw', () => {
+      cache.next([stored(placeShop())]);
+      page = create();
+      expect(page.shownLogoUrl).toBe('logo.webp');
+      page.onLogoError();
+      cache.next([stored(placeShop())]);
+      expect(page.shownLogoUrl).toBe('./assets/img/no-img.webp');
+      // the no-picture image failing too is left as it is
+      page.onLogoError();
+      expect(page.shownLogoUrl).toBe('./assets/img/no-img.webp');
+      // a new logo address is tried
+      cache.next([stored(placeShop({ logoImageUrl: 'logo2.webp' }))]);
+      expect(page.shownLogoUrl).toBe('logo2.webp');
+    });
+
+    it('opens no viewer for a place without a cover, or once the cover failed to load', async () => {
+      cache.next([stored(placeShop({ coverImagesUrls: [] }))]);
+      page = create();
+      await page.openCoverModal();
+      cache.next([stored(placeShop())]);
+      page.onCoverError();
+      // a redraw from the cache keeps the failed picture away
+      cache.next([stored(placeShop())]);
+      expect(page.coverImageUrl).toBeUndefined();
+      await page.openCoverModal();
+      expect(modals.create).not.toHaveBeenCalled();
     });
 
     it('holds the back button only while its own URL is active, by whole segments', () => {

@@ -1,12 +1,12 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
-import { Subscription, filter } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { IsPathUid } from '../../../contract/paths';
 import { PlaceViewCoverPictureComponent } from '../../components/place-view-cover-picture/place-view-cover-picture.component';
@@ -22,10 +22,9 @@ import { SearchPlaceService } from '../../service/search-place.service';
 import { Back } from '../../utilities/back-page';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
-import { UrlIsPage } from '../../utilities/page-requirement';
+import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 
-export const PAGE_BACK_PRIORITY = 10;
 /** Taps on the heart within this long of the last one are settled together. */
 export const FAVORITE_TOGGLE_WINDOW = 1500;
 /** Height of the pinned bar: a group scrolled to lands this far below where its anchor is. */
@@ -154,7 +153,6 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly noImage = DEFAULT_NO_IMG_URL;
   placeUid = '';
   place: PlaceShop | undefined;
   logoImageUrl: string | undefined;
@@ -172,7 +170,7 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   servicesGroupsUids: string[] = [];
   selectedGroupUid: string | undefined;
   subscriptions: Subscription[] = [];
-  backButtonSubscription: Subscription | undefined;
+  readonly backButton: PageBackButton;
 
   @ViewChild(IonContent) content?: IonContent;
   @ViewChild('coverImage') coverImage?: ElementRef<HTMLImageElement>;
@@ -182,15 +180,15 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   private failedLogoUrl: string | undefined;
   private failedCoverUrl: string | undefined;
   private coverColorTimer: ReturnType<typeof setTimeout> | undefined;
+  private coverModal: HTMLIonModalElement | undefined;
   private destroyed = false;
 
   constructor() {
     const networkStatusService = inject(NetworkStatusService);
 
+    this.backButton = new PageBackButton(this.platform, PAGE_URL.PLACE, () => this.onBack());
     this.subscriptions.push(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe(() => this.onNavigationEnd()),
+      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
       networkStatusService.getNetworkStatus().subscribe((status) => {
         if (status) this.hasNetworkConnection = status.connected;
       }),
@@ -229,10 +227,14 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
     this.destroyed = true;
     clearTimeout(this.coverColorTimer);
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.backButtonSubscription);
+    this.backButton.release();
   }
 
   // ---- drawing ----------------------------------------------------------------------------------
+
+  get noImage(): string {
+    return DEFAULT_NO_IMG_URL;
+  }
 
   get hasSegments(): boolean {
     return !!this.place?.isActive && this.servicesGroups.length > 1;
@@ -276,10 +278,15 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   async openCoverModal(): Promise<void> {
     const list = this.place?.coverImagesUrls ?? [];
     if (!this.coverImageUrl || !list.length) return;
+    if (this.coverModal) return;
     const modal = await this.modalController.create({
       component: PlaceViewCoverPictureComponent,
       componentProps: { imageUrlList: [...list] },
       cssClass: 'cover-viewer-modal',
+    });
+    this.coverModal = modal;
+    void modal.onDidDismiss().then(() => {
+      if (this.coverModal === modal) this.coverModal = undefined;
     });
     await modal.present();
   }
@@ -366,6 +373,11 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   onBack(): void {
+    // The viewer takes the back button itself once it shows; while it is still opening, the page closes it.
+    if (this.coverModal) {
+      void this.coverModal.dismiss();
+      return;
+    }
     if (this.showErrorModal) {
       this.closeErrorModal();
       return;
@@ -499,18 +511,5 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
 
   private anchorOf(groupUid: string): HTMLElement | null {
     return this.host.nativeElement.querySelector<HTMLElement>(`[data-group-anchor="${groupUid}"]`);
-  }
-
-  private onNavigationEnd(): void {
-    if (UrlIsPage(this.router.url, PAGE_URL.PLACE)) {
-      if (!this.backButtonSubscription || this.backButtonSubscription.closed) {
-        this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () =>
-          this.onBack(),
-        );
-      }
-      return;
-    }
-    CloseSubscriptions(this.backButtonSubscription);
-    this.backButtonSubscription = undefined;
   }
 }
