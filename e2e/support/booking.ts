@@ -47,7 +47,12 @@ export async function openBookingPage(page: Page, place: BookablePlace): Promise
 
 /** Tomorrow's starts (the place opens every day, so tomorrow always has some); answers the first start's text. */
 export async function chooseTomorrow(page: Page): Promise<string> {
-  await page.getByTestId('booking-tomorrow').click();
+  const tomorrow = page.getByTestId('booking-tomorrow');
+  // the day buttons wait for the loading dots of the day shown first
+  await expect(async () => {
+    await tomorrow.click();
+    await expect(tomorrow).toHaveClass(/selected/, { timeout: 500 });
+  }).toPass();
   const first = professionalTimes(page).first();
   await expect(first).toBeVisible();
   return (await first.innerText()).trim();
