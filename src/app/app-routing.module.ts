@@ -4,6 +4,11 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 const firstAccessPage = () =>
   import('./pages/main/home/first-access/first-access.module').then((m) => m.FirstAccessPageModule);
 const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
+const bookingDetailsPage = () =>
+  import('./pages/booking-details/booking-details.module').then((m) => m.BookingDetailsPageModule);
+const bookingReviewPage = () => import('./pages/booking-review/booking-review.module').then((m) => m.BookingReviewPageModule);
+const searchAddressPage = () =>
+  import('./pages/main/home/search-address/search-address.module').then((m) => m.SearchAddressPageModule);
 const placePage = () => import('./pages/place/place.module').then((m) => m.PlacePageModule);
 const placeDetailPage = () =>
   import('./pages/place/place-detail/place-detail.module').then((m) => m.PlaceDetailPageModule);
@@ -30,6 +35,14 @@ export const APP_ROUTES: Routes = [
     ],
   },
   {
+    path: 'search-address',
+    children: [
+      { path: ':previousPage', loadChildren: searchAddressPage },
+      { path: ':previousPage/:showPopover', loadChildren: searchAddressPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
     path: 'search-address-predictions/:addressUid/:previousPage',
     loadChildren: () =>
       import('./pages/main/home/search-address/search-address-predictions/search-address-predictions.module').then(
@@ -44,6 +57,43 @@ export const APP_ROUTES: Routes = [
       { path: ':isGoingToHomeSearch/:isComingFromInitialPage', loadChildren: firstAccessPage },
     ],
   },
+  {
+    path: 'booking-details',
+    children: [
+      { path: '', loadChildren: bookingDetailsPage },
+      { path: ':bookingUid', loadChildren: bookingDetailsPage },
+    ],
+  },
+  {
+    path: 'booking-review',
+    children: [
+      { path: '', loadChildren: bookingReviewPage },
+      { path: ':bookingUid', loadChildren: bookingReviewPage },
+    ],
+  },
+  {
+    path: 'favorites',
+    loadChildren: () => import('./pages/user-config/favorites/favorites.module').then((m) => m.FavoritesPageModule),
+  },
+  {
+    path: 'profile',
+    loadChildren: () => import('./pages/user-config/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'edit-profile',
+    loadChildren: () =>
+      import('./pages/user-config/profile/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+  },
+  {
+    path: 'reminder',
+    loadChildren: () => import('./pages/user-config/reminder/reminder.module').then((m) => m.ReminderPageModule),
+  },
+  {
+    path: 'add-reminder',
+    loadChildren: () =>
+      import('./pages/user-config/reminder/add-reminder/add-reminder.module').then((m) => m.AddReminderPageModule),
+  },
+  { path: 'help', loadChildren: () => import('./pages/user-config/help/help.module').then((m) => m.HelpPageModule) },
   {
     path: 'place',
     children: [
