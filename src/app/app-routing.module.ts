@@ -17,6 +17,11 @@ const placeDetailPage = () =>
   import('./pages/place/place-detail/place-detail.module').then((m) => m.PlaceDetailPageModule);
 const placeSearchPage = () =>
   import('./pages/place/place-search/place-search.module').then((m) => m.PlaceSearchPageModule);
+const productDetailPage = () =>
+  import('./pages/product-detail/product-detail.module').then((m) => m.ProductDetailPageModule);
+const bookingPage = () => import('./pages/booking/booking.module').then((m) => m.BookingPageModule);
+const paymentSuccessPage = () =>
+  import('./pages/payment/payment-success/payment-success.module').then((m) => m.PaymentSuccessPageModule);
 
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
@@ -156,6 +161,34 @@ export const APP_ROUTES: Routes = [
     path: 'place-search',
     children: [
       { path: ':placeUid', loadChildren: placeSearchPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'product-detail',
+    children: [
+      { path: ':productUid', loadChildren: productDetailPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'booking',
+    children: [
+      { path: ':serviceUid', loadChildren: bookingPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'payment-confirmation',
+    loadChildren: () =>
+      import('./pages/payment/payment-confirmation/payment-confirmation.module').then(
+        (m) => m.PaymentConfirmationPageModule,
+      ),
+  },
+  {
+    path: 'payment-success',
+    children: [
+      { path: ':professionalRole', loadChildren: paymentSuccessPage },
       { path: '**', redirectTo: '/main/home' },
     ],
   },
