@@ -86,6 +86,10 @@ describe('route table with the guard, for a visitor', () => {
     ['/addresses/x', '/initial', {}],
     ['/initial/a/b', '/initial', {}],
     ['/booking-details/b1', '/initial', {}],
+    ['/booking/s1', '/initial', {}],
+    ['/payment-confirmation', '/initial', {}],
+    ['/payment-success/barber', '/initial', {}],
+    ['/product-detail/s1', '/product-detail/s1', { productUid: 's1' }],
     ['/booking-review/b1', '/initial', {}],
     ['/first-access/true/false/x', '/initial', {}],
     ['/initial/ana%40exemplo.com', '/initial/ana@exemplo.com', { email: 'ana@exemplo.com' }],
@@ -93,6 +97,18 @@ describe('route table with the guard, for a visitor', () => {
     ['/first-access', '/first-access', {}],
     ['/first-access/true', '/first-access/true', { isGoingToHomeSearch: 'true' }],
     ['/first-access/true/false', '/first-access/true/false', { isGoingToHomeSearch: 'true', isComingFromInitialPage: 'false' }],
+    ['/sign-up', '/sign-up', {}],
+    ['/sign-up/ana%40exemplo.com', '/sign-up/ana@exemplo.com', { email: 'ana@exemplo.com' }],
+    ['/forgot-password', '/forgot-password', {}],
+    ['/addresses', '/addresses', {}],
+    ['/add-address/home/addresses', '/add-address/home/addresses', { addressUid: 'home', previousPage: 'addresses' }],
+    ['/add-address/home', '/initial', {}],
+    ['/version-outdated', '/version-outdated', {}],
+    // the signed-in pages send a visitor to the initial page
+    ['/email-verification/true', '/initial', {}],
+    ['/confirm-email', '/initial', {}],
+    ['/client-register', '/initial', {}],
+    ['/account-deleted', '/initial', {}],
     [
       '/search-address-predictions/temp/first_access',
       '/search-address-predictions/temp/first_access',
@@ -109,7 +125,10 @@ describe('route table with the guard, for a visitor', () => {
     expect(shown?.params).toEqual(params);
   });
 
-  it.each(['/main', '/main/anything', '/main/home', '/place', '/place/p1/x', '/place-detail/p1/2/x', '/place-search'])('%s lands on the home tab, gated by the address', async (url) => {
+  it.each([
+    '/main', '/main/anything', '/main/home', '/place', '/place/p1/x', '/place-detail/p1/2/x', '/place-search',
+    '/product-detail', '/product-detail/s1/x',
+  ])('%s lands on the home tab, gated by the address', async (url) => {
     expect(await open('/initial')).toBe('/initial');
     expect(await open(url)).toBe('/first-access/false/true');
     addresses.setActiveAddress(addresses.setTemporaryAddress({ state: 'SP', geohash: '6gycfqf6u', lat: -23.56, lng: -46.65, type: AddressType.temp }));
@@ -163,6 +182,9 @@ describe('route table with the guard, for a signed-in client', () => {
     ['/booking-details/b1', { bookingUid: 'b1' }],
     ['/booking-review/b1', { bookingUid: 'b1' }],
     ['/booking-details', {}],
+    ['/booking/s1', { serviceUid: 's1' }],
+    ['/payment-confirmation', {}],
+    ['/payment-success/barber', { professionalRole: 'barber' }],
   ])('%s opens its page with its parameters', async (url, params) => {
     await harness.navigateByUrl(url);
     expect(router.url).toBe(url);

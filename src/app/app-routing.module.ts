@@ -4,6 +4,9 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 const firstAccessPage = () =>
   import('./pages/main/home/first-access/first-access.module').then((m) => m.FirstAccessPageModule);
 const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
+const emailVerificationPage = () =>
+  import('./pages/auth/email-verification/email-verification.module').then((m) => m.EmailVerificationModule);
+const signUpPage = () => import('./pages/auth/sign-up/sign-up.module').then((m) => m.SignUpModule);
 const bookingDetailsPage = () =>
   import('./pages/booking-details/booking-details.module').then((m) => m.BookingDetailsPageModule);
 const bookingReviewPage = () => import('./pages/booking-review/booking-review.module').then((m) => m.BookingReviewPageModule);
@@ -14,6 +17,11 @@ const placeDetailPage = () =>
   import('./pages/place/place-detail/place-detail.module').then((m) => m.PlaceDetailPageModule);
 const placeSearchPage = () =>
   import('./pages/place/place-search/place-search.module').then((m) => m.PlaceSearchPageModule);
+const productDetailPage = () =>
+  import('./pages/product-detail/product-detail.module').then((m) => m.ProductDetailPageModule);
+const bookingPage = () => import('./pages/booking/booking.module').then((m) => m.BookingPageModule);
+const paymentSuccessPage = () =>
+  import('./pages/payment/payment-success/payment-success.module').then((m) => m.PaymentSuccessPageModule);
 
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
@@ -23,11 +31,46 @@ export const APP_ROUTES: Routes = [
   { path: '', redirectTo: 'initial', pathMatch: 'full' },
   { path: 'main', loadChildren: () => import('./pages/main/main.module').then((m) => m.MainPageModule) },
   {
+    path: 'client-register',
+    loadChildren: () => import('./pages/auth/client-register/client-register.module').then((m) => m.ClientRegisterModule),
+  },
+  {
+    path: 'confirm-email',
+    loadChildren: () => import('./pages/auth/confirm-email/confirm-email.module').then((m) => m.ConfirmEmailModule),
+  },
+  {
+    path: 'email-verification',
+    children: [
+      { path: '', loadChildren: emailVerificationPage },
+      { path: ':resendEmail', loadChildren: emailVerificationPage },
+    ],
+  },
+  {
+    path: 'forgot-password',
+    loadChildren: () => import('./pages/auth/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordModule),
+  },
+  {
     path: 'initial',
     children: [
       { path: '', loadChildren: initialPage },
       { path: ':email', loadChildren: initialPage },
     ],
+  },
+  {
+    path: 'sign-up',
+    children: [
+      { path: '', loadChildren: signUpPage },
+      { path: ':email', loadChildren: signUpPage },
+    ],
+  },
+  {
+    path: 'addresses',
+    loadChildren: () => import('./pages/user-config/addresses/addresses.module').then((m) => m.AddressesPageModule),
+  },
+  {
+    path: 'add-address/:addressUid/:previousPage',
+    loadChildren: () =>
+      import('./pages/user-config/addresses/add-address/add-address.module').then((m) => m.AddAddressPageModule),
   },
   {
     path: 'search-address',
@@ -45,12 +88,21 @@ export const APP_ROUTES: Routes = [
       ),
   },
   {
+    path: 'account-deleted',
+    loadChildren: () => import('./pages/account-deleted/account-deleted.module').then((m) => m.AccountDeletedPageModule),
+  },
+  {
     path: 'first-access',
     children: [
       { path: '', loadChildren: firstAccessPage },
       { path: ':isGoingToHomeSearch', loadChildren: firstAccessPage },
       { path: ':isGoingToHomeSearch/:isComingFromInitialPage', loadChildren: firstAccessPage },
     ],
+  },
+  {
+    path: 'version-outdated',
+    loadChildren: () =>
+      import('./pages/version-outdated/version-outdated.module').then((m) => m.VersionOutdatedPageModule),
   },
   {
     path: 'booking-details',
@@ -109,6 +161,34 @@ export const APP_ROUTES: Routes = [
     path: 'place-search',
     children: [
       { path: ':placeUid', loadChildren: placeSearchPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'product-detail',
+    children: [
+      { path: ':productUid', loadChildren: productDetailPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'booking',
+    children: [
+      { path: ':serviceUid', loadChildren: bookingPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'payment-confirmation',
+    loadChildren: () =>
+      import('./pages/payment/payment-confirmation/payment-confirmation.module').then(
+        (m) => m.PaymentConfirmationPageModule,
+      ),
+  },
+  {
+    path: 'payment-success',
+    children: [
+      { path: ':professionalRole', loadChildren: paymentSuccessPage },
       { path: '**', redirectTo: '/main/home' },
     ],
   },

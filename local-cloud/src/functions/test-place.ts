@@ -85,7 +85,9 @@ function monthStartBefore(now: number, monthsAgo: number): number {
  * `category_uid`, `is_active`, `has_logo_image`, `cover_images` (0 to 4), `convenience_uids`,
  * `professionals` (how many, 0 to 10), `groups` ([{name, services: [service names]}]; services
  * listed twice are one service), `without_groups` (the document keeps no groups), `ungrouped_services`
- * (names of services in no group), `reviews` ([{months_ago, count}]), `favorite_count`.
+ * (names of services in no group), `reviews` ([{months_ago, count}]), `favorite_count`,
+ * `timezone_offset` (minutes east of UTC, -180 by default), `professional_role` (every professional's,
+ * `manicure` by default), `open_every_day` (the weekday hours, 09:00 to 18:00, on Saturdays and Sundays too).
  * Answers `{ place_uid, service_uids }` (service uids by name).
  */
 export function addTestPlace(ctx: FunctionContext, raw: unknown): { place_uid: string; service_uids: Record<string, string> } {
@@ -122,11 +124,12 @@ export function addTestPlace(ctx: FunctionContext, raw: unknown): { place_uid: s
 
   const professionals: Record<string, DocData> = {};
   const professionalCount = whole(a, 'professionals', 1, 0, 10);
+  const professionalRole = text(a, 'professional_role', 'manicure', 40);
   for (let i = 0; i < professionalCount; i++) {
     professionals[newId()] = {
       use_nickname: false,
       nickname: '',
-      professional_role: 'manicure',
+      professional_role: professionalRole,
       has_link_image: false,
       professional_data: { uid: newId(), firstname: REVIEWER_NAMES[i % REVIEWER_NAMES.length], lastname: 'Teste', has_image: true },
     };
@@ -163,7 +166,7 @@ export function addTestPlace(ctx: FunctionContext, raw: unknown): { place_uid: s
       rating: reviewCount ? Math.round(ratingSum / reviewCount) : 0,
       last_rating_review_count: reviewCount,
       favorite_count: whole(a, 'favorite_count', 0, 0, 100000),
-      timezone_offset: -180,
+      timezone_offset: whole(a, 'timezone_offset', -180, -720, 840),
       app_booking_interval: 30,
       address: { geo_hash: encodeGeohash(lat, lng, 9), state: 'SP', city: 'São Paulo', district: 'Bela Vista', street: 'Avenida Paulista', street_number: '1000' },
       convenience_uids: conveniences,
@@ -175,8 +178,13 @@ export function addTestPlace(ctx: FunctionContext, raw: unknown): { place_uid: s
     shop['service_groups'] = groups.map((g) => ({ name: g.name, services: [...new Set(g.services.map((s) => serviceUids[s]))] }));
   }
   const weekday: [number, number][] = [[540, 1080]];
+  const everyDay = flag(a, 'open_every_day', false);
   const priv: DocData = {
-    opening_hours: { '0': [], '1': weekday, '2': weekday, '3': weekday, '4': weekday, '5': weekday, '6': [[540, 780]] },
+    opening_hours: {
+      '0': everyDay ? weekday : [],
+      '1': weekday, '2': weekday, '3': weekday, '4': weekday, '5': weekday,
+      '6': everyDay ? weekday : [[540, 780]],
+    },
     professional_days: {},
     subscription: { expired: false, validity_date: ts(now + 365 * DAY) },
     rating_sum: ratingSum,

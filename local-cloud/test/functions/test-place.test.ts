@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { addTestPlace, placeVisitCount } from '../../src/functions/test-place';
-import { makeCloud } from './fixtures';
+import { makeCloud, registeredClient } from './fixtures';
 
 const NOW = Date.UTC(2026, 11, 14, 12, 0);
 const PAULISTA = { lat: -23.5614, lng: -46.6559 };
@@ -51,9 +51,34 @@ describe('place console: a test place', () => {
     assert.equal(shop['service_groups'], undefined);
   });
 
+  it('takes the time zone, the professionals\' role and a week open every day, and offers their free starts', async () => {
+    // NOW is a Monday; the Sunday after it, 09:00 in Manaus (-240) is 13:00 UTC
+    const cloud = makeCloud({ now: NOW });
+    const made = addTestPlace(cloud.ctx(null), { ...PAULISTA, timezone_offset: -240, professional_role: 'barber', open_every_day: true });
+    const shop = cloud.store.get(`place_shop/${made.place_uid}`)!;
+    assert.equal(shop['place']['timezone_offset'], -240);
+    const [linkUid, professional] = Object.entries<any>(shop['professionals'])[0];
+    assert.equal(professional['professional_role'], 'barber');
+    const sunday = Date.UTC(2026, 11, 20);
+    const free = await cloud.call('getPlaceServiceBookingReserveBlockTimes', await registeredClient(cloud), {
+      place_uid: made.place_uid,
+      service_uid: made.service_uids['Manicure'],
+      professional_link_uid: linkUid,
+      start: sunday + 4 * 3600000,
+      end: sunday + 28 * 3600000,
+    });
+    assert.equal(free[linkUid][0].start, sunday + 13 * 3600000);
+    // by default a place keeps Sundays closed
+    const closed = addTestPlace(cloud.ctx(null), PAULISTA);
+    assert.deepEqual(cloud.store.get(`place/${closed.place_uid}/private_data/schedule_data`)!['opening_hours']['0'], []);
+  });
+
   it('refuses a request without a position or with malformed values', () => {
     const cloud = makeCloud({ now: NOW });
-    for (const bad of [{}, { ...PAULISTA, cover_images: 9 }, { ...PAULISTA, convenience_uids: ['pool'] }, { ...PAULISTA, groups: 'x' }]) {
+    for (const bad of [
+      {}, { ...PAULISTA, cover_images: 9 }, { ...PAULISTA, convenience_uids: ['pool'] }, { ...PAULISTA, groups: 'x' },
+      { ...PAULISTA, timezone_offset: 900 }, { ...PAULISTA, open_every_day: 'yes' },
+    ]) {
       assert.throws(() => addTestPlace(cloud.ctx(null), bad), { message: 'Parameters not properly formatted' });
     }
     assert.equal(cloud.store.list('place_shop').length, 0);
