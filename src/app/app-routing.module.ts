@@ -34,6 +34,10 @@ export const APP_ROUTES: Routes = [
       { path: ':isGoingToHomeSearch/:isComingFromInitialPage', loadChildren: firstAccessPage },
     ],
   },
+  {
+    path: 'booking-report/:bookingUid',
+    loadChildren: () => import('./pages/booking-report/booking-report.module').then((m) => m.BookingReportPageModule),
+  },
   { path: '**', redirectTo: 'initial' },
 ];
 
