@@ -3,6 +3,8 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
 const firstAccessPage = () =>
   import('./pages/main/home/first-access/first-access.module').then((m) => m.FirstAccessPageModule);
+const addCardPage = () =>
+  import('./pages/user-config/cards/add-card/add-card.module').then((m) => m.AddCardPageModule);
 const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
 
 /**
@@ -37,6 +39,13 @@ export const APP_ROUTES: Routes = [
   {
     path: 'booking-report/:bookingUid',
     loadChildren: () => import('./pages/booking-report/booking-report.module').then((m) => m.BookingReportPageModule),
+  },
+  {
+    path: 'add-card',
+    children: [
+      { path: '', loadChildren: addCardPage },
+      { path: ':isTempCard', loadChildren: addCardPage },
+    ],
   },
   { path: '**', redirectTo: 'initial' },
 ];
