@@ -47,6 +47,12 @@ export const APP_ROUTES: Routes = [
       { path: ':isTempCard', loadChildren: addCardPage },
     ],
   },
+  { path: 'cards', loadChildren: () => import('./pages/user-config/cards/cards.module').then((m) => m.CardsPageModule) },
+  {
+    path: 'view-card/:cardUid',
+    loadChildren: () =>
+      import('./pages/user-config/cards/view-card/view-card.module').then((m) => m.ViewCardPageModule),
+  },
   { path: '**', redirectTo: 'initial' },
 ];
 
