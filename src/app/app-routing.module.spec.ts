@@ -86,6 +86,10 @@ describe('route table with the guard, for a visitor', () => {
     ['/addresses/x', '/initial', {}],
     ['/initial/a/b', '/initial', {}],
     ['/booking-details/b1', '/initial', {}],
+    ['/booking/s1', '/initial', {}],
+    ['/payment-confirmation', '/initial', {}],
+    ['/payment-success/barber', '/initial', {}],
+    ['/product-detail/s1', '/product-detail/s1', { productUid: 's1' }],
     ['/first-access/true/false/x', '/initial', {}],
     ['/initial/ana%40exemplo.com', '/initial/ana@exemplo.com', { email: 'ana@exemplo.com' }],
     ['/initial/a%2Fb%40exemplo.com', '/initial/a%2Fb@exemplo.com', { email: 'a/b@exemplo.com' }],
@@ -97,12 +101,21 @@ describe('route table with the guard, for a visitor', () => {
       '/search-address-predictions/temp/first_access',
       { addressUid: 'temp', previousPage: 'first_access' },
     ],
+    ['/place/p1', '/place/p1', { placeUid: 'p1' }],
+    // an encoded slash reaches the page as one parameter, which the page refuses
+    ['/place/a%2Fb', '/place/a%2Fb', { placeUid: 'a/b' }],
+    ['/place-detail/p1', '/place-detail/p1', { placeUid: 'p1' }],
+    ['/place-detail/p1/2', '/place-detail/p1/2', { placeUid: 'p1', pageTab: '2' }],
+    ['/place-search/p1', '/place-search/p1', { placeUid: 'p1' }],
   ])('%s ends at %s', async (url, expected, params) => {
     expect(await open(url)).toBe(expected);
     expect(shown?.params).toEqual(params);
   });
 
-  it.each(['/main', '/main/anything', '/main/home'])('%s lands on the home tab, gated by the address', async (url) => {
+  it.each([
+    '/main', '/main/anything', '/main/home', '/place', '/place/p1/x', '/place-detail/p1/2/x', '/place-search',
+    '/product-detail', '/product-detail/s1/x',
+  ])('%s lands on the home tab, gated by the address', async (url) => {
     expect(await open('/initial')).toBe('/initial');
     expect(await open(url)).toBe('/first-access/false/true');
     addresses.setActiveAddress(addresses.setTemporaryAddress({ state: 'SP', geohash: '6gycfqf6u', lat: -23.56, lng: -46.65, type: AddressType.temp }));

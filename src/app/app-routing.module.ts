@@ -3,9 +3,23 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
 const firstAccessPage = () =>
   import('./pages/main/home/first-access/first-access.module').then((m) => m.FirstAccessPageModule);
+const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
+const placePage = () => import('./pages/place/place.module').then((m) => m.PlacePageModule);
+const placeDetailPage = () =>
+  import('./pages/place/place-detail/place-detail.module').then((m) => m.PlaceDetailPageModule);
+const placeSearchPage = () =>
+  import('./pages/place/place-search/place-search.module').then((m) => m.PlaceSearchPageModule);
+const productDetailPage = () =>
+  import('./pages/product-detail/product-detail.module').then((m) => m.ProductDetailPageModule);
+const bookingPage = () => import('./pages/booking/booking.module').then((m) => m.BookingPageModule);
+const paymentSuccessPage = () =>
+  import('./pages/payment/payment-success/payment-success.module').then((m) => m.PaymentSuccessPageModule);
+const bookingReportPage = () =>
+  import('./pages/booking-report/booking-report.module').then((m) => m.BookingReportPageModule);
 const addCardPage = () =>
   import('./pages/user-config/cards/add-card/add-card.module').then((m) => m.AddCardPageModule);
-const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
+const viewCardPage = () =>
+  import('./pages/user-config/cards/view-card/view-card.module').then((m) => m.ViewCardPageModule);
 
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
@@ -37,8 +51,62 @@ export const APP_ROUTES: Routes = [
     ],
   },
   {
-    path: 'booking-report/:bookingUid',
-    loadChildren: () => import('./pages/booking-report/booking-report.module').then((m) => m.BookingReportPageModule),
+    path: 'place',
+    children: [
+      { path: ':placeUid', loadChildren: placePage },
+      // no uid, or more segments than one: nothing to open
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'place-detail',
+    children: [
+      { path: ':placeUid', loadChildren: placeDetailPage },
+      { path: ':placeUid/:pageTab', loadChildren: placeDetailPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'place-search',
+    children: [
+      { path: ':placeUid', loadChildren: placeSearchPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'product-detail',
+    children: [
+      { path: ':productUid', loadChildren: productDetailPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'booking',
+    children: [
+      { path: ':serviceUid', loadChildren: bookingPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'payment-confirmation',
+    loadChildren: () =>
+      import('./pages/payment/payment-confirmation/payment-confirmation.module').then(
+        (m) => m.PaymentConfirmationPageModule,
+      ),
+  },
+  {
+    path: 'payment-success',
+    children: [
+      { path: ':professionalRole', loadChildren: paymentSuccessPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'booking-report',
+    children: [
+      { path: ':bookingUid', loadChildren: bookingReportPage },
+      { path: '**', redirectTo: '/main/user-bookings' },
+    ],
   },
   {
     path: 'add-card',
@@ -49,9 +117,11 @@ export const APP_ROUTES: Routes = [
   },
   { path: 'cards', loadChildren: () => import('./pages/user-config/cards/cards.module').then((m) => m.CardsPageModule) },
   {
-    path: 'view-card/:cardUid',
-    loadChildren: () =>
-      import('./pages/user-config/cards/view-card/view-card.module').then((m) => m.ViewCardPageModule),
+    path: 'view-card',
+    children: [
+      { path: ':cardUid', loadChildren: viewCardPage },
+      { path: '**', redirectTo: '/main/home' },
+    ],
   },
   { path: '**', redirectTo: 'initial' },
 ];

@@ -167,3 +167,4 @@ export function setMinimumVersion(ctx: FunctionContext, raw: unknown): void {
   const current = ctx.store.get(path) ?? { client_app: {} };
   ctx.store.set(path, { ...current, client_app: { ...(current['client_app'] ?? {}), [String(from)]: a['version'] } });
 }
+export { addTestPlace, placeVisitCount } from './test-place';

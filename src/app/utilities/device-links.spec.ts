@@ -12,7 +12,8 @@ describe('device links', () => {
   it.each([
     ['ios', 'maps://?q=-23.5,-46.6'],
     ['android', 'geo://-23.5,-46.6?q=-23.5,-46.6'],
-    ['web', 'geo://-23.5,-46.6?q=-23.5,-46.6'],
+    // a browser has no maps app: a map page with the position marked
+    ['web', 'https://www.openstreetmap.org/?mlat=-23.5&mlon=-46.6#map=17/-23.5/-46.6'],
   ] as const)('OpenNavigation on %s hands %s to the system', (platform, url) => {
     const open = onPlatform(platform);
     OpenNavigation(-23.5, -46.6);

@@ -1,12 +1,18 @@
-import { APP_STORE_ID, APPLE_APP_STORE_ID, LEGAL_PAGES_URL } from '../constants/external-links';
+import { APP_STORE_ID, APPLE_APP_STORE_ID, LEGAL_PAGES_URL, WEB_MAPS_URL } from '../constants/external-links';
 import { ShareContent } from '../model/share-content';
 import { DeviceLinksPlatform as device } from '../platform/links/device-links.platform';
 import { ConsolePrint } from './console-print';
 
-/** Opens the system maps app on the position. */
+/** Opens the system maps app on the position (in a browser, a map page of it in a new tab). */
 export function OpenNavigation(latitude: number, longitude: number): void {
   const point = `${latitude},${longitude}`;
-  const url = device.getPlatform() === 'ios' ? `maps://?q=${point}` : `geo://${point}?q=${point}`;
+  const platform = device.getPlatform();
+  const url =
+    platform === 'ios'
+      ? `maps://?q=${point}`
+      : platform === 'android'
+        ? `geo://${point}?q=${point}`
+        : `${WEB_MAPS_URL}?mlat=${latitude}&mlon=${longitude}#map=17/${latitude}/${longitude}`;
   try {
     device.openWithSystem(url);
   } catch (error) {

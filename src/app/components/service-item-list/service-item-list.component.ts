@@ -34,14 +34,6 @@ export class ServiceItemListComponent implements OnChanges {
     }
   }
 
-  get currentPrice(): number {
-    const service = this.service;
-    if (!service) {
-      return 0;
-    }
-    return service.isOnSale ? service.salePrice || 0 : (service.price ?? 0);
-  }
-
   onOpenService(): void {
     OpenItemPage(this.navController, PAGE_URL.PRODUCT_DETAIL, this.service?.uid);
   }

@@ -1,13 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
-import { MoneyPipeModule } from '@quillan/front-end-shared';
-
+import { ServicePriceModule } from '../service-price/service-price.module';
 import { ServiceItemListComponent } from './service-item-list.component';
 
 @NgModule({
   declarations: [ServiceItemListComponent],
-  imports: [CommonModule, MoneyPipeModule],
+  imports: [CommonModule, ServicePriceModule],
   exports: [ServiceItemListComponent],
 })
 export class ServiceItemListModule {}

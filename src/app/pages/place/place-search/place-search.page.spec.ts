@@ -1,0 +1,97 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { PlaceShop, ServiceItem } from '../../../model/place-shop.model';
+import { PlaceShopService } from '../../../service/place-shop.service';
+import { PlaceSearchPage } from './place-search.page';
+// the page's template is compiled in its module
+import './place-search.module';
+
+const service = (uid: string, name: string) => ({ uid, name }) as ServiceItem;
+
+describe('PlaceSearchPage', () => {
+  let cached: PlaceShop | undefined;
+  let nav: Record<'navigateRoot', ReturnType<typeof vi.fn>>;
+  let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+
+  function create(placeUid: string | null = 'p1'): PlaceSearchPage {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PlaceShopService, useValue: { getPlaceShop: (uid: string) => (cached?.uid === uid ? cached : undefined) } },
+        { provide: NavController, useValue: nav },
+        { provide: IonRouterOutlet, useValue: outlet },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap(placeUid === null ? {} : { placeUid }) } },
+        },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new PlaceSearchPage());
+    page.ngOnInit();
+    return page;
+  }
+
+  const type = (page: PlaceSearchPage, value: string | null) =>
+    page.onInput(new CustomEvent('ionInput', { detail: { value } }));
+  const names = (page: PlaceSearchPage) => page.relevantServices.map((s) => s.name);
+
+  beforeEach(() => {
+    // an inactive place, with a service that no group lists: the search still finds all
+    cached = {
+      uid: 'p1',
+      name: 'Studio Ânima',
+      isActive: false,
+      services: [service('a', 'Coloração'), service('b', 'Corte feminino'), service('c', 'Escova')],
+      serviceGroups: [{ name: 'Cabelo', services: ['b'] }],
+    } as PlaceShop;
+    nav = { navigateRoot: vi.fn(async () => true) };
+    outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
+  });
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('lists every service of the place before anything is typed', () => {
+    const page = create();
+    expect(page.placeName).toBe('Studio Ânima');
+    expect(names(page)).toEqual(['Coloração', 'Corte feminino', 'Escova']);
+  });
+
+  it.each([
+    ['or', ['Coloração', 'Corte feminino']],
+    ['COLORACAO', ['Coloração']],
+    ['feminino', ['Corte feminino']],
+    ['unha', []],
+    ['', ['Coloração', 'Corte feminino', 'Escova']],
+    [null, ['Coloração', 'Corte feminino', 'Escova']],
+  ])('narrows the list at each keystroke: %j', (typed, expected) => {
+    const page = create();
+    type(page, 'xyz');
+    type(page, typed);
+    expect(names(page)).toEqual(expected);
+  });
+
+  it('without the place in memory shows no name and no rows', () => {
+    cached = undefined;
+    const page = create();
+    expect([page.placeName, page.relevantServices]).toEqual([undefined, []]);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([[null], ['a/b']])('a place uid %j makes the home tab the root', (uid) => {
+    create(uid);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/main/home');
+  });
+
+  it.each([
+    ['goes back one page', true],
+    ['makes the home tab the root when nothing lies below', false],
+  ])('"Cancelar" %s', (_case, canGoBack) => {
+    outlet.canGoBack.mockReturnValue(canGoBack);
+    const page = create();
+    page.onCancel();
+    expect(canGoBack ? outlet.pop : nav.navigateRoot).toHaveBeenCalled();
+  });
+});
