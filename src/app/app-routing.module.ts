@@ -87,6 +87,7 @@ export const APP_ROUTES: Routes = [
       { path: '**', redirectTo: '/main/home' },
     ],
   },
+  { path: 'payment', loadChildren: () => import('./pages/payment/payment.module').then((m) => m.PaymentPageModule) },
   {
     path: 'payment-confirmation',
     loadChildren: () =>
