@@ -68,7 +68,7 @@ export default tseslint.config(
   },
   {
     // the services that reach the stand-ins through the replaced file, the stand-ins themselves, and their specs
-    files: ['src/app/platform/social-login.ts', 'src/app/platform/push-notifications.ts', 'src/app/platform/browser-stand-ins*.ts', 'src/app/platform/*.spec.ts'],
+    files: ['src/app/platform/social-login.ts', 'src/app/platform/push-notifications.ts', 'src/app/platform/local-notifications.ts', 'src/app/platform/browser-stand-ins*.ts', 'src/app/platform/*.spec.ts'],
     rules: restrict([IONIC_MAIN_ENTRY, IONIC_LAZY_ENTRY], [FIREBASE, LOCAL_CLOUD]),
   },
   {

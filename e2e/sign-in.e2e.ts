@@ -4,12 +4,17 @@ import { DEMO_EMAILS, demoPassword, expect, goToSignInCard, pathOf, startSignedI
 const [ANA] = DEMO_EMAILS;
 
 test.describe('signing in', () => {
-  test('a demo client by e-mail and password lands on the home tab as a client', async ({ page, app }) => {
+  test('a demo client by e-mail and password chooses a saved address and lands on the home tab as a client', async ({ page, app }) => {
     await app.open('/');
     await goToSignInCard(page);
     await page.getByLabel('E-mail').fill(ANA);
     await page.getByLabel('Senha', { exact: true }).fill(demoPassword());
     await page.getByTestId('sign-in-submit').click();
+    // saved addresses but none chosen on this phone yet: the address gate asks for one
+    await expect.poll(() => pathOf(page)).toBe('/search-address/home/true');
+    await page.getByText('Entendi').click();
+    await page.getByText('Casa', { exact: true }).click();
+    await page.getByRole('button', { name: 'Buscar', exact: true }).click();
     await expect.poll(() => pathOf(page)).toBe('/main/home');
     await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
     // the bookings tab is the client's own: no prompt to sign in

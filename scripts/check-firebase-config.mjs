@@ -1,5 +1,5 @@
-// Stops a production build early, with a clear message, when the cloud project's settings are
-// missing or still the example file's placeholders.
+// Stops a production build early, with a clear message, when the cloud project's settings (or the
+// legal pages' host) are missing or still the example file's placeholders.
 import { existsSync, readFileSync } from 'node:fs';
 
 const FILE = 'firebase.config.json';
@@ -8,10 +8,21 @@ const KEYS = ['apiKey', 'authDomain', 'projectId', 'storageBucket', 'messagingSe
 // The example's own real values (the app's id is the Apple services id), not placeholders.
 const REAL_IN_EXAMPLE = new Set(['socialLogin.apple.clientId']);
 
+/** The legal pages' paths are added to it, so it is a bare https origin (no path, query or trailing slash). */
+function IsHttpsOrigin(value) {
+  try {
+    return typeof value === 'string' && new URL(value).protocol === 'https:' && new URL(value).origin === value;
+  } catch {
+    return false;
+  }
+}
+
 /** The dotted names of the settings that are missing or equal to the example's placeholder. */
 export function ConfigProblems(config, example) {
   const problems = KEYS.filter((k) => !config.firebase?.[k]).map((k) => `firebase.${k} is missing`);
   if (!config.socialLogin) problems.push('socialLogin is missing');
+  if (!config.legalPagesUrl) problems.push('legalPagesUrl is missing');
+  else if (!IsHttpsOrigin(config.legalPagesUrl)) problems.push('legalPagesUrl must be an https origin, like https://legal.example.com');
   const walk = (value, placeholder, path) => {
     if (placeholder && typeof placeholder === 'object') {
       for (const k of Object.keys(placeholder)) walk(value?.[k], placeholder[k], path ? `${path}.${k}` : k);

@@ -82,11 +82,12 @@ async function optionalImport(rel: string, log: (...a: unknown[]) => void): Prom
 
 /** The functions, seed, pictures and console helpers that live beside the core, when present. */
 export async function loadBundledModules(log: (...a: unknown[]) => void): Promise<CloudModules> {
-  const [functions, seed, pictures, consoleMod] = await Promise.all([
+  const [functions, seed, pictures, consoleMod, consolePageMod] = await Promise.all([
     optionalImport('./functions/index.ts', log),
     optionalImport('./seed/index.ts', log),
     optionalImport('./pictures/index.ts', log),
     optionalImport('./functions/console.ts', log),
+    optionalImport('./functions/console-page.ts', log),
   ]);
   const consoleHelpers: CloudModules['consoleHelpers'] = {};
   for (const [k, v] of Object.entries(consoleMod ?? {})) if (typeof v === 'function') consoleHelpers[k] = v as any;
@@ -96,6 +97,7 @@ export async function loadBundledModules(log: (...a: unknown[]) => void): Promis
     renderStoragePicture: pictures?.['renderStoragePicture'],
     storageDownloadToken: pictures?.['storageDownloadToken'],
     consoleHelpers,
+    consolePage: consolePageMod?.['consolePage'],
   };
 }
 

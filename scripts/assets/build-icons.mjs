@@ -47,6 +47,8 @@ export const GLYPHS = {
   'order-choose': 'swap-vertical',
   'person': 'person-outline',
   'pin': 'location-outline',
+  'radio-off': 'radio-button-off',
+  'radio-on': 'radio-button-on',
   'search': 'search',
   'share': 'share-social',
   'small-arrow-back': 'chevron-back',

@@ -90,6 +90,13 @@ describe('route table with the guard, for a visitor', () => {
     ['/payment-confirmation', '/initial', {}],
     ['/payment-success/barber', '/initial', {}],
     ['/product-detail/s1', '/product-detail/s1', { productUid: 's1' }],
+    ['/booking-review/b1', '/initial', {}],
+    ['/payment', '/initial', {}],
+    ['/booking-report/b1', '/initial', {}],
+    ['/cards', '/initial', {}],
+    ['/add-card', '/initial', {}],
+    ['/add-card/true', '/initial', {}],
+    ['/view-card/c1', '/initial', {}],
     ['/first-access/true/false/x', '/initial', {}],
     ['/initial/ana%40exemplo.com', '/initial/ana@exemplo.com', { email: 'ana@exemplo.com' }],
     ['/initial/a%2Fb%40exemplo.com', '/initial/a%2Fb@exemplo.com', { email: 'a/b@exemplo.com' }],
@@ -120,5 +127,66 @@ describe('route table with the guard, for a visitor', () => {
     expect(await open(url)).toBe('/first-access/false/true');
     addresses.setActiveAddress(addresses.setTemporaryAddress({ state: 'SP', geohash: '6gycfqf6u', lat: -23.56, lng: -46.65, type: AddressType.temp }));
     expect(await open(url)).toBe('/main/home');
+  });
+
+  it.each<[string, string]>([
+    ['/main/user-config', '/main/user-config'],
+    ['/help', '/help'],
+    ['/help/x', '/initial'],
+    ['/profile', '/initial'],
+    ['/edit-profile', '/initial'],
+    ['/favorites', '/initial'],
+    ['/reminder', '/initial'],
+    ['/add-reminder', '/initial'],
+  ])('settings: %s ends at %s', async (url, expected) => {
+    expect(await open(url)).toBe(expected);
+  });
+});
+
+describe('route table with the guard, for a signed-in client', () => {
+  let harness: RouterTestingHarness;
+  let router: Router;
+
+  beforeEach(async () => {
+    shown = undefined;
+    localStorage.clear();
+    const user = { uid: 'u1', emailVerified: true };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(withStubPages(APP_ROUTES, MAIN_ROUTES)),
+        CanActivateGuard,
+        { provide: CloudBackend, useValue: { authState: () => new BehaviorSubject(user) } },
+        {
+          provide: AuthService,
+          useValue: { getFirebaseUserValue: async () => user, getFirebaseUserInfoValue: async () => ({ claims: { client_uid: 'c1' } }) },
+        },
+        { provide: UserService, useValue: { isUserLoaded: () => true } },
+        { provide: NetworkStatusService, useValue: { getNetworkStatus: () => new BehaviorSubject(undefined) } },
+        { provide: FunctionService, useValue: {} },
+      ],
+    });
+    router = TestBed.inject(Router);
+    TestBed.inject(GuardService).ensureGlobalGuards();
+    harness = await RouterTestingHarness.create();
+  });
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  it.each<[string, Record<string, string>]>([
+    ['/booking-details/b1', { bookingUid: 'b1' }],
+    ['/booking-review/b1', { bookingUid: 'b1' }],
+    ['/booking-details', {}],
+    ['/payment', {}],
+    ['/booking-report/b1', { bookingUid: 'b1' }],
+    ['/booking-report', {}],
+    ['/cards', {}],
+    ['/add-card', {}],
+    ['/add-card/true', { isTempCard: 'true' }],
+    ['/view-card/c1', { cardUid: 'c1' }],
+    ['/view-card', {}],
+  ])('%s opens its page with its parameters', async (url, params) => {
+    await harness.navigateByUrl(url);
+    expect(router.url).toBe(url);
+    expect(shown?.params).toEqual(params);
   });
 });

@@ -20,6 +20,11 @@ const addCardPage = () =>
   import('./pages/user-config/cards/add-card/add-card.module').then((m) => m.AddCardPageModule);
 const viewCardPage = () =>
   import('./pages/user-config/cards/view-card/view-card.module').then((m) => m.ViewCardPageModule);
+const bookingDetailsPage = () =>
+  import('./pages/booking-details/booking-details.module').then((m) => m.BookingDetailsPageModule);
+const bookingReviewPage = () => import('./pages/booking-review/booking-review.module').then((m) => m.BookingReviewPageModule);
+const searchAddressPage = () =>
+  import('./pages/main/home/search-address/search-address.module').then((m) => m.SearchAddressPageModule);
 
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
@@ -33,6 +38,14 @@ export const APP_ROUTES: Routes = [
     children: [
       { path: '', loadChildren: initialPage },
       { path: ':email', loadChildren: initialPage },
+    ],
+  },
+  {
+    path: 'search-address',
+    children: [
+      { path: ':previousPage', loadChildren: searchAddressPage },
+      { path: ':previousPage/:showPopover', loadChildren: searchAddressPage },
+      { path: '**', redirectTo: '/main/home' },
     ],
   },
   {
@@ -105,8 +118,8 @@ export const APP_ROUTES: Routes = [
   {
     path: 'booking-report',
     children: [
+      { path: '', loadChildren: bookingReportPage },
       { path: ':bookingUid', loadChildren: bookingReportPage },
-      { path: '**', redirectTo: '/main/user-bookings' },
     ],
   },
   {
@@ -120,10 +133,47 @@ export const APP_ROUTES: Routes = [
   {
     path: 'view-card',
     children: [
+      { path: '', loadChildren: viewCardPage },
       { path: ':cardUid', loadChildren: viewCardPage },
-      { path: '**', redirectTo: '/main/home' },
     ],
   },
+  {
+    path: 'booking-details',
+    children: [
+      { path: '', loadChildren: bookingDetailsPage },
+      { path: ':bookingUid', loadChildren: bookingDetailsPage },
+    ],
+  },
+  {
+    path: 'booking-review',
+    children: [
+      { path: '', loadChildren: bookingReviewPage },
+      { path: ':bookingUid', loadChildren: bookingReviewPage },
+    ],
+  },
+  {
+    path: 'favorites',
+    loadChildren: () => import('./pages/user-config/favorites/favorites.module').then((m) => m.FavoritesPageModule),
+  },
+  {
+    path: 'profile',
+    loadChildren: () => import('./pages/user-config/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'edit-profile',
+    loadChildren: () =>
+      import('./pages/user-config/profile/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+  },
+  {
+    path: 'reminder',
+    loadChildren: () => import('./pages/user-config/reminder/reminder.module').then((m) => m.ReminderPageModule),
+  },
+  {
+    path: 'add-reminder',
+    loadChildren: () =>
+      import('./pages/user-config/reminder/add-reminder/add-reminder.module').then((m) => m.AddReminderPageModule),
+  },
+  { path: 'help', loadChildren: () => import('./pages/user-config/help/help.module').then((m) => m.HelpPageModule) },
   { path: '**', redirectTo: 'initial' },
 ];
 

@@ -17,6 +17,8 @@ export const environment = {
     appId: '',
     measurementId: '',
   },
+  /** Host of the terms of use and privacy policy pages; a deployment sets its own in firebase.config.json. */
+  legalPagesUrl: 'https://legal.velmora.app',
   /** The browser build signs in through the local cloud's account chooser: no native ids. */
   socialLogin: { google: {}, apple: {} },
 };

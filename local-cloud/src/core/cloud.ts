@@ -20,6 +20,8 @@ export interface CloudModules {
   /** the download token of an object path, so URLs by path match those the documents carry */
   storageDownloadToken?: (objectPath: string) => string;
   consoleHelpers?: Record<string, ConsoleHelper>;
+  /** the place console as an HTML page (GET /cloud/console/), with its response headers */
+  consolePage?: (store: CloudDocStore, now: number) => { body: string; headers: Record<string, string | number> };
 }
 
 export interface CloudCoreOptions {

@@ -549,14 +549,20 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
     if (p.startsWith('/cloud/console/')) {
       if (!opts.console) throw new HttpError(404, 'Not Found');
       if (!isLoopbackAddress(req.socket.remoteAddress)) throw new HttpError(403, 'The console answers on loopback only');
-      return consoleRoute(req, url);
+      return consoleRoute(req, res, url);
     }
 
     throw new HttpError(404, 'Not Found');
   }
 
-  async function consoleRoute(req: IncomingMessage, url: URL): Promise<Answer> {
+  async function consoleRoute(req: IncomingMessage, res: ServerResponse, url: URL): Promise<Answer> {
     const name = url.pathname.slice('/cloud/console/'.length);
+    const page = req.method === 'GET' && name === '' ? core.modules.consolePage?.(core.store, core.context(null).now()) : undefined;
+    if (page) {
+      res.writeHead(200, page.headers);
+      res.end(page.body);
+      return undefined;
+    }
     if (req.method === 'GET' && name === 'verification-code') {
       const email = url.searchParams.get('email') ?? '';
       const code = core.lastVerificationCode(email);

@@ -246,6 +246,35 @@ function professionalData(linkUid: string, prof: DocData): DocData {
   };
 }
 
+/** A client's booking document as a confirmed reserve writes it: pending, paid at the place, not cancelled. */
+export function newClientBooking(place: PlaceRecords, linkUid: string, serviceUid: string, start: number, end: number, createdAt: number): DocData {
+  const s = place.shop['services'][serviceUid];
+  const price = s['is_on_sale'] && typeof s['sale_price'] === 'number' ? s['sale_price'] : (s['price'] ?? 0);
+  return {
+    booking_data: {
+      scheduled_start: ts(start),
+      scheduled_end: ts(end),
+      payment_type: 'local',
+      total_price: price,
+      client_booking_state: BookingState.pending,
+      cancelation_info: { canceled: false, canceled_by_client: false },
+      date_created: ts(createdAt),
+    },
+    place_data: placeData(place),
+    service_data: {
+      uid: serviceUid,
+      name: s['name'],
+      description: s['description'] ?? '',
+      duration: s['duration'],
+      price: s['price'] ?? 0,
+      price_type: s['price_type'] ?? 'specific',
+      sale_price: s['sale_price'] ?? 0,
+      is_on_sale: s['is_on_sale'] === true,
+    },
+    professional_data: professionalData(linkUid, place.shop['professionals'][linkUid]),
+  };
+}
+
 export function summaryEntry(booking: DocData): DocData {
   const b = booking['booking_data'];
   const pd = booking['professional_data'];
@@ -282,32 +311,8 @@ const proceedWithCreationReserveAsClient: FunctionHandler = (ctx, data) => {
   const slot = slotOf(place, reserve['service_uid'], reserve['professional_link_uid']);
   const start = toMillis(reserve['start']);
   const end = start + slot.durationMs;
-  const s = slot.service;
-  const price = s['is_on_sale'] && typeof s['sale_price'] === 'number' ? s['sale_price'] : (s['price'] ?? 0);
   const bookingUid = ctx.store.newId();
-  const booking: DocData = {
-    booking_data: {
-      scheduled_start: ts(start),
-      scheduled_end: ts(end),
-      payment_type: 'local',
-      total_price: price,
-      client_booking_state: BookingState.pending,
-      cancelation_info: { canceled: false, canceled_by_client: false },
-      date_created: ts(now),
-    },
-    place_data: placeData(place),
-    service_data: {
-      uid: reserve['service_uid'],
-      name: s['name'],
-      description: s['description'] ?? '',
-      duration: s['duration'],
-      price: s['price'] ?? 0,
-      price_type: s['price_type'] ?? 'specific',
-      sale_price: s['sale_price'] ?? 0,
-      is_on_sale: s['is_on_sale'] === true,
-    },
-    professional_data: professionalData(slot.linkUid, slot.professional),
-  };
+  const booking = newClientBooking(place, slot.linkUid, reserve['service_uid'], start, end, now);
   // The place-side record takes the hold's place in the schedule before the hold goes.
   ctx.store.set(`${BOOKING_COLLECTION}/${bookingUid}`, {
     client_uid: clientUid,

@@ -8,6 +8,7 @@ import { clientPath, DAY, placeManagementPath, placePrivatePath, placeReviewsCol
 import { distanceKm, encodeGeohash } from '../functions/geo';
 import { writeMonth } from '../functions/pages';
 import { buildSearchSummary } from '../functions/place';
+import { seedDemoBookings } from './demo-bookings';
 import { CITIES, STREETS } from './gazetteer';
 import type { City, GazetteerStreet } from './gazetteer';
 
@@ -364,5 +365,6 @@ export const seed = ((target: { store: CloudDocStore; auth: CloudAuth; now: numb
     demoHome: { type: 'home', address: streetAddress('Avenida Atlântica', 'Rio de Janeiro', '1702') },
     demoOther: { type: 'other', address: streetAddress('Avenida Eduardo Ribeiro', 'Manaus', '100') },
   }, now);
+  seedDemoBookings({ store, auth, now, pageSize, emails: DEMO_EMAILS, random: prng(7919) });
   return { demoAccounts: DEMO_EMAILS.map((email) => ({ email, password })) };
 }) satisfies SeedFn;

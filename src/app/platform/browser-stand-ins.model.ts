@@ -1,3 +1,4 @@
+import type { PlatformLocalNotification } from './local-notifications';
 import type { PlatformPushNotice } from './push-notifications';
 import type { NativeSignInProvider, NativeSignInResult } from './social-login';
 
@@ -7,4 +8,9 @@ export interface BrowserStandIns {
   signIn(provider: NativeSignInProvider): Promise<NativeSignInResult>;
   pushDeviceToken(): Promise<string>;
   openPushStream(token: string, onNotice: (notice: PlatformPushNotice) => void): { close(): void };
+  /** Publishes a reader of the browser scheduler's pending notifications, for the browser tests. */
+  exposeLocalNotificationSchedule?(read: () => PlatformLocalNotification[]): void;
 }
+
+/** The global under which a browser build offers its pending local notifications to the browser tests. */
+export const LOCAL_NOTIFICATION_SCHEDULE_GLOBAL = '__velmoraLocalNotificationSchedule';

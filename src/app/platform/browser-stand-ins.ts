@@ -1,7 +1,8 @@
 // The browser build's stand-ins for the phone's native sign-in and push notices, served by the
 // local cloud. The production build replaces this file with browser-stand-ins.production.ts, so
 // it carries neither the demo accounts nor any local-cloud address.
-import type { BrowserStandIns } from './browser-stand-ins.model';
+import { LOCAL_NOTIFICATION_SCHEDULE_GLOBAL, type BrowserStandIns } from './browser-stand-ins.model';
+import type { PlatformLocalNotification } from './local-notifications';
 import type { PlatformPushNotice } from './push-notifications';
 import { NativeSignInProvider, NativeSignInResult, SignInCancelledError } from './social-login';
 import { HasLocalCloud, LocalCloudUrl, PostToLocalCloud } from './local-cloud-url';
@@ -46,7 +47,12 @@ export const BROWSER_STAND_INS: BrowserStandIns | undefined = {
     stream.addEventListener('push', onMessage as EventListener);
     return stream;
   },
+
+  exposeLocalNotificationSchedule(read: () => PlatformLocalNotification[]): void {
+    (globalThis as Record<string, unknown>)[LOCAL_NOTIFICATION_SCHEDULE_GLOBAL] = read;
+  },
 };
+
 
 /** The browser's account chooser: resolves with the picked account, rejects when cancelled. */
 export function ChooseAccount(provider: NativeSignInProvider): Promise<{ email: string; name?: string }> {

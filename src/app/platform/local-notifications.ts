@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { BROWSER_STAND_INS } from './browser-stand-ins';
 import { ShowNoticeBanner } from './notice-banner';
 
 export interface PlatformLocalNotification {
@@ -27,6 +28,22 @@ export class LocalNotificationsPlatform {
   isAvailable(): boolean {
     if (Capacitor.isNativePlatform()) return Capacitor.isPluginAvailable('LocalNotifications');
     return typeof window !== 'undefined';
+  }
+
+  constructor() {
+    // Browser builds only: lets the browser tests read what is scheduled.
+    if (!Capacitor.isNativePlatform()) BROWSER_STAND_INS?.exposeLocalNotificationSchedule?.(() => this.browserSchedule());
+  }
+
+  /**
+   * Whether the phone lets the app show notifications (asked together with the push permission on
+   * Android 13 and later and on iOS). The browser scheduler needs none.
+   */
+  async hasDisplayPermission(): Promise<boolean> {
+    if (!this.isAvailable()) return false;
+    if (!Capacitor.isNativePlatform()) return true;
+    const { LocalNotifications } = await import('@capacitor/local-notifications');
+    return (await LocalNotifications.checkPermissions()).display === 'granted';
   }
 
   async getPendingIds(): Promise<number[]> {
@@ -78,6 +95,12 @@ export class LocalNotificationsPlatform {
         this.emitTap(action.notification.extra),
       ),
     );
+  }
+
+  private browserSchedule(): PlatformLocalNotification[] {
+    return [...this.browserPending.values()]
+      .map(({ notification }) => ({ ...notification, at: new Date(notification.at) }))
+      .sort((a, b) => a.at.getTime() - b.at.getTime());
   }
 
   private emitTap(extra: unknown): void {

@@ -179,6 +179,16 @@ describe('BookingService', () => {
     });
   });
 
+  it.each(['a/b', '', '../x'])('refuses the booking uid %j from a URL before any read', async (uid) => {
+    const service = create();
+    service.updateLoggedUser(CLIENT);
+    await flush();
+    const before = backend.calls.length;
+    await expect(service.getClientBookingFromDatabase(uid)).rejects.toThrow();
+    expect(backend.calls.length).toBe(before);
+    expect(service.getBookingsValue()).toEqual([]);
+  });
+
   describe('booking functions', () => {
     it('marks a booking cancelled only when the cancellation succeeds', async () => {
       docs = [summaryPage(month(2026, 3), 0, 1, ['a1'])];

@@ -13,7 +13,7 @@ import { BookingService } from './booking.service';
 import { DataService } from './data.service';
 import { FunctionService } from './function.service';
 import { NetworkStatusService } from './network-status.service';
-import { NotificationService } from './notification.service';
+import { NotificationService, ReminderBody } from './notification.service';
 
 const NOW = new Date('2026-03-01T12:00:00.000Z').getTime();
 const MINUTE = 60000;
@@ -22,9 +22,11 @@ const DAY = 24 * HOUR;
 
 class FakeLocalNotifications {
   available = true;
+  permitted = true;
   pending: PlatformLocalNotification[] = [];
   tap?: (extra: unknown) => void;
   isAvailable = () => this.available;
+  hasDisplayPermission = vi.fn(async () => this.permitted);
   getPendingIds = vi.fn(async () => this.pending.map((n) => n.id));
   cancel = vi.fn(async (ids: number[]) => {
     this.pending = this.pending.filter((n) => !ids.includes(n.id));
@@ -113,8 +115,8 @@ describe('NotificationService', () => {
   describe('reminders', () => {
     const cases: Array<[string, ClientBookingSummary, string[], string[]]> = [
       ['a booking in two days gets both defaults', summary('b1', 2 * DAY),
-        ['Faltam 1 dia para Corte em Studio.', 'Faltam 30 minutos para Corte em Studio.'],
-        ['Faltam 1 dia para Corte em Studio.', 'Faltam 30 minutos para Corte em Studio.']],
+        ['Falta 1 dia para Corte em Studio.', 'Faltam 30 minutos para Corte em Studio.'],
+        ['Falta 1 dia para Corte em Studio.', 'Faltam 30 minutos para Corte em Studio.']],
       ['a booking in 20 hours gets no one-day reminder', summary('b1', 20 * HOUR), ['Faltam 30 minutos para Corte em Studio.'], ['Faltam 30 minutos para Corte em Studio.']],
       ['a reminder 30 s past is built but not scheduled', summary('b1', 29 * MINUTE + 30000), ['Faltam 30 minutos para Corte em Studio.'], []],
       ['a cancelled booking gets none', summary('b1', 2 * DAY, { canceled: true }), [], []],
@@ -126,6 +128,41 @@ describe('NotificationService', () => {
       await create();
       expect(storedEntries().map((e) => e.body).sort()).toEqual(built);
       expect(pendingBodies()).toEqual(scheduled);
+    });
+
+    it.each([
+      [HOUR, 'Falta 1 hora para Corte em Studio.'],
+      [MINUTE, 'Falta 1 minuto para Corte em Studio.'],
+      [DAY + 2 * HOUR, 'Falta 1 dia 2 horas para Corte em Studio.'],
+      [2 * HOUR, 'Faltam 2 horas para Corte em Studio.'],
+      [10 * MINUTE, 'Faltam 10 minutos para Corte em Studio.'],
+    ])('a lead time of %i ms reads "%s"', (time, body) => {
+      expect(ReminderBody(time, 'Corte', 'Studio')).toBe(body);
+    });
+
+    it('without the notification permission schedules nothing, keeps the list, and schedules it once the permission comes', async () => {
+      local.permitted = false;
+      summaries.next([summary('b1', 2 * DAY)]);
+      const service = await create();
+      expect(storedEntries()).toHaveLength(2);
+      expect(local.schedule).not.toHaveBeenCalled();
+
+      local.permitted = true;
+      push.permission = Promise.resolve(true);
+      await service.registerDevice();
+      await settle();
+      expect(pendingBodies()).toEqual(['Falta 1 dia para Corte em Studio.', 'Faltam 30 minutos para Corte em Studio.']);
+    });
+
+    it('a refused push permission leaves the reminders unscheduled', async () => {
+      local.permitted = false;
+      push.permission = Promise.resolve(false);
+      summaries.next([summary('b1', 2 * DAY)]);
+      const service = await create();
+      expect(await service.registerDevice()).toBe(false);
+      await settle();
+      expect(local.schedule).not.toHaveBeenCalled();
+      expect(storedEntries()).toHaveLength(2);
     });
 
     it('rebuilds on every summaries emission and at each lead-time change, keeping other entries', async () => {

@@ -31,6 +31,12 @@ const MAX_NOTIFICATION_ID = 2147483647;
 
 const AtMillis = (entry: LocalNotificationEntry): number => new Date(entry.schedule.at).getTime();
 
+/** "Falta 1 dia para Corte em Studio.", "Faltam 30 minutos para ...": the verb agrees with a lead time of one. */
+export function ReminderBody(leadTimeMillis: number, serviceName: string, placeName: string): string {
+  const leadTime = GetReminderTimeText(leadTimeMillis);
+  return `${leadTime.startsWith('1 ') ? 'Falta' : 'Faltam'} ${leadTime} para ${serviceName} em ${placeName}.`;
+}
+
 
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
@@ -103,6 +109,8 @@ export class NotificationService {
     try {
       if (this.pushPlatform.isAvailable()) {
         const granted = await this.pushPlatform.requestPermission();
+        // The same permission lets the phone show reminders: those held back without it go out now.
+        if (granted) void this.updateBookingReminderNotifications();
         if (granted && this.networkStatusService.getNetworkStatusValue()?.connected) {
           await this.pushPlatform.register();
           result = true;
@@ -153,7 +161,7 @@ export class NotificationService {
           list.push({
             id: this.newId(usedIds),
             title: summary.service.name,
-            body: `Faltam ${GetReminderTimeText(config.time)} para ${summary.service.name} em ${summary.place.name}.`,
+            body: ReminderBody(config.time, summary.service.name, summary.place.name),
             schedule: { at: new Date(moment) },
             extra: { type: NotificationType.bookingReminder, bookingUid: summary.uid, time: config.time },
           });
@@ -177,7 +185,9 @@ export class NotificationService {
     if (this.localNotificationsPlatform.isAvailable()) {
       const pending = await this.localNotificationsPlatform.getPendingIds();
       if (pending.length) await this.localNotificationsPlatform.cancel(pending);
-      if (kept.length) {
+      // Without the notification permission (Android 13 and later, iOS) the phone would drop them;
+      // the list is kept, and scheduled once the permission is granted.
+      if (kept.length && (await this.localNotificationsPlatform.hasDisplayPermission())) {
         await this.localNotificationsPlatform.schedule(
           kept.map((e) => ({ id: e.id, title: e.title, body: e.body, at: new Date(e.schedule.at), extra: e.extra })),
         );

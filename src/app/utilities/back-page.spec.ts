@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { POSSIBLE_PAGES_PREVIOUS_PLACE } from '../constants/page-url';
-import { BACK_MAX_STEPS, Back } from './back-page';
+import { BACK_MAX_STEPS, Back, PopOrOpen } from './back-page';
 
 /**
  * A navigation stack of URLs: a pop drops the top page and ends a navigation on the one below; a root
@@ -139,5 +139,20 @@ describe('Back', () => {
     Back(w.router, w.nav as never, w.outlet, ['/favorites']);
     await settle();
     expect(w.stack).toEqual(['/main/home']);
+  });
+});
+
+describe('PopOrOpen', () => {
+  it.each([
+    [['/main/user-config', '/profile'], 'root', ['/main/user-config']],
+    [['/profile'], 'root', ['/main/user-config']],
+    [['/reminder'], 'back', ['/main/user-config']],
+  ] as const)('from %j (%s) leaves %j', async (stack, how, after) => {
+    const w = world([...stack]);
+    const nav = { ...w.nav, navigateBack: vi.fn(async (url: string) => w.nav.navigateRoot(url)) };
+    PopOrOpen(w.outlet, nav as never, '/main/user-config', how);
+    await Promise.resolve();
+    expect(w.stack).toEqual(after);
+    if (stack.length === 1) expect(how === 'root' ? nav.navigateRoot : nav.navigateBack).toHaveBeenCalledWith('/main/user-config');
   });
 });

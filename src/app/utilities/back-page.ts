@@ -74,3 +74,20 @@ export function Back(
   });
   takeStep();
 }
+
+/**
+ * Pops the page when one lies below it; otherwise opens `url` as the new root, or (`back`) goes back to
+ * it, which keeps what the stack holds of it.
+ */
+export function PopOrOpen(
+  outlet: BackOutlet | null | undefined,
+  navController: Pick<NavController, 'navigateRoot' | 'navigateBack'>,
+  url: string,
+  how: 'root' | 'back' = 'root',
+): void {
+  if (outlet?.canGoBack()) {
+    void outlet.pop();
+    return;
+  }
+  void (how === 'root' ? navController.navigateRoot(url) : navController.navigateBack(url));
+}

@@ -32,6 +32,10 @@ describe('InputDB validators', () => {
     ['user.name', 'a'.repeat(61), false],
     ['user.name', "Maria D'Ávila-Souza", true],
     ['user.name', 'Ana 2', false],
+    ['user.name', '   ', false],
+    ['user.name', ' A ', false],
+    ['user.name', " - '", false],
+    ['user.name', '  Ana   Paula ', true],
     ['general.password', 'abc12', false],
     ['general.password', 'abc123', true],
     ['general.password', 'a1'.repeat(10), true],
@@ -115,6 +119,8 @@ describe('GetInputInvalidMessage', () => {
     [InputCategory.short_text_05, InputDB.user.name, 'A', 'Digite pelo menos 2 caracteres.'],
     [InputCategory.date_03, InputDB.creditCard.dateExpire, '01/20', 'A validade informada já passou.'],
     [InputCategory.cpf, InputDB.general.cpf, '12345678900', 'Digite um CPF válido.'],
+    [InputCategory.short_text_05, InputDB.user.name, '   ', 'Este campo é obrigatório.'],
+    [InputCategory.short_text_05, InputDB.user.name, ' A ', 'Digite pelo menos 2 caracteres.'],
   ])('%s gives its Portuguese message', (category, descriptor, value, message) => {
     expect(GetInputInvalidMessage(new FormControl(value, descriptor.validator), category, true)).toBe(message);
   });

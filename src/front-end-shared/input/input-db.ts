@@ -27,8 +27,11 @@ function lengthRule(text: string, min: number, max: number): ValidationErrors | 
 const NAME_PATTERN = /^[\p{L}\p{M} '.-]+$/u;
 const NAME_REMOVER = /[^\p{L}\p{M} '.-]/gu;
 
+/** Blanks at the ends and between words are cleaned before a name is stored: only the rest counts. */
 function nameRule(text: string): ValidationErrors | null {
-  return lengthRule(text, 2, 60) ?? (NAME_PATTERN.test(text) ? null : { pattern: true });
+  const name = text.trim().replace(/\s{2,}/g, ' ');
+  if (!name) return { required: true };
+  return lengthRule(name, 2, 60) ?? (NAME_PATTERN.test(name) && /\p{L}/u.test(name) ? null : { pattern: true });
 }
 
 export function IsValidCpf(value: string): boolean {

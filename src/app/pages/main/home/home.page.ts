@@ -14,15 +14,12 @@ import { AddressProcessPreviousPageParam } from '../../../model/enums/address';
 import { PlaceSummariesSearchSort } from '../../../model/enums/place-summaries-search-sort';
 import { PlaceSummariesSearchParams, PlaceSummary, ProcessedSearch } from '../../../model/search-place.model';
 import { AppMinimizePlatform } from '../../../platform/app-shell';
-import { AddressService } from '../../../service/address.service';
 import { NetworkStatusService } from '../../../service/network-status.service';
 import { SearchPlaceService } from '../../../service/search-place.service';
-import { UserService } from '../../../service/user.service';
-import { GetAddressDescription } from '../../../utilities/address';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { Share } from '../../../utilities/device-links';
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
-import { ValuesAreEqual } from '../../../utilities/record';
+import { BuildSearchList, InjectSearchInputs, MatchingSearchs } from '../home-search/search-slices';
 
 export const SKELETON_ROWS = [0, 1, 2];
 
@@ -40,9 +37,8 @@ export const HOME_SHARE = {
   styleUrls: ['./home.page.scss'],
 })
 export class HomePage implements OnInit, OnDestroy {
-  private readonly addressService = inject(AddressService);
-  private readonly userService = inject(UserService);
   private readonly searchPlaceService = inject(SearchPlaceService);
+  private readonly searchInputs = InjectSearchInputs();
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly minimizer = inject(AppMinimizePlatform);
@@ -78,27 +74,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscriptions.push(
-      this.addressService.getActiveAddress().subscribe((address) => {
-        if (ValuesAreEqual(address, this.activeAddress)) return;
-        this.searchNumber = 1;
-        this.places = [];
-        this.activeAddress = address;
-        this.activeAddressText = GetAddressDescription(address);
-        void this.checkSearchs();
-      }),
-      this.userService.getSearchRadius().subscribe((radius) => {
-        if (radius === this.radius) return;
-        this.searchNumber = 1;
-        this.places = [];
-        this.radius = radius;
-        void this.checkSearchs();
-      }),
-      this.searchPlaceService.getSearchs().subscribe((searchs) => {
-        this.searchs = searchs;
-        void this.checkSearchs();
-      }),
-    );
+    this.subscriptions.push(...this.searchInputs.follow(this, () => (this.places = [])));
   }
 
   ngOnDestroy(): void {
@@ -136,35 +112,17 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   updateRelevantResults(): void {
-    const taken = this.validSearchs().slice(0, this.searchNumber);
-    let places: PlaceSummary[] = [];
-    if (this.hasNetworkConnection) {
-      if (taken.length) {
-        this.canSearchMore = taken[taken.length - 1].canSearchMore;
-        places = taken.flatMap((search) => search.places);
-      }
-      this.hasNetworkConnectionError = false;
-    } else {
-      this.hasNetworkConnectionError = true;
-      this.canSearchMore = false;
-    }
-    this.places = places;
+    const list = BuildSearchList(this.validSearchs(), this.searchNumber, this.hasNetworkConnection, this.canSearchMore);
+    this.canSearchMore = list.canSearchMore;
+    this.hasNetworkConnectionError = list.hasNetworkConnectionError;
+    this.places = list.places;
   }
 
   /** The cached slices of this page's kind of search, oldest first. */
   validSearchs(): ProcessedSearch[] {
     const geohash = this.activeAddress?.geohash;
-    if (!this.searchs?.length || !geohash) return [];
-    return this.searchs
-      .filter(
-        (search) =>
-          search.sortType === PlaceSummariesSearchSort.default &&
-          !search.categoryUid &&
-          !search.convenienceUids?.length &&
-          search.geohash === geohash &&
-          search.maxRadius === this.radius,
-      )
-      .sort((a, b) => a.date - b.date);
+    const request = geohash && this.radius ? { geohash, radius: this.radius, sort: PlaceSummariesSearchSort.default } : undefined;
+    return MatchingSearchs(this.searchs, request);
   }
 
   doRefresh(): void {

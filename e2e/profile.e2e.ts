@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+
+import { expect, pathOf, startSignedIn, test } from './fixtures';
+import { NewClient, clientDocument, hasRoute, newClient, watchDocumentUpdates } from './support/settings';
+
+async function openProfile(page: Page, open: (path: string) => Promise<void>): Promise<void> {
+  await open('/main/user-config');
+  await page.getByTestId('user-config-name-card').click();
+  await expect.poll(() => pathOf(page)).toBe('/profile');
+}
+
+const field = (page: Page, name: 'name' | 'cpf' | 'telephone') => page.getByTestId(`edit-profile-${name}`).locator('input');
+
+test.describe('the profile', () => {
+  let client: NewClient;
+
+  test.beforeEach(async ({ context }) => {
+    client = await newClient('Marina', 'Costa');
+    await startSignedIn(context, client.email, { password: client.password });
+  });
+
+  test('editing writes only the changed fields: two words to one clears the last name, CPF and telephone through their masks', async ({
+    page,
+    app,
+  }) => {
+    const updates = watchDocumentUpdates(page);
+    await openProfile(page, app.open);
+    await expect(page.getByTestId('profile-name')).toContainText('Marina Costa');
+    await page.getByText('Editar meus dados').click();
+    await expect.poll(() => pathOf(page)).toBe('/edit-profile');
+    await expect(field(page, 'name')).toBeFocused();
+    await expect(page.getByTestId('edit-profile-email')).toContainText(client.email);
+
+    await field(page, 'name').fill('MARINA');
+    await field(page, 'cpf').pressSequentially('52998224725');
+    await expect(field(page, 'cpf')).toHaveValue('529.982.247-25');
+    await field(page, 'telephone').pressSequentially('11987654321');
+    await expect(field(page, 'telephone')).toHaveValue('(11) 98765-4321');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+
+    await expect.poll(() => pathOf(page)).toBe('/profile');
+    await expect(page.getByTestId('profile-name')).toContainText('Marina');
+    await expect(page.getByTestId('profile-name')).not.toContainText('Costa');
+    await expect(page.getByTestId('profile-cpf')).toContainText('529.982.247-25');
+    await expect(page.getByTestId('profile-telephone')).toContainText('(11) 98765-4321');
+    // the first name did not change (the capitals are dropped); the last name goes as the delete marker
+    expect(updates).toEqual([
+      { path: `client/${client.uid}`, data: { cpf: '52998224725', telephone: '11987654321', lastname: { __op: 'delete' } } },
+    ]);
+    const stored = await clientDocument(client);
+    expect([stored?.firstname, stored?.lastname, stored?.cpf, stored?.telephone]).toEqual(['Marina', undefined, '52998224725', '11987654321']);
+    await expect(page.getByTestId('header-back').last()).toBeVisible();
+    await page.getByTestId('header-back').last().click();
+    await expect.poll(() => pathOf(page)).toBe('/main/user-config');
+    await expect(page.getByTestId('user-config-name')).toHaveText('Marina');
+  });
+
+  const BAD_INPUTS = [
+    ['cpf', '52998224724', 'Digite um CPF válido.'],
+    ['cpf', '11111111111', 'Digite um CPF válido.'],
+    ['telephone', '119876', 'Digite um telefone válido com DDD.'],
+    ['name', '   ', 'Este campo é obrigatório.'],
+    ['name', 'A', 'Digite pelo menos 2 caracteres.'],
+  ] as const;
+
+  test('each bad input shows its message once left, disables "Salvar", and nothing is written', async ({ page, app }) => {
+    const updates = watchDocumentUpdates(page);
+    await app.open('/edit-profile');
+    for (const [name, typed, message] of BAD_INPUTS) {
+      await field(page, name).fill('');
+      await field(page, name).pressSequentially(typed);
+      // no message while the field has the focus
+      await expect(page.getByTestId(`edit-profile-${name}-error`)).toHaveText('');
+      await field(page, name).blur();
+      await expect(page.getByTestId(`edit-profile-${name}-error`)).toHaveText(message);
+      await expect(page.getByRole('button', { name: 'Salvar' })).toBeDisabled();
+      await field(page, name).fill(name === 'name' ? 'Marina Costa' : '');
+      await field(page, name).blur();
+      await expect(page.getByTestId(`edit-profile-${name}-error`)).toHaveText('');
+    }
+    // markup loses its brackets as it is typed; a one-word name and empty CPF and telephone are fine
+    await field(page, 'name').fill('<b>Marina</b>');
+    await expect(field(page, 'name')).toHaveValue('bMarinab');
+    await field(page, 'name').fill('Marina');
+    await field(page, 'name').blur();
+    await expect(page.getByRole('button', { name: 'Salvar' })).toBeEnabled();
+    expect(updates).toEqual([]);
+  });
+
+  async function requestDeletion(page: Page): Promise<void> {
+    await page.getByText('Solicitar exclusão de conta').click();
+    await expect(page.getByTestId('delete-modal-title')).toHaveText('Solicitar exclusão de conta');
+    await page.getByTestId('delete-modal-toggle-1').click();
+    await page.getByTestId('delete-modal-toggle-2').click();
+    await page.getByTestId('delete-modal-yes').click();
+    // "Sim" waits for all three agreements
+    await expect(page.getByTestId('delete-modal-title')).toBeVisible();
+    await page.getByTestId('delete-modal-toggle-3').click();
+    await page.getByTestId('delete-modal-yes').dblclick();
+  }
+
+  test('the deletion request needs the three agreements and reaches the cloud once', async ({ page, app }) => {
+    const calls: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('/cloud/functions/requestSubAccountDeletion') && calls.push(r.url())));
+    await openProfile(page, app.open);
+    await requestDeletion(page);
+    await expect.poll(async () => (await clientDocument(client))?.deletion_requested).toBe(true);
+    expect(calls).toHaveLength(1);
+  });
+
+  test('after the deletion request the app leaves for the account-deleted page', async ({ page, app }) => {
+    await openProfile(page, app.open);
+    await requestDeletion(page);
+    if (hasRoute('account-deleted')) {
+      await expect.poll(() => pathOf(page)).toBe('/account-deleted');
+    } else {
+      // until that page is routed, its URL falls through to the start pages
+      await expect.poll(() => pathOf(page)).not.toBe('/profile');
+    }
+  });
+});

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+
+import { HeaderModule } from '../../../components/header/header.module';
+import { FavoritesPageRoutingModule } from './favorites-routing.module';
+import { FavoritesPage } from './favorites.page';
+
+@NgModule({
+  declarations: [FavoritesPage],
+  imports: [IonContent, IonSearchbar, FavoritesPageRoutingModule, HeaderModule],
+})
+export class FavoritesPageModule {}
