@@ -180,7 +180,8 @@ test.describe('payment choice and card pages', () => {
     await typeCardField(page, 'card-cvv', VALID_CARD.cvv);
     await confirm.click();
     await page.clock.fastForward(1100);
-    await expect.poll(() => pathOf(page)).toBe('/main/home');
+    // nothing beneath the form: the home tab becomes the root (its gate asks this new client for an address)
+    await expect.poll(() => pathOf(page)).toMatch(/^\/(main\/home|first-access)/);
     await expectNoCardDataAnywhere(page, consoleLines, bodies);
   });
 

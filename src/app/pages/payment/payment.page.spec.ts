@@ -204,13 +204,17 @@ describe('PaymentPage', () => {
     expect(page.showReserveWarningTimeModal).toBe(true);
   });
 
-  it('hands its record back to DataService when a later page made it forget it', () => {
+  it('hands its record back to DataService when another page made it forget it: at an action and before a countdown', () => {
     const info = reserve();
     create(info);
     data.clearTempPaymentInfo();
     page.onSelectCard('c9');
     expect(data.getTempPaymentInfo()).toBe(info);
     expect(info.payment).toEqual({ cardUid: 'c9' });
+    data.clearTempPaymentInfo();
+    vi.advanceTimersByTime(30_000);
+    expect(page.showReserveWarningTimeModal).toBe(true);
+    expect(data.getTempPaymentInfo()).toBe(info);
   });
 
   it.each([

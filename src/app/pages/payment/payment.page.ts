@@ -126,8 +126,12 @@ export class PaymentPage implements OnInit, OnDestroy {
    */
   registerAction(): void {
     if (!this.tempPaymentInfo) return;
-    if (!this.dataService.getTempPaymentInfo()) this.dataService.setTempPaymentInfo(this.tempPaymentInfo);
+    this.handRecordBack();
     this.dataService.setLastActionTimeOnReserveProcess();
+  }
+
+  private handRecordBack(): void {
+    if (this.tempPaymentInfo && !this.dataService.getTempPaymentInfo()) this.dataService.setTempPaymentInfo(this.tempPaymentInfo);
   }
 
   canUseWallet(): boolean {
@@ -227,7 +231,11 @@ export class PaymentPage implements OnInit, OnDestroy {
     if (this.lastActionSubscription) return;
     this.lastActionSubscription = this.dataService
       .getReserveTimerWarningModalOpen()
-      .subscribe((open) => (this.showReserveWarningTimeModal = open));
+      .subscribe((open) => {
+        // The countdown extends or releases the reserve that DataService holds: it must hold this one.
+        if (open) this.handRecordBack();
+        this.showReserveWarningTimeModal = open;
+      });
   }
 
   private stopFollowingReserveWarning(): void {
