@@ -133,7 +133,8 @@ test.describe('payment choice and card pages', () => {
     const form = page.locator('app-add-card');
     const confirm = form.getByRole('button', { name: 'Confirmar' });
 
-    // nothing typed: each field is required
+    // nothing typed, the number field holding the focus: each field is required
+    await expect(cardField(page, 'card-number')).toBeFocused();
     await confirm.click();
     await expect(form.getByText('Este campo é obrigatório.')).toHaveCount(5);
     await expect(confirm).toBeDisabled();

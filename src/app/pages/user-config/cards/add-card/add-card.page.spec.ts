@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router, convertToParamMap } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -53,6 +54,7 @@ describe('AddCardPage', () => {
       [IonRouterOutlet, outlet],
       [DataService, data],
       [CardService, cards],
+      [ElementRef, new ElementRef(document.createElement('app-add-card'))],
       [Router, { events, get url() { return url; } }],
       [
         Platform,

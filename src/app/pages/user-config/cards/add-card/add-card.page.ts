@@ -15,7 +15,7 @@ import {
   StringDateToFirestoreTimestamp,
   Wait,
 } from '@quillan/front-end-shared';
-import { Subscription } from 'rxjs';
+import { Subscription, first } from 'rxjs';
 
 import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../constants/page-url';
@@ -65,6 +65,8 @@ export class AddCardPage implements OnInit, OnDestroy {
   private readonly dataService = inject(DataService);
   private readonly cardService = inject(CardService);
 
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
   @ViewChild('cardNumberInput') cardNumberInput?: ElementRef<HTMLInputElement>;
 
   isTemp = false;
@@ -94,9 +96,24 @@ export class AddCardPage implements OnInit, OnDestroy {
     this.isTemp = !!this.route.snapshot.paramMap.get(PagesParams.addCard.isTempCard);
     this.initForm();
     this.initFormSubscriptions();
+    // Opened at start-up the page is built under the start-up overlay, where nothing takes the focus.
+    this.subscriptions.push(
+      this.dataService
+        .hasInitialLoading()
+        .pipe(first((loading) => !loading))
+        .subscribe(() => this.later(0, () => {
+          if (UrlIsPage(this.router.url, PAGE_URL.ADD_CARD) && !this.host.contains(this.host.ownerDocument?.activeElement ?? null)) {
+            this.focusCardNumber();
+          }
+        })),
+    );
   }
 
   ionViewDidEnter(): void {
+    this.focusCardNumber();
+  }
+
+  private focusCardNumber(): void {
     this.cardNumberInput?.nativeElement.focus();
   }
 
@@ -179,6 +196,9 @@ export class AddCardPage implements OnInit, OnDestroy {
 
   onSubmit(): void {
     this.registerAction();
+    // The field being typed in is left first, as on Enter in the last field, so it shows its error too.
+    const active = this.host.ownerDocument?.activeElement;
+    if (active instanceof HTMLElement && active !== this.host && this.host.contains(active)) active.blur();
     const form = this.form;
     if (!form) return;
     form.markAllAsTouched();
