@@ -57,6 +57,7 @@ async function main(): Promise<void> {
   const { tap } = require('rxjs');
   const { startCloud } = require('../local-cloud/src/server');
   const { PlaceSummariesSearchSort } = require('../src/app/model');
+  const { CloudBackend } = require('../src/app/service/backend/cloud-backend');
   const { LocalCloudBackend } = require('../src/app/service/backend/local-cloud-backend');
   const { CloudStorageService } = require('../src/app/service/cloud-storage.service');
   const { FirestoreService } = require('../src/app/service/firestore.service');
@@ -90,8 +91,9 @@ async function main(): Promise<void> {
   function newSearch(backend: Counting): { service: SearchPlaceService; slices: () => ProcessedSearch[] } {
     const injector = Injector.create({
       providers: [
-        { provide: FirestoreService, useValue: new FirestoreService(backend) },
-        { provide: CloudStorageService, useValue: new CloudStorageService(backend) },
+        { provide: CloudBackend, useValue: backend },
+        { provide: FirestoreService, useClass: FirestoreService },
+        { provide: CloudStorageService, useClass: CloudStorageService },
       ],
     });
     const service = runInInjectionContext(injector, () => new SearchPlaceService());

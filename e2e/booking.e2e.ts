@@ -14,7 +14,7 @@ import {
   watchCalls,
 } from './support/booking';
 import { newClient } from './support/place';
-import { consoleAction, signInToCloud } from './support/cloud';
+import { callFunction, consoleAction, signInToCloud } from './support/cloud';
 
 const HOUR = 3_600_000;
 
@@ -253,6 +253,34 @@ test.describe('the booking road', () => {
     await page.getByTestId('sign-in-submit').click();
     await expect.poll(() => pathOf(page)).toBe(`/booking/${place.serviceUid}`);
     await expect(page.getByTestId('booking-service-line')).toContainText('Corte na tesoura');
+  });
+
+  test('a reserve gone at the backend while the page was open: its text, then back to the booking page', async ({
+    page,
+    context,
+    app,
+  }) => {
+    const place = await addBookablePlace();
+    const client = await newClient('expired');
+    await startSignedIn(context, client.email, { password: client.password });
+    await app.open(`/place/${place.uid}`);
+    await openBookingPage(page, place);
+    await chooseTomorrow(page);
+    const reserved = page.waitForResponse((r) => r.url().endsWith('/cloud/functions/reserveBookingCreationAsClient'));
+    await professionalTimes(page).first().click();
+    const reserveUid = ((await (await reserved).json()) as { result: string }).result;
+    await expect.poll(() => pathOf(page)).toBe('/payment-confirmation');
+
+    // the hold ends at the backend (as when it runs out) while the client still looks at the page
+    const session = await signInToCloud(client.email, client.password);
+    await callFunction('cancelReservedBookingAsClient', { reserved_booking_uid: reserveUid }, session.idToken);
+    await page.getByTestId('confirmation-confirm').click();
+    await expect(page.getByText('Não foi possível realizar o agendamento.')).toBeVisible();
+    await page.getByText('Entendi', { exact: true }).click();
+    await expect.poll(() => pathOf(page)).toBe(`/booking/${place.serviceUid}`);
+    // nothing was booked, and no countdown comes later
+    await page.clock.runFor(60_000);
+    await expect(page.getByText('Hei, você ainda está aí?')).toHaveCount(0);
   });
 
   test('offline "Confirmar" books nothing; a reload with no reserve held leaves the page', async ({ page, context, app }) => {

@@ -4,6 +4,11 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 const firstAccessPage = () =>
   import('./pages/main/home/first-access/first-access.module').then((m) => m.FirstAccessPageModule);
 const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
+const bookingDetailsPage = () =>
+  import('./pages/booking-details/booking-details.module').then((m) => m.BookingDetailsPageModule);
+const bookingReviewPage = () => import('./pages/booking-review/booking-review.module').then((m) => m.BookingReviewPageModule);
+const searchAddressPage = () =>
+  import('./pages/main/home/search-address/search-address.module').then((m) => m.SearchAddressPageModule);
 const placePage = () => import('./pages/place/place.module').then((m) => m.PlacePageModule);
 const placeDetailPage = () =>
   import('./pages/place/place-detail/place-detail.module').then((m) => m.PlaceDetailPageModule);
@@ -20,11 +25,6 @@ const addCardPage = () =>
   import('./pages/user-config/cards/add-card/add-card.module').then((m) => m.AddCardPageModule);
 const viewCardPage = () =>
   import('./pages/user-config/cards/view-card/view-card.module').then((m) => m.ViewCardPageModule);
-const bookingDetailsPage = () =>
-  import('./pages/booking-details/booking-details.module').then((m) => m.BookingDetailsPageModule);
-const bookingReviewPage = () => import('./pages/booking-review/booking-review.module').then((m) => m.BookingReviewPageModule);
-const searchAddressPage = () =>
-  import('./pages/main/home/search-address/search-address.module').then((m) => m.SearchAddressPageModule);
 
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
@@ -63,6 +63,43 @@ export const APP_ROUTES: Routes = [
       { path: ':isGoingToHomeSearch/:isComingFromInitialPage', loadChildren: firstAccessPage },
     ],
   },
+  {
+    path: 'booking-details',
+    children: [
+      { path: '', loadChildren: bookingDetailsPage },
+      { path: ':bookingUid', loadChildren: bookingDetailsPage },
+    ],
+  },
+  {
+    path: 'booking-review',
+    children: [
+      { path: '', loadChildren: bookingReviewPage },
+      { path: ':bookingUid', loadChildren: bookingReviewPage },
+    ],
+  },
+  {
+    path: 'favorites',
+    loadChildren: () => import('./pages/user-config/favorites/favorites.module').then((m) => m.FavoritesPageModule),
+  },
+  {
+    path: 'profile',
+    loadChildren: () => import('./pages/user-config/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'edit-profile',
+    loadChildren: () =>
+      import('./pages/user-config/profile/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+  },
+  {
+    path: 'reminder',
+    loadChildren: () => import('./pages/user-config/reminder/reminder.module').then((m) => m.ReminderPageModule),
+  },
+  {
+    path: 'add-reminder',
+    loadChildren: () =>
+      import('./pages/user-config/reminder/add-reminder/add-reminder.module').then((m) => m.AddReminderPageModule),
+  },
+  { path: 'help', loadChildren: () => import('./pages/user-config/help/help.module').then((m) => m.HelpPageModule) },
   {
     path: 'place',
     children: [
@@ -137,43 +174,6 @@ export const APP_ROUTES: Routes = [
       { path: ':cardUid', loadChildren: viewCardPage },
     ],
   },
-  {
-    path: 'booking-details',
-    children: [
-      { path: '', loadChildren: bookingDetailsPage },
-      { path: ':bookingUid', loadChildren: bookingDetailsPage },
-    ],
-  },
-  {
-    path: 'booking-review',
-    children: [
-      { path: '', loadChildren: bookingReviewPage },
-      { path: ':bookingUid', loadChildren: bookingReviewPage },
-    ],
-  },
-  {
-    path: 'favorites',
-    loadChildren: () => import('./pages/user-config/favorites/favorites.module').then((m) => m.FavoritesPageModule),
-  },
-  {
-    path: 'profile',
-    loadChildren: () => import('./pages/user-config/profile/profile.module').then((m) => m.ProfilePageModule),
-  },
-  {
-    path: 'edit-profile',
-    loadChildren: () =>
-      import('./pages/user-config/profile/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
-  },
-  {
-    path: 'reminder',
-    loadChildren: () => import('./pages/user-config/reminder/reminder.module').then((m) => m.ReminderPageModule),
-  },
-  {
-    path: 'add-reminder',
-    loadChildren: () =>
-      import('./pages/user-config/reminder/add-reminder/add-reminder.module').then((m) => m.AddReminderPageModule),
-  },
-  { path: 'help', loadChildren: () => import('./pages/user-config/help/help.module').then((m) => m.HelpPageModule) },
   { path: '**', redirectTo: 'initial' },
 ];
 

@@ -9,7 +9,7 @@ export const APPLE_APP_STORE_ID = '0000000000';
 export const STORAGE_DOWNLOAD_URL = environment.storageDownloadUrl;
 /** The makers' web site, sent with the app's share texts and opened from the help page. */
 export const MAKER_WEBSITE_URL = 'https://velmora.app';
-/** A map page of a position, for the browser build, which has no maps app to hand the position to. */
-export const WEB_MAPS_URL = 'https://www.openstreetmap.org/';
 /** Where the help page's "E-mail" row writes to. */
 export const SUPPORT_EMAIL = 'suporte@velmora.app';
+/** A map page of a position, for the browser build, which has no maps app to hand the position to. */
+export const WEB_MAPS_URL = 'https://www.openstreetmap.org/';
