@@ -18,7 +18,7 @@ async function openReminders(page: Page, open: (path: string) => Promise<void>):
 
 /** From the reminders page: a new lead time of that amount and unit, saved. */
 async function addReminder(page: Page, typed: string, unit: 'Minutos' | 'Horas' | 'Dias'): Promise<void> {
-  await page.getByText('Novo lembrete').click();
+  await page.getByTestId('reminder-add').click();
   await expect.poll(() => pathOf(page)).toBe('/add-reminder');
   await amount(page).pressSequentially(typed);
   await page.getByText(unit, { exact: true }).click();

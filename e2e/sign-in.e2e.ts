@@ -1,5 +1,4 @@
-import { LOCAL_CLOUD_SESSION_KEY } from '../src/app/service/backend/local-cloud-backend';
-import { DEMO_EMAILS, demoPassword, expect, goToSignInCard, pathOf, startSignedIn, test, watchConsole } from './fixtures';
+import { DEMO_EMAILS, demoPassword, expect, goToSignInCard, pathOf, startSignedIn, test } from './fixtures';
 
 const [ANA] = DEMO_EMAILS;
 
@@ -37,28 +36,24 @@ test.describe('signing in', () => {
     await page.getByLabel('Senha', { exact: true }).fill('errada123');
     await page.getByTestId('sign-in-submit').click();
     await expect(page.getByText('E-mail ou senha incorretos.')).toBeVisible();
+    const fields = page.locator('ion-input.field');
+    await expect(fields.first()).toHaveClass(/\binvalid\b/);
+    await expect(fields.nth(1)).toHaveClass(/\binvalid\b/);
     await page.getByLabel('Senha', { exact: true }).fill('outra123');
     await expect(page.getByText('E-mail ou senha incorretos.')).toBeHidden();
+    await expect(fields.first()).not.toHaveClass(/\binvalid\b/);
     expect(pathOf(page)).toBe('/initial');
   });
 
   test('a Google sign-in of an e-mail without an account is sent on to client registration', async ({ page, app }, info) => {
-    const log = watchConsole(page);
     await app.open('/');
     await goToSignInCard(page);
     await page.getByRole('button', { name: 'Entrar com o Google' }).click();
     const email = `novo.${info.workerIndex}.${Date.now()}@exemplo.com.br`;
     await page.getByTestId('account-chooser-email').fill(email);
     await page.getByTestId('account-chooser-other').click();
-
-    // A new provider account is verified but no client yet: the guard sends it to client registration.
-    // That page comes with the account screens; until then the guard lets the start page open instead,
-    // so the decision shows in the log of a fresh start with the new session.
-    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', LOCAL_CLOUD_SESSION_KEY)).toContain(email);
-    await page.reload();
-    const sentToRegistration = (m: unknown) =>
-      (m as { guard_no_page_for?: string } | null)?.guard_no_page_for === '/client-register';
-    await expect.poll(() => log.some(sentToRegistration)).toBe(true);
-    expect(pathOf(page)).toBe('/initial');
+    // a new provider account is verified but no client yet
+    await expect.poll(() => pathOf(page)).toBe('/client-register');
+    await expect(page.locator('app-client-register').getByLabel('Nome completo')).toBeVisible();
   });
 });

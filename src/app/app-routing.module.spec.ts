@@ -103,6 +103,18 @@ describe('route table with the guard, for a visitor', () => {
     ['/first-access', '/first-access', {}],
     ['/first-access/true', '/first-access/true', { isGoingToHomeSearch: 'true' }],
     ['/first-access/true/false', '/first-access/true/false', { isGoingToHomeSearch: 'true', isComingFromInitialPage: 'false' }],
+    ['/sign-up', '/sign-up', {}],
+    ['/sign-up/ana%40exemplo.com', '/sign-up/ana@exemplo.com', { email: 'ana@exemplo.com' }],
+    ['/forgot-password', '/forgot-password', {}],
+    ['/addresses', '/addresses', {}],
+    ['/add-address/home/addresses', '/add-address/home/addresses', { addressUid: 'home', previousPage: 'addresses' }],
+    ['/add-address/home', '/initial', {}],
+    ['/version-outdated', '/version-outdated', {}],
+    // the signed-in pages send a visitor to the initial page
+    ['/email-verification/true', '/initial', {}],
+    ['/confirm-email', '/initial', {}],
+    ['/client-register', '/initial', {}],
+    ['/account-deleted', '/initial', {}],
     [
       '/search-address-predictions/temp/first_access',
       '/search-address-predictions/temp/first_access',

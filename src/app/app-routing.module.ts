@@ -4,6 +4,9 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 const firstAccessPage = () =>
   import('./pages/main/home/first-access/first-access.module').then((m) => m.FirstAccessPageModule);
 const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
+const emailVerificationPage = () =>
+  import('./pages/auth/email-verification/email-verification.module').then((m) => m.EmailVerificationModule);
+const signUpPage = () => import('./pages/auth/sign-up/sign-up.module').then((m) => m.SignUpModule);
 const bookingDetailsPage = () =>
   import('./pages/booking-details/booking-details.module').then((m) => m.BookingDetailsPageModule);
 const bookingReviewPage = () => import('./pages/booking-review/booking-review.module').then((m) => m.BookingReviewPageModule);
@@ -34,11 +37,46 @@ export const APP_ROUTES: Routes = [
   { path: '', redirectTo: 'initial', pathMatch: 'full' },
   { path: 'main', loadChildren: () => import('./pages/main/main.module').then((m) => m.MainPageModule) },
   {
+    path: 'client-register',
+    loadChildren: () => import('./pages/auth/client-register/client-register.module').then((m) => m.ClientRegisterModule),
+  },
+  {
+    path: 'confirm-email',
+    loadChildren: () => import('./pages/auth/confirm-email/confirm-email.module').then((m) => m.ConfirmEmailModule),
+  },
+  {
+    path: 'email-verification',
+    children: [
+      { path: '', loadChildren: emailVerificationPage },
+      { path: ':resendEmail', loadChildren: emailVerificationPage },
+    ],
+  },
+  {
+    path: 'forgot-password',
+    loadChildren: () => import('./pages/auth/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordModule),
+  },
+  {
     path: 'initial',
     children: [
       { path: '', loadChildren: initialPage },
       { path: ':email', loadChildren: initialPage },
     ],
+  },
+  {
+    path: 'sign-up',
+    children: [
+      { path: '', loadChildren: signUpPage },
+      { path: ':email', loadChildren: signUpPage },
+    ],
+  },
+  {
+    path: 'addresses',
+    loadChildren: () => import('./pages/user-config/addresses/addresses.module').then((m) => m.AddressesPageModule),
+  },
+  {
+    path: 'add-address/:addressUid/:previousPage',
+    loadChildren: () =>
+      import('./pages/user-config/addresses/add-address/add-address.module').then((m) => m.AddAddressPageModule),
   },
   {
     path: 'search-address',
@@ -56,12 +94,21 @@ export const APP_ROUTES: Routes = [
       ),
   },
   {
+    path: 'account-deleted',
+    loadChildren: () => import('./pages/account-deleted/account-deleted.module').then((m) => m.AccountDeletedPageModule),
+  },
+  {
     path: 'first-access',
     children: [
       { path: '', loadChildren: firstAccessPage },
       { path: ':isGoingToHomeSearch', loadChildren: firstAccessPage },
       { path: ':isGoingToHomeSearch/:isComingFromInitialPage', loadChildren: firstAccessPage },
     ],
+  },
+  {
+    path: 'version-outdated',
+    loadChildren: () =>
+      import('./pages/version-outdated/version-outdated.module').then((m) => m.VersionOutdatedPageModule),
   },
   {
     path: 'booking-details',

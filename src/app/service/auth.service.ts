@@ -114,6 +114,11 @@ export class AuthService {
     return this.storage.retrieve<FirebaseUserInfo>(INTERNAL_STORAGE_UID.USER_INFO + user.uid) ?? undefined;
   }
 
+  /** A forced refresh of the ID-token result (kept for offline starts); fails when the refresh fails. */
+  getFreshUserInfo(user: BackendUser): Promise<FirebaseUserInfo> {
+    return this.refreshUserInfo(user);
+  }
+
   // ---- sign-in --------------------------------------------------------------------------------
 
   signInWithEmailAndPassword(email: string, password: string): Promise<void> {

@@ -20,6 +20,22 @@ export interface BackendIdTokenResult {
   authTime: string;
 }
 
+/**
+ * Follows the client claim of each refreshed ID token of a user: true when it differs from the one
+ * the user's previous token carried, so the adapter publishes the user again (the registration's
+ * claim reaches every follower of the user stream, as a change of the account).
+ */
+export class ClientClaimWatch {
+  private last: { uid: string; clientUid: string | null } | undefined;
+
+  changed(uid: string, claims: Record<string, any> | null | undefined): boolean {
+    const clientUid = typeof claims?.['client_uid'] === 'string' ? (claims['client_uid'] as string) : null;
+    const changed = this.last?.uid === uid && this.last.clientUid !== clientUid;
+    this.last = { uid, clientUid };
+    return changed;
+  }
+}
+
 /** One document of a query result; can be passed back as a `startAfter` cursor of the same query. */
 export interface BackendDocument {
   id: string;

@@ -163,6 +163,23 @@ describe('FirebaseCloudBackend', () => {
     expect(await firstValueFrom(backend.authState())).toEqual({ uid: 'u1', email: 'a@b.com', emailVerified: true });
   });
 
+  it('publishes the user again after a reload and when a refreshed token brings a new client claim, once each', async () => {
+    const seen: unknown[] = [];
+    backend.authState().subscribe((user) => seen.push(user));
+    const user = sdk.auth.getAuth().currentUser;
+    sdk.auth.getIdTokenResult.mockResolvedValueOnce({ ...(await sdk.auth.getIdTokenResult()), claims: {} as { client_uid: string } });
+    await backend.getIdTokenResult(true);
+    user.emailVerified = false;
+    await backend.reloadUser();
+    await backend.getIdTokenResult(true);
+    await backend.getIdTokenResult(true);
+    expect(seen).toEqual([
+      { uid: 'u1', email: 'a@b.com', emailVerified: true },
+      { uid: 'u1', email: 'a@b.com', emailVerified: false },
+      { uid: 'u1', email: 'a@b.com', emailVerified: false },
+    ]);
+  });
+
   it('answers the auth part without waiting for the document part, and loads that part again after a failed load', async () => {
     let loads = 0;
     let release!: () => void;

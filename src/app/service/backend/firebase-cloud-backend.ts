@@ -6,8 +6,8 @@ import {
 import type { Firestore, QueryConstraint, WhereFilterOp } from 'firebase/firestore';
 import type { Functions } from 'firebase/functions';
 import type { FirebaseStorage } from 'firebase/storage';
-import { from, Observable, switchMap } from 'rxjs';
-import { BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend, DocumentData } from './cloud-backend';
+import { from, merge, Observable, Subject, switchMap } from 'rxjs';
+import { BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, ClientClaimWatch, CloudBackend, DocumentData } from './cloud-backend';
 import { DeleteFieldMarker, IncrementMarker, Timestamp } from '../../../contract';
 import type { FirebaseDataSdk } from './firebase-data-sdk';
 
@@ -45,6 +45,9 @@ export class FirebaseCloudBackend extends CloudBackend {
   private readonly app: FirebaseApp;
   private readonly auth: Auth;
   private dataPart?: Promise<DataPart>;
+  /** The user again after a reload or a new client claim: the SDK's sign-in stream reports neither. */
+  private readonly recordChanges = new Subject<BackendUser>();
+  private readonly claimWatch = new ClientClaimWatch();
 
   constructor(config: FirebaseOptions, private readonly sdk: FirebaseSdk = SDK) {
     super();
@@ -72,14 +75,16 @@ export class FirebaseCloudBackend extends CloudBackend {
 
   // auth
 
+  /** Sign-in changes, then the user again when its record (a reload) or its client claim changed. */
   authState(): Observable<BackendUser | null> {
-    return new Observable((subscriber) =>
+    const signIns = new Observable<BackendUser | null>((subscriber) =>
       this.sdk.auth.onAuthStateChanged(
         this.auth,
         (user) => subscriber.next(toUser(user)),
         (error) => subscriber.error(error),
       ),
     );
+    return merge(signIns, this.recordChanges);
   }
 
   currentUser(): BackendUser | null {
@@ -105,6 +110,7 @@ export class FirebaseCloudBackend extends CloudBackend {
     const user = this.auth.currentUser;
     if (!user) return null;
     const result = await this.sdk.auth.getIdTokenResult(user, forceRefresh);
+    if (this.claimWatch.changed(user.uid, result.claims)) this.recordChanges.next(toUser(user)!);
     return {
       token: result.token,
       claims: result.claims,
@@ -119,7 +125,9 @@ export class FirebaseCloudBackend extends CloudBackend {
     const user = this.auth.currentUser;
     if (!user) return null;
     await this.sdk.auth.reload(user);
-    return toUser(this.auth.currentUser);
+    const reloaded = toUser(this.auth.currentUser);
+    if (reloaded?.uid === user.uid) this.recordChanges.next(reloaded);
+    return reloaded;
   }
 
   signOut(): Promise<void> {

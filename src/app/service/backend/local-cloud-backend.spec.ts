@@ -47,6 +47,25 @@ describeWithCloud('LocalCloudBackend against the test cloud', () => {
     expect(localStorage.getItem(LOCAL_CLOUD_SESSION_KEY)).toBeNull();
   });
 
+  it('publishes the user again once its e-mail is verified and once its token carries the client claim', async () => {
+    const email = `verify-${Date.now()}@exemplo.com.br`;
+    const backend = new LocalCloudBackend(cloudUrl!);
+    await backend.call('createAccountRequestForEmailAndPassword', { email, password: 'senha123' });
+    await backend.signInWithEmailAndPassword(email, 'senha123');
+    const seen: (boolean | undefined)[] = [];
+    backend.authState().subscribe((user) => seen.push(user?.emailVerified));
+    await backend.getIdTokenResult(true);
+    const { code } = await (await fetch(`${cloudUrl}/cloud/console/verification-code?email=${encodeURIComponent(email)}`)).json();
+    await backend.call('verifyAccountRequestEmail', { verification_code: code });
+    await backend.reloadUser();
+    await backend.reloadUser();
+    expect(seen).toEqual([false, true]);
+    await backend.call('registerAsClient', { firstname: 'Ana', lastname: '' });
+    await backend.getIdTokenResult(true);
+    await backend.getIdTokenResult(true);
+    expect(seen).toEqual([false, true, true]);
+  });
+
   it('refuses another client’s document with the database’s text', async () => {
     const backend = new LocalCloudBackend(cloudUrl!);
     const { idToken } = await chooserToken('google', `other-${Date.now()}@exemplo.com.br`);

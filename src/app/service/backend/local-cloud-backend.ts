@@ -1,6 +1,14 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend, DocumentData } from './cloud-backend';
+import {
+  BackendDocument,
+  BackendIdTokenResult,
+  BackendQuery,
+  BackendUser,
+  ClientClaimWatch,
+  CloudBackend,
+  DocumentData,
+} from './cloud-backend';
 import { EventStreamParser, decodeWire, encodeWire } from '../../../contract';
 
 /** Where the session lives between page loads. */
@@ -91,6 +99,7 @@ export class LocalCloudBackend extends CloudBackend {
   private session: Session | null;
   private readonly user$: BehaviorSubject<BackendUser | null>;
   private refreshing?: Promise<Session | null>;
+  private readonly claimWatch = new ClientClaimWatch();
 
   constructor(baseUrl: string = environment.localCloudUrl, storage: KeyValueStorage = defaultStorage()) {
     super();
@@ -132,6 +141,8 @@ export class LocalCloudBackend extends CloudBackend {
     const token = await this.idToken(forceRefresh);
     if (!token) return null;
     const claims = decodeJwtPayload(token);
+    const session = this.session;
+    if (session && this.claimWatch.changed(session.user.uid, claims)) this.user$.next({ ...session.user });
     const at = (sec: unknown) => new Date(Number(sec) * 1000).toUTCString();
     return {
       token,
@@ -147,8 +158,11 @@ export class LocalCloudBackend extends CloudBackend {
     if (!this.session) return null;
     const { user } = await this.send<{ user: BackendUser }>('GET', '/cloud/auth/account', undefined, true);
     if (this.session && this.session.user.uid === user.uid) {
+      const before = this.session.user;
       this.session = { ...this.session, user: { uid: user.uid, email: user.email, emailVerified: user.emailVerified } };
       this.writeSession();
+      // The user stream carries the record as it is now (a verified e-mail, a new address).
+      if (before.emailVerified !== user.emailVerified || before.email !== user.email) this.user$.next({ ...this.session.user });
     }
     return this.currentUser();
   }

@@ -1,0 +1,213 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { CloseSubscriptions, Copy, StringCompare, Wait } from '@quillan/front-end-shared';
+import { Subscription, filter } from 'rxjs';
+
+import { AddressCard } from '../../../components/address-card/address-card.component';
+import { MAX_OTHER_ADDRESS_ALLOWED, RIPPLE_DELAY } from '../../../constants/app-constants';
+import { PAGE_URL } from '../../../constants/page-url';
+import { Address } from '../../../model/address';
+import {
+  AddressCardDefaultUid,
+  AddressProcessAddressUidParam,
+  AddressProcessPreviousPageParam,
+  AddressType,
+} from '../../../model/enums/address';
+import { AddressService } from '../../../service/address.service';
+import { AuthService } from '../../../service/auth.service';
+import { DataService } from '../../../service/data.service';
+import { NetworkStatusService } from '../../../service/network-status.service';
+import { GetAddressDescription, GetAddressName } from '../../../utilities/address';
+import { UrlIsPage } from '../../../utilities/page-requirement';
+import { BuildPageUrl } from '../../../utilities/route';
+
+export const PAGE_BACK_PRIORITY = 10;
+
+/** The cards of addresses that can still be added; every use takes a copy. */
+export const defaultAddressesCards: Readonly<Record<'homeCard' | 'workCard' | 'addCard', AddressCard>> = {
+  homeCard: { uid: AddressCardDefaultUid.home, title: 'Casa', text: 'Clique para adicionar sua casa', icon: 'icon-home' },
+  workCard: {
+    uid: AddressCardDefaultUid.work,
+    title: 'Trabalho',
+    text: 'Clique para adicionar trabalho',
+    icon: 'icon-briefcase',
+  },
+  addCard: {
+    uid: AddressCardDefaultUid.add,
+    title: 'Novo endereço',
+    text: 'Clique para adicionar novo endereço',
+    icon: 'icon-add-circle',
+  },
+};
+
+/** The client's saved addresses, and the cards that add a home, a work or a further address. */
+@Component({
+  selector: 'app-addresses',
+  standalone: false,
+  templateUrl: './addresses.page.html',
+  styleUrls: ['./addresses.page.scss'],
+})
+export class AddressesPage implements OnInit, OnDestroy {
+  private readonly addressService = inject(AddressService);
+  private readonly authService = inject(AuthService);
+  private readonly dataService = inject(DataService);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+
+  addresses: Address[] = [];
+  addressCards: AddressCard[] = [];
+  addAddressCards: AddressCard[] = [];
+  hasNetworkConnection = true;
+  showLoginModal = false;
+  showNetworkErrorModal = false;
+  subscriptions: Subscription[] = [];
+  backButtonSubscription: Subscription | undefined;
+
+  constructor() {
+    this.subscriptions.push(
+      this.router.events
+        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+        .subscribe(() => this.onNavigationEnd()),
+      inject(NetworkStatusService)
+        .getNetworkStatus()
+        .subscribe((status) => {
+          if (status) this.hasNetworkConnection = status.connected;
+        }),
+      this.authService.isLogged().subscribe(() => this.updateCards()),
+    );
+    this.updateCards();
+  }
+
+  ngOnInit(): void {
+    this.subscriptions.push(
+      this.addressService.getAddresses().subscribe((addresses) => {
+        this.addresses = addresses;
+        this.updateCards();
+      }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    CloseSubscriptions(this.subscriptions);
+    CloseSubscriptions(this.backButtonSubscription);
+  }
+
+  updateCards(): void {
+    const defaults = Copy(defaultAddressesCards);
+    const homeCard = Copy(defaultAddressesCards.homeCard);
+    const workCard = Copy(defaultAddressesCards.workCard);
+    let tempCard: AddressCard | undefined;
+    const otherCards: AddressCard[] = [];
+    this.addresses.sort((a, b) => StringCompare(GetAddressName(a), GetAddressName(b)));
+    for (const address of this.addresses) {
+      const text = GetAddressDescription(address);
+      switch (address.type) {
+        case AddressType.home:
+          Object.assign(homeCard, { text, addressUid: address.uid });
+          break;
+        case AddressType.work:
+          Object.assign(workCard, { text, addressUid: address.uid });
+          break;
+        case AddressType.other:
+          otherCards.push({ uid: AddressCardDefaultUid.other, title: GetAddressName(address), text, icon: 'icon-flag', addressUid: address.uid });
+          break;
+        case AddressType.temp:
+          tempCard = { uid: AddressCardDefaultUid.temp, title: 'Temporário', text, icon: 'icon-time', addressUid: address.uid };
+          break;
+      }
+    }
+    this.addressCards = [
+      ...(tempCard ? [tempCard] : []),
+      ...(homeCard.addressUid ? [homeCard] : []),
+      ...(workCard.addressUid ? [workCard] : []),
+      ...otherCards,
+    ];
+    this.addAddressCards = [
+      ...(homeCard.addressUid ? [] : [defaults.homeCard]),
+      ...(workCard.addressUid ? [] : [defaults.workCard]),
+      ...(otherCards.length < MAX_OTHER_ADDRESS_ALLOWED && this.authService.isLoggedValue() === true ? [defaults.addCard] : []),
+    ];
+  }
+
+  /** A saved address opens its page, where it is replaced or deleted. */
+  async onViewMore(card: AddressCard): Promise<void> {
+    await Wait(RIPPLE_DELAY);
+    if (!card.addressUid || !this.addresses.some((address) => address.uid === card.addressUid)) return;
+    void this.navController.navigateForward(
+      BuildPageUrl(PAGE_URL.ADD_ADDRESS, card.addressUid, AddressProcessPreviousPageParam.addresses),
+    );
+  }
+
+  onSelectCard(card: AddressCard): void {
+    if (this.showNetworkErrorModal) return;
+    const segment =
+      card.uid === AddressCardDefaultUid.home
+        ? AddressProcessAddressUidParam.home
+        : card.uid === AddressCardDefaultUid.work
+          ? AddressProcessAddressUidParam.work
+          : card.uid === AddressCardDefaultUid.add
+            ? AddressProcessAddressUidParam.other
+            : undefined;
+    if (!segment) return;
+    if (!this.hasNetworkConnection) {
+      this.showNetworkErrorModal = true;
+      return;
+    }
+    setTimeout(() => this.openAddPage(segment), RIPPLE_DELAY);
+  }
+
+  async onCloseLoginModal(enter: boolean): Promise<void> {
+    await Wait(RIPPLE_DELAY);
+    this.showLoginModal = false;
+    if (!enter) {
+      this.dataService.removePagesUrlToRedirectAfterLogin();
+      return;
+    }
+    this.dataService.showInitialPages = false;
+    setTimeout(() => void this.navController.navigateForward(PAGE_URL.INITIAL), 0);
+  }
+
+  async onCloseNetworkErrorModal(): Promise<void> {
+    await Wait(RIPPLE_DELAY);
+    this.showNetworkErrorModal = false;
+  }
+
+  onBack(): void {
+    if (this.showNetworkErrorModal) {
+      this.showNetworkErrorModal = false;
+      return;
+    }
+    if (this.showLoginModal) {
+      this.showLoginModal = false;
+      this.dataService.removePagesUrlToRedirectAfterLogin();
+      return;
+    }
+    void this.navController.navigateRoot(PAGE_URL.USER_CONFIG);
+  }
+
+  private openAddPage(segment: AddressProcessAddressUidParam): void {
+    const target = BuildPageUrl(PAGE_URL.ADD_ADDRESS, segment, AddressProcessPreviousPageParam.addresses);
+    if (this.authService.isLoggedValue() === true) {
+      void this.navController.navigateForward(target);
+      return;
+    }
+    this.dataService.setPagesUrlToRedirectAfterLogin(PAGE_URL.ADDRESSES, target);
+    this.showLoginModal = true;
+  }
+
+  private onNavigationEnd(): void {
+    if (UrlIsPage(this.router.url, PAGE_URL.ADDRESSES)) {
+      if (!this.backButtonSubscription || this.backButtonSubscription.closed) {
+        this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () =>
+          this.onBack(),
+        );
+      }
+      return;
+    }
+    CloseSubscriptions(this.backButtonSubscription);
+    this.backButtonSubscription = undefined;
+  }
+}
