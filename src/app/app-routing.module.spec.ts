@@ -91,6 +91,12 @@ describe('route table with the guard, for a visitor', () => {
     ['/payment-success/barber', '/initial', {}],
     ['/product-detail/s1', '/product-detail/s1', { productUid: 's1' }],
     ['/booking-review/b1', '/initial', {}],
+    ['/payment', '/initial', {}],
+    ['/booking-report/b1', '/initial', {}],
+    ['/cards', '/initial', {}],
+    ['/add-card', '/initial', {}],
+    ['/add-card/true', '/initial', {}],
+    ['/view-card/c1', '/initial', {}],
     ['/first-access/true/false/x', '/initial', {}],
     ['/initial/ana%40exemplo.com', '/initial/ana@exemplo.com', { email: 'ana@exemplo.com' }],
     ['/initial/a%2Fb%40exemplo.com', '/initial/a%2Fb@exemplo.com', { email: 'a/b@exemplo.com' }],
@@ -185,6 +191,14 @@ describe('route table with the guard, for a signed-in client', () => {
     ['/booking/s1', { serviceUid: 's1' }],
     ['/payment-confirmation', {}],
     ['/payment-success/barber', { professionalRole: 'barber' }],
+    ['/payment', {}],
+    ['/booking-report/b1', { bookingUid: 'b1' }],
+    ['/booking-report', {}],
+    ['/cards', {}],
+    ['/add-card', {}],
+    ['/add-card/true', { isTempCard: 'true' }],
+    ['/view-card/c1', { cardUid: 'c1' }],
+    ['/view-card', {}],
   ])('%s opens its page with its parameters', async (url, params) => {
     await harness.navigateByUrl(url);
     expect(router.url).toBe(url);

@@ -22,6 +22,12 @@ const productDetailPage = () =>
 const bookingPage = () => import('./pages/booking/booking.module').then((m) => m.BookingPageModule);
 const paymentSuccessPage = () =>
   import('./pages/payment/payment-success/payment-success.module').then((m) => m.PaymentSuccessPageModule);
+const bookingReportPage = () =>
+  import('./pages/booking-report/booking-report.module').then((m) => m.BookingReportPageModule);
+const addCardPage = () =>
+  import('./pages/user-config/cards/add-card/add-card.module').then((m) => m.AddCardPageModule);
+const viewCardPage = () =>
+  import('./pages/user-config/cards/view-card/view-card.module').then((m) => m.ViewCardPageModule);
 
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
@@ -178,6 +184,7 @@ export const APP_ROUTES: Routes = [
       { path: '**', redirectTo: '/main/home' },
     ],
   },
+  { path: 'payment', loadChildren: () => import('./pages/payment/payment.module').then((m) => m.PaymentPageModule) },
   {
     path: 'payment-confirmation',
     loadChildren: () =>
@@ -190,6 +197,28 @@ export const APP_ROUTES: Routes = [
     children: [
       { path: ':professionalRole', loadChildren: paymentSuccessPage },
       { path: '**', redirectTo: '/main/home' },
+    ],
+  },
+  {
+    path: 'booking-report',
+    children: [
+      { path: '', loadChildren: bookingReportPage },
+      { path: ':bookingUid', loadChildren: bookingReportPage },
+    ],
+  },
+  {
+    path: 'add-card',
+    children: [
+      { path: '', loadChildren: addCardPage },
+      { path: ':isTempCard', loadChildren: addCardPage },
+    ],
+  },
+  { path: 'cards', loadChildren: () => import('./pages/user-config/cards/cards.module').then((m) => m.CardsPageModule) },
+  {
+    path: 'view-card',
+    children: [
+      { path: '', loadChildren: viewCardPage },
+      { path: ':cardUid', loadChildren: viewCardPage },
     ],
   },
   { path: '**', redirectTo: 'initial' },

@@ -51,4 +51,14 @@ describe('CardService', () => {
     await vi.runAllTimersAsync();
     expect(lists).toHaveLength(2);
   });
+
+  it('clearService empties a held list for the next client', () => {
+    const card: Card = { uid: 'c1', brand: 'Visa', lastDigits: '1111', ownerName: 'Ana', dateExpire: new Date(0) };
+    service['cards'].next([card]);
+    const lists: Card[][] = [];
+    service.getCards().subscribe((l) => lists.push(l));
+    service.clearService();
+    expect(lists).toEqual([[card], []]);
+    expect(service.getCardByUid('c1')).toBeUndefined();
+  });
 });

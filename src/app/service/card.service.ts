@@ -11,8 +11,7 @@ import { FunctionService } from './function.service';
 export class CardService {
   private readonly functionService = inject(FunctionService);
 
-  private defaultCards: Card[] = [];
-  private readonly cards = new BehaviorSubject<Card[]>(this.defaultCards);
+  private readonly cards = new BehaviorSubject<Card[]>([]);
 
   getCards(): Observable<Card[]> {
     return this.cards.asObservable();
@@ -38,7 +37,8 @@ export class CardService {
     }
   }
 
+  /** A log-out leaves no card of the previous client behind. */
   clearService(): void {
-    this.defaultCards = [];
+    if (this.cards.value.length) this.cards.next([]);
   }
 }

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RippleEffectModule } from '@quillan/front-end-shared';
+
+import { HeaderModule } from '../../../components/header/header.module';
+import { CardsPageRoutingModule } from './cards-routing.module';
+import { CardsPage } from './cards.page';
+
+@NgModule({
+  declarations: [CardsPage],
+  imports: [CardsPageRoutingModule, HeaderModule, RippleEffectModule],
+})
+export class CardsPageModule {}

@@ -1,0 +1,101 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { CloseSubscriptions, ConvertDateToString, Wait } from '@quillan/front-end-shared';
+import { Subscription } from 'rxjs';
+
+import { RIPPLE_DELAY } from '../../../../constants/app-constants';
+import { PAGE_URL, PagesParams } from '../../../../constants/page-url';
+import { Card } from '../../../../model/card.model';
+import { CardService } from '../../../../service/card.service';
+import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
+
+/** How long "Estamos excluindo seu cartão..." shows before the card goes. */
+export const CARD_DELETING_MILLIS = 1000;
+
+/** One saved card, and its deletion after a confirmation. */
+@Component({
+  selector: 'app-view-card',
+  standalone: false,
+  templateUrl: './view-card.page.html',
+  styleUrls: ['./view-card.page.scss'],
+})
+export class ViewCardPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navController = inject(NavController);
+  private readonly routerOutlet = inject(IonRouterOutlet);
+  private readonly cardService = inject(CardService);
+
+  card: Card | undefined;
+  dateExpire = '';
+  showDeleteModal = false;
+  showDeletingModal = false;
+  subscriptions: Subscription[] = [];
+  readonly backButton: PageBackButton;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    const router = inject(Router);
+    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.VIEW_CARD, () => this.onBack());
+    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
+  }
+
+  ngOnInit(): void {
+    const cardUid = this.route.snapshot.paramMap.get(PagesParams.viewCard.cardUid);
+    // A uid that names no held card leaves nothing to show: like a missing uid, the home tab.
+    this.card = cardUid ? this.cardService.getCardByUid(cardUid) : undefined;
+    if (!this.card) {
+      void this.navController.navigateRoot(PAGE_URL.HOME);
+      return;
+    }
+    this.dateExpire = ConvertDateToString(this.card.dateExpire, 'MM/YY');
+  }
+
+  ngOnDestroy(): void {
+    CloseSubscriptions(this.subscriptions);
+    this.backButton.release();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  onBack(): void {
+    if (this.showDeleteModal) {
+      this.showDeleteModal = false;
+      return;
+    }
+    if (this.showDeletingModal) return;
+    this.leave();
+  }
+
+  onOpenDeleteModal(): void {
+    this.later(RIPPLE_DELAY, () => (this.showDeleteModal = true));
+  }
+
+  async onCloseDeleteModal(confirm: boolean): Promise<void> {
+    this.showDeleteModal = false;
+    if (!confirm || !this.card || this.showDeletingModal) return;
+    const cardUid = this.card.uid;
+    this.showDeletingModal = true;
+    await Wait(CARD_DELETING_MILLIS);
+    this.showDeletingModal = false;
+    this.later(0, () => {
+      this.cardService.deleteCards([cardUid]);
+      this.leave();
+    });
+  }
+
+  private leave(): void {
+    if (this.routerOutlet.canGoBack()) void this.routerOutlet.pop();
+    else void this.navController.navigateRoot(PAGE_URL.HOME);
+  }
+
+  private later(delay: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, delay);
+    this.timers.add(timer);
+  }
+}
