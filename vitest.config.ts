@@ -5,5 +5,8 @@ export default defineConfig({
     globalSetup: ['./scripts/vitest-cloud.setup.mjs'],
     reporters: ['default', ['json', { outputFile: './test-results/unit.json' }]],
     testTimeout: 20000,
+    // The builder's default shares modules across spec files, so a spec could pass or fail by the order
+    // the files ran in; each file gets its own.
+    isolate: true,
   },
 });

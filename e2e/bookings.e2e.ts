@@ -235,7 +235,8 @@ test.describe('offline start', () => {
     await expect(page.getByTestId('booking-service-name')).toHaveText(booking.serviceName);
 
     await context.setOffline(false);
-    await expect(page.getByText('Os dados exibidos podem estar desatualizados.')).toBeHidden();
+    // the tab below keeps its own card in the page stack until it shows again
+    await expect(page.getByTestId('booking-details').getByText('Os dados exibidos podem estar desatualizados.')).toBeHidden();
     await expect(page.getByTestId('booking-status')).toContainText('Agendado');
   });
 });

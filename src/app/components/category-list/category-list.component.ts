@@ -56,7 +56,9 @@ export class CategoryListComponent implements OnInit {
   categories: PlaceCategory[] = [];
   failedImages = new Set<string>();
 
-  readonly noImage = DEFAULT_NO_IMG_URL;
+  get noImage(): string {
+    return DEFAULT_NO_IMG_URL;
+  }
 
   ngOnInit(): void {
     this.categories = this.defaultDataService.getCategories();

@@ -24,7 +24,9 @@ export class PlaceItemListComponent implements OnChanges {
   distance = '0km';
   logoFailed = false;
 
-  readonly noImage = DEFAULT_NO_IMG_URL;
+  get noImage(): string {
+    return DEFAULT_NO_IMG_URL;
+  }
 
   ngOnChanges(): void {
     this.distance = distanceText(this.place?.distance);

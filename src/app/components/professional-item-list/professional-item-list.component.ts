@@ -32,7 +32,9 @@ export class ProfessionalItemListComponent implements OnChanges {
 
   imageFailed = false;
 
-  readonly noImage = DEFAULT_NO_IMG_URL;
+  get noImage(): string {
+    return DEFAULT_NO_IMG_URL;
+  }
 
   ngOnChanges(): void {
     this.imageFailed = false;
