@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { initialFiles } from './initial-files.mjs';
 
 const OUT = process.argv[2] ?? 'dist/velmora-bundle-check';
 const kB = 1000;
@@ -32,13 +33,7 @@ const size = (f) => outputs[f].bytes;
 const fmt = (bytes) => `${(bytes / kB).toFixed(2)} kB`;
 
 // What the first screen waits for: the entry points and everything they import statically.
-const initial = new Set();
-const visit = (f) => {
-  if (initial.has(f)) return;
-  initial.add(f);
-  for (const i of outputs[f].imports ?? []) if (i.kind === 'import-statement' && outputs[i.path]) visit(i.path);
-};
-for (const f of files) if (/^(main|polyfills|styles)-/.test(f)) visit(f);
+const initial = initialFiles(outputs);
 const lazy = files.filter((f) => !initial.has(f) && f.endsWith('.js'));
 const isFirebase = (f) => Object.keys(outputs[f].inputs ?? {}).some((i) => /node_modules\/(@?firebase)\//.test(i));
 const firebase = lazy.filter(isFirebase).sort((a, b) => size(b) - size(a));

@@ -27,7 +27,10 @@ interface Running {
   stop(): Promise<void>;
 }
 
-const startCloud = (dataDir: string): Promise<Running> => startCloudProcess({ dataDir, root: ROOT });
+// The seed's demo accounts get this password, so a fresh start can be asked for a sign-in at once.
+const DEMO_PASSWORD = `bench${Date.now().toString(36)}9`;
+const DEMO_EMAIL = 'ana.demo@velmora.test';
+const startCloud = (dataDir: string): Promise<Running> => startCloudProcess({ dataDir, root: ROOT, env: { CLOUD_DEMO_PASSWORD: DEMO_PASSWORD } });
 const stop = (c: Running): Promise<void> => c.stop();
 
 async function post(url: string, path: string, body: unknown, token?: string): Promise<{ status: number; body: any }> {
@@ -41,26 +44,49 @@ async function post(url: string, path: string, body: unknown, token?: string): P
 
 const folderBytes = (dir: string): number => readdirSync(dir).reduce((n, f) => n + statSync(join(dir, f)).size, 0);
 
-async function startUp(): Promise<{ fresh: number[]; restore: number[]; restoredBytes: number }> {
+/** ms from spawn: a fresh start's first read and first write (a sign-in, which keeps a session) sent as it listens. */
+interface FirstAnswers {
+  read: number;
+  write: number;
+}
+
+async function firstAnswers(c: Running): Promise<FirstAnswers> {
+  const at = async (request: Promise<{ status: number; body: any }>): Promise<number> => {
+    const r = await request;
+    if (r.status !== 200) throw new Error(JSON.stringify(r.body));
+    return c.listenedAfter + (performance.now() - sent);
+  };
+  const sent = performance.now();
+  const [read, write] = await Promise.all([
+    at(post(c.url, '/cloud/documents/get', { path: 'minimum_version/current' })),
+    at(post(c.url, '/cloud/auth/sign-in', { email: DEMO_EMAIL, password: DEMO_PASSWORD })),
+  ]);
+  return { read, write };
+}
+
+async function startUp(): Promise<{ fresh: number[]; restore: number[]; restoredBytes: number; first: FirstAnswers[] }> {
   // One folder seeded and stopped, copied for each restore, so every restore reads the same state.
   const seededDir = mkdtempSync(join(tmpdir(), 'lc-bench-seeded-'));
   await stop(await startCloud(seededDir));
   const restoredBytes = folderBytes(seededDir);
   const fresh: number[] = [];
   const restore: number[] = [];
+  const first: FirstAnswers[] = [];
   for (let i = -1; i < STARTS; i++) {
     for (const kind of ['fresh', 'restore'] as const) {
       const dir = mkdtempSync(join(tmpdir(), 'lc-bench-start-'));
       if (kind === 'restore') cpSync(seededDir, dir, { recursive: true });
       const c = await startCloud(dir);
+      const answers = kind === 'fresh' ? await firstAnswers(c) : undefined;
       // the first run of each kind warms the file cache and the loader
       if (i >= 0) (kind === 'fresh' ? fresh : restore).push(c.listenedAfter);
+      if (i >= 0 && answers) first.push(answers);
       await stop(c);
       rmSync(dir, { recursive: true, force: true });
     }
   }
   rmSync(seededDir, { recursive: true, force: true });
-  return { fresh, restore, restoredBytes };
+  return { fresh, restore, restoredBytes, first };
 }
 
 type Workload = 'profile' | 'favourite';
@@ -126,8 +152,11 @@ async function main(): Promise<void> {
     '| figure | median |',
     '|---|---|',
     `| start-up to listening, fresh folder (seeds 2,000 places) | ${sec(fresh)} s |`,
+    `| start-up to the answer of a read sent as it listens, fresh folder | ${sec(median(s.first.map((f) => f.read)))} s |`,
+    `| start-up to the answer of a write (a sign-in) sent as it listens, fresh folder: it waits for the seed on disk | ${sec(median(s.first.map((f) => f.write)))} s |`,
     `| start-up to listening, restoring that state (${(s.restoredBytes / 1024 / 1024).toFixed(1)} MB folder) | ${sec(restore)} s |`,
-    `| fresh / restore | ${(fresh / restore).toFixed(2)} |`,
+    // from the medians as printed, so the ratio can be checked from the table
+    `| fresh / restore | ${(Number(sec(fresh)) / Number(sec(restore))).toFixed(2)} |`,
     `| acknowledged profile updates per second, ${CLIENTS} clients | ${median(w.profile.perSecond).toFixed(0)} |`,
     `| one profile update, answer time while ${CLIENTS} clients write | ${median(w.profile.latency).toFixed(1)} ms |`,
     `| acknowledged favourite changes per second, ${CLIENTS} clients | ${median(w.favourite.perSecond).toFixed(0)} |`,

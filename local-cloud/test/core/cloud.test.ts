@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -98,6 +98,57 @@ describe('persistence', () => {
       release();
       await c.dispose();
     }
+  });
+
+  it('a crash in the middle of the seed write leaves a folder that starts whole: seeded again, then kept', async () => {
+    // the first batch (the seed) gets half way to disk and stays there; the folder is copied as a crash leaves it
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let appends = 0;
+    let halfWritten = () => {};
+    const reachedHalf = new Promise<void>((r) => (halfWritten = r));
+    const stuckDisk: OpenJournal = async (path) => {
+      const file = await fileJournal(path);
+      return {
+        ...file,
+        append: async (data) => {
+          if (++appends > 1) return file.append(data);
+          await file.append(data.subarray(0, data.length >> 1));
+          halfWritten();
+          await held;
+          await file.append(data.subarray(data.length >> 1));
+        },
+      };
+    };
+    const first = await testCloud({ openJournal: stuckDisk });
+    const crashed = freshDir();
+    try {
+      await reachedHalf;
+      assert.equal((await post(first.url, '/cloud/documents/get', { path: 'place_shop/p1' })).body.exists, true);
+      const signing = signIn(first.url, 'ana@example.com');
+      await new Promise((r) => setTimeout(r, 50));
+      cpSync(first.dataDir, crashed, { recursive: true });
+      const torn = readdirSync(crashed).filter((f) => f.startsWith('journal-')).map((f) => readFileSync(join(crashed, f), 'utf8')).join('');
+      assert.ok(torn.length > 0 && !torn.includes('{"commit":'), 'the copy holds half a batch');
+      release();
+      await signing;
+    } finally {
+      release();
+      await first.dispose();
+    }
+    let seeded = 0;
+    const countingSeed: typeof fixtureSeed = (input) => (seeded++, fixtureSeed(input));
+    const second = await testCloud({ dataDir: crashed, modules: { seed: countingSeed, functions: {} } });
+    try {
+      assert.equal(seeded, 1, 'a seed never committed counts for nothing');
+      assert.deepEqual(second.store.get('place_shop/p1'), { name: 'Salão Um' });
+      await signIn(second.url, 'ana@example.com');
+    } finally {
+      await second.close();
+    }
+    const third = await testCloud({ dataDir: crashed, modules: { seed: () => assert.fail('a committed seed is restored, not seeded again') } });
+    assert.deepEqual(third.store.get('client/client-bia'), { firstname: 'bia', lastname: 'Silva', messaging_tokens: [] });
+    await third.dispose();
   });
 
   it('a journal cut off mid-batch loses only that unacknowledged batch', async () => {

@@ -13,7 +13,7 @@ import { DataService } from '../service/data.service';
 import { FunctionService } from '../service/function.service';
 import { NetworkStatusService } from '../service/network-status.service';
 import { UserService } from '../service/user.service';
-import { CanActivateGuard, GUARD_USER_POLL, INITIAL_LOADING_END_DELAY } from './can-activate.guard';
+import { CanActivateGuard, GUARD_DECISION_MARK, GUARD_USER_POLL, INITIAL_LOADING_END_DELAY } from './can-activate.guard';
 
 /** The pages the guard may send a navigation to. */
 const PAGES = ['initial', 'main', 'first-access', 'search-address', 'client-register', 'email-verification', 'confirm-email'];
@@ -224,6 +224,14 @@ describe('CanActivateGuard', () => {
     expect(data.hasInitialLoadingValue()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(data.hasInitialLoadingValue()).toBe(false);
+  });
+
+  it('leaves a performance mark once each decision is made', async () => {
+    setUp('visitor');
+    const mark = vi.spyOn(performance, 'mark');
+    await decide('/initial');
+    await decide('/sign-up');
+    expect(mark.mock.calls).toEqual([[GUARD_DECISION_MARK], [GUARD_DECISION_MARK]]);
   });
 
   it.each<[Account, Addresses, string]>([

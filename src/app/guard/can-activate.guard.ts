@@ -23,6 +23,8 @@ import {
 export const GUARD_USER_POLL = 50;
 /** The start-up overlay lasts this long after a decision. */
 export const INITIAL_LOADING_END_DELAY = 3000;
+/** The performance mark each decision leaves: how start-up is timed from outside, in every build. */
+export const GUARD_DECISION_MARK = 'guard-decision';
 
 const AUTH_PAGES: readonly string[] = [
   PAGE_URL.CONFIRM_EMAIL,
@@ -79,6 +81,7 @@ export class CanActivateGuard implements CanActivate {
     }
     ConsolePrint({ guard: { targetUrl, lastUrl: this.lastUrl } });
     const result = await this.decide(targetUrl, user, userInfo);
+    performance.mark(GUARD_DECISION_MARK);
     setTimeout(() => this.dataService.onInitialLoadingEnd(), INITIAL_LOADING_END_DELAY);
     return result;
   }
