@@ -22,7 +22,6 @@ import type { ClientBooking } from '../../model/firestore.model';
 import type { PlaceShop } from '../../model/place-shop.model';
 import { BookingService } from '../../service/booking.service';
 import { DataService } from '../../service/data.service';
-import { NetworkStatusService } from '../../service/network-status.service';
 import { PlaceShopService } from '../../service/place-shop.service';
 import { ReviewService } from '../../service/review.service';
 import { UserService } from '../../service/user.service';
@@ -33,6 +32,7 @@ import { GeoHash } from '../../utilities/geohash';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { UrlIsPage } from '../../utilities/page-requirement';
 import { BuildPageUrl } from '../../utilities/route';
+import { FollowNetworkConnection } from '../page-network';
 
 /** The pause between closing the options sheet and acting on the chosen option. */
 export const ACTION_SHEET_CLOSE_DELAY = 150;
@@ -121,11 +121,7 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
   constructor() {
     this.subscriptions.push(
       NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
-      inject(NetworkStatusService)
-        .getNetworkStatus()
-        .subscribe((status) => {
-          if (status) this.hasNetworkConnection = status.connected;
-        }),
+      FollowNetworkConnection(this),
     );
   }
 

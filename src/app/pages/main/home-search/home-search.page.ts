@@ -16,12 +16,12 @@ import { PlaceSummariesSearchSort } from '../../../model/enums/place-summaries-s
 import { MOCK } from '../../../model/mock/mock';
 import { PlaceSummariesSearchParams, PlaceSummary, ProcessedSearch } from '../../../model/search-place.model';
 import { KeyboardPlatform } from '../../../platform/keyboard';
-import { NetworkStatusService } from '../../../service/network-status.service';
 import { SearchPlaceService } from '../../../service/search-place.service';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { UpperCaseFirstLetter, ValuesAreEqual } from '../../../utilities/record';
 import { BuildSearchList, InjectSearchInputs, IsSameSearch, MatchingSearchs } from './search-slices';
+import { FollowNetworkConnection } from '../../page-network';
 
 /** A check that finds enough cached slices still shows the searching state this long. */
 export const CACHED_SEARCH_WAIT = 1000;
@@ -101,13 +101,9 @@ export class HomeSearchPage implements OnInit, OnDestroy {
   private waitRecord: PlaceSummariesSearchParams | undefined;
 
   constructor() {
-    const networkStatusService = inject(NetworkStatusService);
-
     this.subscriptions.push(
       NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
-      networkStatusService.getNetworkStatus().subscribe((status) => {
-        if (status) this.hasNetworkConnection = status.connected;
-      }),
+      FollowNetworkConnection(this),
     );
   }
 

@@ -19,11 +19,11 @@ import { ClientBookingState } from '../../../model/enums/client-booking-state';
 import type { ClientBookingSummary } from '../../../model/firestore.model';
 import type { StoredPlaceShop } from '../../../model/place-shop.model';
 import { BookingService } from '../../../service/booking.service';
-import { NetworkStatusService } from '../../../service/network-status.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
+import { FollowNetworkConnection } from '../../page-network';
 
 export const SEGMENT_BUTTON_NEXT = 'SEGMENT_BUTTON_NEXT';
 export const SEGMENT_BUTTON_FINISHED = 'SEGMENT_BUTTON_FINISHED';
@@ -95,11 +95,7 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
   constructor() {
     this.subscriptions.push(
       NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
-      inject(NetworkStatusService)
-        .getNetworkStatus()
-        .subscribe((status) => {
-          if (status) this.hasNetworkConnection = status.connected;
-        }),
+      FollowNetworkConnection(this),
     );
   }
 

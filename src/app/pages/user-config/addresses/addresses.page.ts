@@ -18,10 +18,10 @@ import {
 import { AddressService } from '../../../service/address.service';
 import { AuthService } from '../../../service/auth.service';
 import { DataService } from '../../../service/data.service';
-import { NetworkStatusService } from '../../../service/network-status.service';
 import { GetAddressDescription, GetAddressName } from '../../../utilities/address';
 import { UrlIsPage } from '../../../utilities/page-requirement';
 import { BuildPageUrl } from '../../../utilities/route';
+import { FollowNetworkConnection } from '../../page-network';
 
 export const PAGE_BACK_PRIORITY = 10;
 
@@ -71,11 +71,7 @@ export class AddressesPage implements OnInit, OnDestroy {
       this.router.events
         .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
         .subscribe(() => this.onNavigationEnd()),
-      inject(NetworkStatusService)
-        .getNetworkStatus()
-        .subscribe((status) => {
-          if (status) this.hasNetworkConnection = status.connected;
-        }),
+      FollowNetworkConnection(this),
       this.authService.isLogged().subscribe(() => this.updateCards()),
     );
     this.updateCards();

@@ -17,13 +17,13 @@ import {
 import { AddressService } from '../../../../service/address.service';
 import { AuthService } from '../../../../service/auth.service';
 import { LocationService } from '../../../../service/location.service';
-import { NetworkStatusService } from '../../../../service/network-status.service';
 import { ConvertDatabaseAddressToAddress, GetAddressDescription, GetAddressName } from '../../../../utilities/address';
 import { Back } from '../../../../utilities/back-page';
 import { ConsolePrint } from '../../../../utilities/console-print';
 import { ErrorText } from '../../../../utilities/general';
 import { UrlIsPage } from '../../../../utilities/page-requirement';
 import { BuildPageUrl } from '../../../../utilities/route';
+import { FollowNetworkConnection } from '../../../page-network';
 
 export const PAGE_BACK_PRIORITY = 10;
 
@@ -100,11 +100,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
       this.router.events
         .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
         .subscribe(() => this.onNavigationEnd()),
-      inject(NetworkStatusService)
-        .getNetworkStatus()
-        .subscribe((status) => {
-          if (status) this.hasNetworkConnection = status.connected;
-        }),
+      FollowNetworkConnection(this),
     );
   }
 
