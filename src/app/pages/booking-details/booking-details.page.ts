@@ -15,7 +15,7 @@ import {
 } from '../../components/booking-info-card/booking-info-builder';
 import { ReviewEvent } from '../../components/modals/review-booking-modal/review-booking-modal.component';
 import { ReviewInfo } from '../../components/review-card/review-card.component';
-import { DEFAULT_NO_IMG_URL, RIPPLE_DELAY } from '../../constants/app-constants';
+import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../constants/page-url';
 import { ClientBookingState } from '../../model/enums/client-booking-state';
 import type { ClientBooking } from '../../model/firestore.model';
@@ -33,6 +33,7 @@ import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button
 import { UrlIsPage } from '../../utilities/page-requirement';
 import { BuildPageUrl } from '../../utilities/route';
 import { FollowNetworkConnection } from '../page-network';
+import { FailedPictures } from '../../utilities/failed-pictures';
 
 /** The pause between closing the options sheet and acting on the chosen option. */
 export const ACTION_SHEET_CLOSE_DELAY = 150;
@@ -113,9 +114,9 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
   showNetworkErrorModal = false;
 
   subscriptions: Subscription[] = [];
+  readonly failedPictures = new FailedPictures();
   readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.BOOKING_DETAILS, () => this.onBack());
 
-  private failedPictures = new Set<string>();
   private destroyed = false;
 
   constructor() {
@@ -184,14 +185,6 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
 
   isCanceledBooking(): boolean {
     return this.booking?.cancelationInfo?.canceled === true;
-  }
-
-  pictureSrc(url: string | undefined): string {
-    return !url || this.failedPictures.has(url) ? DEFAULT_NO_IMG_URL : url;
-  }
-
-  onPictureError(url: string | undefined): void {
-    if (url) this.failedPictures.add(url);
   }
 
   // ---- actions --------------------------------------------------------------------------------

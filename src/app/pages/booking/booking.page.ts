@@ -32,6 +32,7 @@ import { ErrorText } from '../../utilities/general';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../booking-road';
 import { FollowNetworkConnection } from '../page-network';
+import { FailedPictures } from '../../utilities/failed-pictures';
 
 /** Each change of day shows the loading dots this long, though the list is built at once. */
 export const DAY_LOADING_MILLIS = 600;
@@ -84,7 +85,6 @@ export class BookingPage implements OnInit, OnDestroy {
 
   @ViewChild(IonRefresher) refresher?: IonRefresher;
 
-  readonly noImage = './assets/img/no-img.webp';
   service: ServiceItem | undefined;
   placeShop: PlaceShop | undefined;
   durationString = '';
@@ -102,7 +102,7 @@ export class BookingPage implements OnInit, OnDestroy {
   hasNetworkConnection = true;
   hasNetworkConnectionError = false;
   /** Professionals whose picture failed once; drawn as the no-image picture from then on. */
-  failedImages = new Set<string>();
+  readonly failedImages = new FailedPictures();
 
   showCalendarModal = false;
   showNoDaysCalendarModal = false;
