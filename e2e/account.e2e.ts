@@ -2,14 +2,11 @@
 // that stop an account or a build.
 import { type Page } from '@playwright/test';
 
+import { NEW_PASSWORD, newAccount, newClient, newVerifiedAccount } from './support/clients';
 import {
-  NEW_PASSWORD,
   accountState,
   addAddress,
   clientDocument,
-  newAccount,
-  newClient,
-  newVerifiedAccount,
   openAppAt,
   setMinimumVersion,
   signUpInApp,

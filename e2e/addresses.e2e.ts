@@ -3,7 +3,8 @@
 import { type Page } from '@playwright/test';
 
 import { GeoHash } from '../src/app/utilities/geohash';
-import { NEW_PASSWORD, addAddress, clientDocument, newClient, uniqueEmail } from './support/account';
+import { addAddress, clientDocument, uniqueEmail } from './support/account';
+import { NEW_PASSWORD, newClient } from './support/clients';
 import { PAULISTA, expect, pathOf, startSignedIn, test, type CloudSession } from './fixtures';
 
 const inSaoPaulo = { geolocation: { latitude: PAULISTA.lat, longitude: PAULISTA.lng }, permissions: ['geolocation'] };

@@ -1,12 +1,10 @@
-// New accounts for the account and address tests: made through the cloud's API, or through the app's own
-// sign-up road, and read back from the cloud to see what the app left there.
+// The account and address tests' helpers: accounts made through the app's own sign-up road, and read
+// back from the cloud to see what the app left there.
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
 import { CloudSession, callFunction, cloudRequest, lastVerificationCode, readDocument, signInToCloud } from './cloud';
+import { NEW_PASSWORD } from './clients';
 import { STARTUP_OVERLAY_MS, goToSignInCard, pathOf } from './app';
-
-/** A password the app's rule takes (6 to 20 characters, a letter and a digit). */
-export const NEW_PASSWORD = 'senha123';
 
 export interface StoredClient {
   email: string;
@@ -19,26 +17,6 @@ export interface StoredClient {
 /** An e-mail address no other test uses. */
 export function uniqueEmail(info: TestInfo, tag = 'conta'): string {
   return `${tag}.${info.workerIndex}.${info.retry}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@exemplo.com.br`;
-}
-
-/** An account request, as the sign-up page makes it, signed in (e-mail not verified yet). */
-export async function newAccount(email: string, password = NEW_PASSWORD): Promise<CloudSession> {
-  await callFunction('createAccountRequestForEmailAndPassword', { email, password });
-  return signInToCloud(email, password);
-}
-
-/** An account whose e-mail was verified with the mailed code, not yet a client. */
-export async function newVerifiedAccount(email: string, password = NEW_PASSWORD): Promise<CloudSession> {
-  const session = await newAccount(email, password);
-  await callFunction('verifyAccountRequestEmail', { verification_code: await lastVerificationCode(email) }, session.idToken);
-  return signInToCloud(email, password);
-}
-
-/** A registered client; the session's token carries the client claim. */
-export async function newClient(email: string, firstname = 'Cliente', lastname = 'Teste', password = NEW_PASSWORD): Promise<CloudSession> {
-  const verified = await newVerifiedAccount(email, password);
-  await callFunction('registerAsClient', { firstname, lastname }, verified.idToken);
-  return signInToCloud(email, password);
 }
 
 /** The account as the cloud holds it now: absent, or its verified flag, client claim and client document. */

@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
 import { INTERNAL_STORAGE_UID } from '../../src/app/constants/internal-storage';
 import { GeoHash } from '../../src/app/utilities/geohash';
 import { LOCAL_NOTIFICATION_SCHEDULE_GLOBAL } from '../../src/app/platform/browser-stand-ins.model';
-import { callFunction, cloudRequest, lastVerificationCode, readDocument, signInToCloud } from './cloud';
+import { newClient as registerClient } from './clients';
+import { callFunction, cloudRequest, readDocument } from './cloud';
 
 const DAY = 86_400_000;
 export const CLIENT_PASSWORD = 'senhaE2e123';
@@ -26,11 +27,7 @@ export interface TestClient {
 /** A new registered client (e-mail and password, verified), as the sign-up screens leave it. */
 export async function newClient(tag: string, firstname = 'Teste'): Promise<TestClient> {
   const email = `${tag}.${randomBytes(4).toString('hex')}@e2e.test`;
-  await callFunction('createAccountRequestForEmailAndPassword', { email, password: CLIENT_PASSWORD });
-  const first = await signInToCloud(email, CLIENT_PASSWORD);
-  await callFunction('verifyAccountRequestEmail', { verification_code: await lastVerificationCode(email) }, first.idToken);
-  await callFunction('registerAsClient', { firstname, lastname: 'Cliente' }, first.idToken);
-  const session = await signInToCloud(email, CLIENT_PASSWORD);
+  const session = await registerClient(email, firstname, 'Cliente', CLIENT_PASSWORD);
   return { email, clientUid: session.user.uid, idToken: session.idToken };
 }
 

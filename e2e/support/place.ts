@@ -1,11 +1,11 @@
 // The place screens in a test: places made to order in the cloud, fresh clients, and what the
 // cloud holds of a place and a client afterwards.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import type { StoredAddress } from './app';
-import { callFunction, consoleAction, lastVerificationCode, readDocument, signInToCloud } from './cloud';
+import { newClient as registerClient } from './clients';
+import { consoleAction, readDocument, signInToCloud } from './cloud';
+import { hasRoute } from './settings';
 
 /**
  * Florianópolis, where the seed has no places: the home list there holds only the places the
@@ -83,12 +83,8 @@ export interface TestClient {
 export async function newClient(tag: string): Promise<TestClient> {
   const email = `${tag}.${process.pid}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@exemplo.com.br`;
   const password = `senha${Math.floor(Math.random() * 1e6)}x`;
-  await callFunction('createAccountRequestForEmailAndPassword', { email, password });
-  const unverified = await signInToCloud(email, password);
-  await callFunction('verifyAccountRequestEmail', { verification_code: await lastVerificationCode(email) }, unverified.idToken);
-  const verified = await signInToCloud(email, password);
-  await callFunction('registerAsClient', { firstname: 'Cliente', lastname: 'Teste' }, verified.idToken);
-  return { email, password, uid: verified.user.uid };
+  const session = await registerClient(email, 'Cliente', 'Teste', password);
+  return { email, password, uid: session.user.uid };
 }
 
 /** The uids of the client's favourite places, as the client's own document holds them. */
@@ -121,6 +117,4 @@ export function watchCloudRequests(page: Page): string[] {
 }
 
 /** The service page comes with the booking screens; until the route table has it, its URL has no page. */
-export const HAS_SERVICE_PAGE = readFileSync(resolve(__dirname, '../../src/app/app-routing.module.ts'), 'utf8').includes(
-  "'product-detail",
-);
+export const HAS_SERVICE_PAGE = hasRoute('product-detail');

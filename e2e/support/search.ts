@@ -5,7 +5,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { INTERNAL_STORAGE_UID } from '../../src/app/constants/internal-storage';
 import { GeoHash, GetDistanceBetweenGeoPositionsInKm } from '../../src/app/utilities/geohash';
 import type { StoredAddress } from './app';
-import { CloudSession, callFunction, cloudRequest, lastVerificationCode, signInToCloud } from './cloud';
+import { newClient as registerClient } from './clients';
+import { callFunction, cloudRequest } from './cloud';
 
 /** Rua Voluntários da Pátria, Santana, São Paulo: a seeded street with few places within 1 km. */
 export const SANTANA: StoredAddress = {
@@ -121,13 +122,7 @@ export const NEW_CLIENT_PASSWORD = 'busca1234';
  * Start the app as that client with `startSignedIn(context, email, { password: NEW_CLIENT_PASSWORD, ... })`.
  */
 export async function newClient(email: string, addresses: Array<{ type: 'home' | 'work' | 'other'; address: StoredAddress }>): Promise<string[]> {
-  await callFunction('createAccountRequestForEmailAndPassword', { email, password: NEW_CLIENT_PASSWORD });
-  const unverified = await signInToCloud(email, NEW_CLIENT_PASSWORD);
-  await callFunction('verifyAccountRequestEmail', { verification_code: await lastVerificationCode(email) }, unverified.idToken);
-  const verified = await cloudRequest<CloudSession>('/cloud/auth/refresh', { refreshToken: unverified.refreshToken });
-  await callFunction('registerAsClient', { firstname: 'Teste', lastname: 'Busca' }, verified.idToken);
-  // a new ID token carries the client claim
-  const client = await cloudRequest<CloudSession>('/cloud/auth/refresh', { refreshToken: unverified.refreshToken });
+  const client = await registerClient(email, 'Teste', 'Busca', NEW_CLIENT_PASSWORD);
   const uids: string[] = [];
   for (const { type, address } of addresses) {
     uids.push(await callFunction<string>('addClientAddress', { address_type: type, address: toDatabaseAddress(address) }, client.idToken));

@@ -5,7 +5,8 @@ import { resolve } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import { LOCAL_NOTIFICATION_SCHEDULE_GLOBAL } from '../../src/app/platform/browser-stand-ins.model';
-import { CloudSession, callFunction, cloudRequest, lastVerificationCode, readDocument, signInToCloud } from './cloud';
+import { newClient as registerClient } from './clients';
+import { CloudSession, callFunction, cloudRequest, readDocument } from './cloud';
 
 export interface NewClient {
   email: string;
@@ -21,12 +22,7 @@ export async function newClient(firstname: string, lastname = ''): Promise<NewCl
   clients += 1;
   const email = `cliente.${process.pid}.${clients}.${Date.now()}@exemplo.com.br`;
   const password = `senha${clients}x9`;
-  await callFunction('createAccountRequestForEmailAndPassword', { email, password });
-  const unverified = await signInToCloud(email, password);
-  await callFunction('verifyAccountRequestEmail', { verification_code: await lastVerificationCode(email) }, unverified.idToken);
-  await callFunction('registerAsClient', { firstname, lastname }, unverified.idToken);
-  // a new token carries the client claim
-  const session = await signInToCloud(email, password);
+  const session = await registerClient(email, firstname, lastname, password);
   return { email, password, uid: session.user.uid, session };
 }
 

@@ -11,3 +11,4 @@ export * from './reminder-time';
 export * from './route';
 export * from './back-page';
 export * from './page-back-button';
+export * from './failed-pictures';

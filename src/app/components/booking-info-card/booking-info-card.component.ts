@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 
-import { DEFAULT_NO_IMG_URL } from '../../constants';
+import { FailedPictures } from '../../utilities/failed-pictures';
 
 export interface BookingInfoChange {
   professionalName: boolean;
@@ -30,19 +30,10 @@ export interface BookingInfo {
 export class BookingInfoCardComponent {
   @Input() bookingInfo?: BookingInfo;
 
-  /** Logo addresses that failed once; they are drawn as the no-image picture from then on. */
-  private failedLogos = new Set<string>();
+  readonly failedLogos = new FailedPictures();
 
   /** Read at every drawing, so a record changed in place shows its new state. */
   get color(): 'danger' | 'secondary' {
     return this.bookingInfo?.isCanceled ? 'danger' : 'secondary';
-  }
-
-  logoSrc(url: string): string {
-    return this.failedLogos.has(url) ? DEFAULT_NO_IMG_URL : url;
-  }
-
-  onLogoError(url: string): void {
-    this.failedLogos.add(url);
   }
 }

@@ -1,10 +1,11 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { DEFAULT_NO_IMG_URL, PAGE_URL } from '../../constants';
+import { PAGE_URL } from '../../constants';
 import { PlaceCategory } from '../../model';
 import { DefaultDataService } from '../../service/default-data.service';
 import { OpenItemPage } from '../open-page';
+import { FailedPictures } from '../../utilities/failed-pictures';
 
 @Component({
   selector: 'app-category-list',
@@ -17,7 +18,7 @@ import { OpenItemPage } from '../open-page';
           <img
             class="thumbnail"
             alt=""
-            [src]="failedImages.has(category.uid) ? noImage : category.imageUrl"
+            [src]="failedImages.src(category.imageUrl, category.uid)"
             (error)="failedImages.add(category.uid)"
           />
           <div class="name">{{ category.name }}</div>
@@ -54,11 +55,7 @@ export class CategoryListComponent implements OnInit {
   private navController = inject(NavController);
 
   categories: PlaceCategory[] = [];
-  failedImages = new Set<string>();
-
-  get noImage(): string {
-    return DEFAULT_NO_IMG_URL;
-  }
+  readonly failedImages = new FailedPictures();
 
   ngOnInit(): void {
     this.categories = this.defaultDataService.getCategories();

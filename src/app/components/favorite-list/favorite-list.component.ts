@@ -4,10 +4,11 @@ import { Subscription } from 'rxjs';
 
 import { CloseSubscriptions } from '@quillan/front-end-shared';
 
-import { DEFAULT_NO_IMG_URL, PAGE_URL } from '../../constants';
+import { PAGE_URL } from '../../constants';
 import { FavoritePlace } from '../../model/favorite.model';
 import { FavoriteService } from '../../service/favorite.service';
 import { OpenItemPage } from '../open-page';
+import { FailedPictures } from '../../utilities/failed-pictures';
 
 export const FAVORITE_LAYOUT_DELAY = 100;
 const SIDE_MARGINS = 40;
@@ -32,8 +33,7 @@ export class FavoriteListComponent implements OnInit, OnDestroy {
   relevantFavoritePlaces: FavoritePlace[] = [];
   subscriptions: Subscription[] = [];
 
-  failedImages = new Set<string>();
-  readonly noImage = DEFAULT_NO_IMG_URL;
+  readonly failedImages = new FailedPictures();
 
   private layoutTimers = new Set<ReturnType<typeof setTimeout>>();
   private shownKey = '';

@@ -1,8 +1,8 @@
 import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import Swiper from 'swiper';
+import { FailedPictures } from '../../utilities/failed-pictures';
 
-import { DEFAULT_NO_IMG_URL } from '../../constants';
 
 const MAX_SLIDES = 3;
 const READ_INTERVAL = 100;
@@ -39,9 +39,7 @@ export class PlaceViewCoverPictureComponent implements AfterViewInit, OnDestroy 
   readonly slideOpts: CoverSlidesOptions = { initialSlide: 0, speed: 500, spaceBetween: 10 };
   interval?: ReturnType<typeof setInterval>;
 
-  /** Pictures that failed once are drawn as the no-image picture. */
-  failedImages = new Set<number>();
-  readonly noImage = DEFAULT_NO_IMG_URL;
+  readonly failedImages = new FailedPictures();
 
   private slides?: CoverSlides;
 
@@ -95,10 +93,6 @@ export class PlaceViewCoverPictureComponent implements AfterViewInit, OnDestroy 
 
   onClose(): void {
     this.modalController.dismiss();
-  }
-
-  onImageError(index: number): void {
-    this.failedImages.add(index);
   }
 
   protected createSlides(element: HTMLElement, options: CoverSlidesOptions): CoverSlides {

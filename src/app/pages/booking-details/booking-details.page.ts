@@ -15,14 +15,13 @@ import {
 } from '../../components/booking-info-card/booking-info-builder';
 import { ReviewEvent } from '../../components/modals/review-booking-modal/review-booking-modal.component';
 import { ReviewInfo } from '../../components/review-card/review-card.component';
-import { DEFAULT_NO_IMG_URL, RIPPLE_DELAY } from '../../constants/app-constants';
+import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../constants/page-url';
 import { ClientBookingState } from '../../model/enums/client-booking-state';
 import type { ClientBooking } from '../../model/firestore.model';
 import type { PlaceShop } from '../../model/place-shop.model';
 import { BookingService } from '../../service/booking.service';
 import { DataService } from '../../service/data.service';
-import { NetworkStatusService } from '../../service/network-status.service';
 import { PlaceShopService } from '../../service/place-shop.service';
 import { ReviewService } from '../../service/review.service';
 import { UserService } from '../../service/user.service';
@@ -33,6 +32,8 @@ import { GeoHash } from '../../utilities/geohash';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { UrlIsPage } from '../../utilities/page-requirement';
 import { BuildPageUrl } from '../../utilities/route';
+import { FollowNetworkConnection } from '../page-network';
+import { FailedPictures } from '../../utilities/failed-pictures';
 
 /** The pause between closing the options sheet and acting on the chosen option. */
 export const ACTION_SHEET_CLOSE_DELAY = 150;
@@ -113,19 +114,15 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
   showNetworkErrorModal = false;
 
   subscriptions: Subscription[] = [];
+  readonly failedPictures = new FailedPictures();
   readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.BOOKING_DETAILS, () => this.onBack());
 
-  private failedPictures = new Set<string>();
   private destroyed = false;
 
   constructor() {
     this.subscriptions.push(
       NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
-      inject(NetworkStatusService)
-        .getNetworkStatus()
-        .subscribe((status) => {
-          if (status) this.hasNetworkConnection = status.connected;
-        }),
+      FollowNetworkConnection(this),
     );
   }
 
@@ -188,14 +185,6 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
 
   isCanceledBooking(): boolean {
     return this.booking?.cancelationInfo?.canceled === true;
-  }
-
-  pictureSrc(url: string | undefined): string {
-    return !url || this.failedPictures.has(url) ? DEFAULT_NO_IMG_URL : url;
-  }
-
-  onPictureError(url: string | undefined): void {
-    if (url) this.failedPictures.add(url);
   }
 
   // ---- actions --------------------------------------------------------------------------------

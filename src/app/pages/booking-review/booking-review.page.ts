@@ -12,12 +12,12 @@ import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../constants/page-url';
 import type { ClientBooking } from '../../model/firestore.model';
 import { BookingService } from '../../service/booking.service';
-import { NetworkStatusService } from '../../service/network-status.service';
 import { ReviewService } from '../../service/review.service';
 import { GetAddressDescription } from '../../utilities/address';
 import { ConsolePrint } from '../../utilities/console-print';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
+import { FollowNetworkConnection } from '../page-network';
 
 
 /** Rates one booking: stars for the place and for the service, sent once per tap on "Salvar". */
@@ -51,11 +51,7 @@ export class BookingReviewPage implements OnInit, OnDestroy {
   constructor() {
     this.subscriptions.push(
       NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
-      inject(NetworkStatusService)
-        .getNetworkStatus()
-        .subscribe((status) => {
-          if (status) this.hasNetworkConnection = status.connected;
-        }),
+      FollowNetworkConnection(this),
     );
   }
 

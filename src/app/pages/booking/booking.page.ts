@@ -25,13 +25,14 @@ import { PlaceShop, ServiceItem } from '../../model/place-shop.model';
 import { ServiceSchedule } from '../../model/schedule.model';
 import { BookingService } from '../../service/booking.service';
 import { DataService } from '../../service/data.service';
-import { NetworkStatusService } from '../../service/network-status.service';
 import { PlaceShopService } from '../../service/place-shop.service';
 import { ConsolePrint } from '../../utilities/console-print';
 import { DateToDay, NewUTCDate } from '../../utilities/day';
 import { ErrorText } from '../../utilities/general';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../booking-road';
+import { FollowNetworkConnection } from '../page-network';
+import { FailedPictures } from '../../utilities/failed-pictures';
 
 /** Each change of day shows the loading dots this long, though the list is built at once. */
 export const DAY_LOADING_MILLIS = 600;
@@ -84,7 +85,6 @@ export class BookingPage implements OnInit, OnDestroy {
 
   @ViewChild(IonRefresher) refresher?: IonRefresher;
 
-  readonly noImage = './assets/img/no-img.webp';
   service: ServiceItem | undefined;
   placeShop: PlaceShop | undefined;
   durationString = '';
@@ -102,7 +102,7 @@ export class BookingPage implements OnInit, OnDestroy {
   hasNetworkConnection = true;
   hasNetworkConnectionError = false;
   /** Professionals whose picture failed once; drawn as the no-image picture from then on. */
-  failedImages = new Set<string>();
+  readonly failedImages = new FailedPictures();
 
   showCalendarModal = false;
   showNoDaysCalendarModal = false;
@@ -123,13 +123,10 @@ export class BookingPage implements OnInit, OnDestroy {
   private dayTimeout: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const networkStatusService = inject(NetworkStatusService);
     this.backButton = new PageBackButton(inject(Platform), PAGE_URL.BOOKING, () => this.onBack());
     this.subscriptions.push(
       NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
-      networkStatusService.getNetworkStatus().subscribe((status) => {
-        if (status) this.hasNetworkConnection = status.connected;
-      }),
+      FollowNetworkConnection(this),
     );
   }
 

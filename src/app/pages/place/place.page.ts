@@ -16,7 +16,6 @@ import { PlaceShop, ServiceItem, StoredPlaceShop } from '../../model/place-shop.
 import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
 import { FavoriteService } from '../../service/favorite.service';
-import { NetworkStatusService } from '../../service/network-status.service';
 import { PlaceShopService } from '../../service/place-shop.service';
 import { SearchPlaceService } from '../../service/search-place.service';
 import { Back } from '../../utilities/back-page';
@@ -24,6 +23,7 @@ import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
+import { FollowNetworkConnection } from '../page-network';
 
 /** Taps on the heart within this long of the last one are settled together. */
 export const FAVORITE_TOGGLE_WINDOW = 1500;
@@ -184,14 +184,10 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    const networkStatusService = inject(NetworkStatusService);
-
     this.backButton = new PageBackButton(this.platform, PAGE_URL.PLACE, () => this.onBack());
     this.subscriptions.push(
       NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
-      networkStatusService.getNetworkStatus().subscribe((status) => {
-        if (status) this.hasNetworkConnection = status.connected;
-      }),
+      FollowNetworkConnection(this),
     );
   }
 

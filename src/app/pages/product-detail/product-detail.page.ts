@@ -12,13 +12,13 @@ import { ServiceItem } from '../../model/place-shop.model';
 import { AuthService } from '../../service/auth.service';
 import { BookingService, PLACE_NOT_ON_MEMORY_ERROR } from '../../service/booking.service';
 import { DataService } from '../../service/data.service';
-import { NetworkStatusService } from '../../service/network-status.service';
 import { PlaceShopService } from '../../service/place-shop.service';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../booking-road';
+import { FollowNetworkConnection } from '../page-network';
 
 /** Two fetches of one page start at least this far apart. */
 export const FETCH_SPACING = 5000;
@@ -61,13 +61,10 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   reserveCanceledSubscription: Subscription | undefined;
 
   constructor() {
-    const networkStatusService = inject(NetworkStatusService);
     this.backButton = new PageBackButton(inject(Platform), PAGE_URL.PRODUCT_DETAIL, () => this.onBack());
     this.subscriptions.push(
       NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
-      networkStatusService.getNetworkStatus().subscribe((status) => {
-        if (status) this.hasNetworkConnection = status.connected;
-      }),
+      FollowNetworkConnection(this),
     );
   }
 

@@ -1,15 +1,14 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions } from '@quillan/front-end-shared';
-import { Subscription, filter } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { PAGE_URL } from '../../constants/page-url';
 import { AppMinimizePlatform } from '../../platform/app-shell';
 import { OpenDeveloper } from '../../utilities/device-links';
-import { UrlIsPage } from '../../utilities/page-requirement';
+import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 
-export const PAGE_BACK_PRIORITY = 10;
 /** The store page opens this long after the tap. */
 export const OPEN_STORE_DELAY = 600;
 
@@ -22,25 +21,22 @@ export const OPEN_STORE_DELAY = 600;
 })
 export class VersionOutdatedPage implements OnDestroy {
   private readonly router = inject(Router);
-  private readonly platform = inject(Platform);
   private readonly minimizer = inject(AppMinimizePlatform);
 
   subscriptions: Subscription[] = [];
-  backButtonSubscription: Subscription | undefined;
+  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.VERSION_OUTDATED, () => this.onBack());
   private storeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     this.subscriptions.push(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe(() => this.onNavigationEnd()),
+      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
     );
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.storeTimer);
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.backButtonSubscription);
+    this.backButton.release();
   }
 
   openAppMarket(): void {
@@ -51,18 +47,5 @@ export class VersionOutdatedPage implements OnDestroy {
   /** The page has no way back into the app: the back button only leaves it for the home screen. */
   onBack(): void {
     void this.minimizer.minimize();
-  }
-
-  private onNavigationEnd(): void {
-    if (UrlIsPage(this.router.url, PAGE_URL.VERSION_OUTDATED)) {
-      if (!this.backButtonSubscription || this.backButtonSubscription.closed) {
-        this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () =>
-          this.onBack(),
-        );
-      }
-      return;
-    }
-    CloseSubscriptions(this.backButtonSubscription);
-    this.backButtonSubscription = undefined;
   }
 }

@@ -7,7 +7,6 @@ import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Copy, StringCompare, StringContains, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
-import { DEFAULT_NO_IMG_URL } from '../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../constants/page-url';
 import { Address } from '../../../model/address';
 import { PLACE_CATEGORIES, PlaceCategory, PlaceConvenience, PLACE_CONVENIENCES } from '../../../model/catalogue';
@@ -16,12 +15,13 @@ import { PlaceSummariesSearchSort } from '../../../model/enums/place-summaries-s
 import { MOCK } from '../../../model/mock/mock';
 import { PlaceSummariesSearchParams, PlaceSummary, ProcessedSearch } from '../../../model/search-place.model';
 import { KeyboardPlatform } from '../../../platform/keyboard';
-import { NetworkStatusService } from '../../../service/network-status.service';
 import { SearchPlaceService } from '../../../service/search-place.service';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { UpperCaseFirstLetter, ValuesAreEqual } from '../../../utilities/record';
 import { BuildSearchList, InjectSearchInputs, IsSameSearch, MatchingSearchs } from './search-slices';
+import { FollowNetworkConnection } from '../../page-network';
+import { FailedPictures } from '../../../utilities/failed-pictures';
 
 /** A check that finds enough cached slices still shows the searching state this long. */
 export const CACHED_SEARCH_WAIT = 1000;
@@ -62,7 +62,6 @@ export class HomeSearchPage implements OnInit, OnDestroy {
 
   readonly sortOptions = SORT_OPTIONS;
   readonly debounce = SEARCHBAR_DEBOUNCE;
-  readonly noImage = DEFAULT_NO_IMG_URL;
   readonly placeholder = 'Descubra Locais e Serviços';
 
   isActivePageView = false;
@@ -89,7 +88,7 @@ export class HomeSearchPage implements OnInit, OnDestroy {
   categoryFilterOpen = false;
   /** The category the route gave, read once. */
   routeCategoryUid: string | undefined;
-  failedCategoryImages = new Set<string>();
+  readonly failedCategoryImages = new FailedPictures();
 
   subscriptions: Subscription[] = [];
   readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.HOME_SEARCH, () => this.onBack());
@@ -101,13 +100,9 @@ export class HomeSearchPage implements OnInit, OnDestroy {
   private waitRecord: PlaceSummariesSearchParams | undefined;
 
   constructor() {
-    const networkStatusService = inject(NetworkStatusService);
-
     this.subscriptions.push(
       NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
-      networkStatusService.getNetworkStatus().subscribe((status) => {
-        if (status) this.hasNetworkConnection = status.connected;
-      }),
+      FollowNetworkConnection(this),
     );
   }
 

@@ -14,12 +14,12 @@ import { AddressProcessPreviousPageParam } from '../../../model/enums/address';
 import { PlaceSummariesSearchSort } from '../../../model/enums/place-summaries-search-sort';
 import { PlaceSummariesSearchParams, PlaceSummary, ProcessedSearch } from '../../../model/search-place.model';
 import { AppMinimizePlatform } from '../../../platform/app-shell';
-import { NetworkStatusService } from '../../../service/network-status.service';
 import { SearchPlaceService } from '../../../service/search-place.service';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { Share } from '../../../utilities/device-links';
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildSearchList, InjectSearchInputs, MatchingSearchs } from '../home-search/search-slices';
+import { FollowNetworkConnection } from '../../page-network';
 
 export const SKELETON_ROWS = [0, 1, 2];
 
@@ -61,15 +61,12 @@ export class HomePage implements OnInit, OnDestroy {
   @ViewChild(IonRefresher) refresher?: IonRefresher;
 
   constructor() {
-    const networkStatusService = inject(NetworkStatusService);
     const platform = inject(Platform);
 
     this.backButton = new PageBackButton(platform, PAGE_URL.HOME, () => this.onBack());
     this.subscriptions.push(
       NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
-      networkStatusService.getNetworkStatus().subscribe((status) => {
-        if (status) this.hasNetworkConnection = status.connected;
-      }),
+      FollowNetworkConnection(this),
     );
   }
 

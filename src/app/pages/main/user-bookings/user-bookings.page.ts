@@ -13,17 +13,18 @@ import {
   PlaceChangesSinceBooking,
   ShiftToPlaceTime,
 } from '../../../components/booking-info-card/booking-info-builder';
-import { DEFAULT_NO_IMG_URL, RIPPLE_DELAY } from '../../../constants/app-constants';
+import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { PAGE_URL } from '../../../constants/page-url';
 import { ClientBookingState } from '../../../model/enums/client-booking-state';
 import type { ClientBookingSummary } from '../../../model/firestore.model';
 import type { StoredPlaceShop } from '../../../model/place-shop.model';
 import { BookingService } from '../../../service/booking.service';
-import { NetworkStatusService } from '../../../service/network-status.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
+import { FollowNetworkConnection } from '../../page-network';
+import { FailedPictures } from '../../../utilities/failed-pictures';
 
 export const SEGMENT_BUTTON_NEXT = 'SEGMENT_BUTTON_NEXT';
 export const SEGMENT_BUTTON_FINISHED = 'SEGMENT_BUTTON_FINISHED';
@@ -84,22 +85,18 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
   hasNetworkConnection = true;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
+  readonly failedLogos = new FailedPictures();
   readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.USER_BOOKINGS, () => this.onBack());
 
   /** A segment tapped while a read ran: it loads once the reads end. */
   private loadAfterSearch = false;
-  private failedLogos = new Set<string>();
 
   @ViewChild(IonRefresher) refresher?: IonRefresher;
 
   constructor() {
     this.subscriptions.push(
       NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
-      inject(NetworkStatusService)
-        .getNetworkStatus()
-        .subscribe((status) => {
-          if (status) this.hasNetworkConnection = status.connected;
-        }),
+      FollowNetworkConnection(this),
     );
   }
 
@@ -157,14 +154,6 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
   hasChange(card: BookingInfo): boolean {
     const change = card.change;
     return !!change && (change.professionalName || change.placeName || change.placeAddress || change.placeTimezoneOffset);
-  }
-
-  logoSrc(url: string): string {
-    return !url || this.failedLogos.has(url) ? DEFAULT_NO_IMG_URL : url;
-  }
-
-  onLogoError(url: string): void {
-    this.failedLogos.add(url);
   }
 
   // ---- steps ----------------------------------------------------------------------------------

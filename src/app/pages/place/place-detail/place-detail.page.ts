@@ -11,7 +11,6 @@ import { PAGE_URL, PagesParams } from '../../../constants/page-url';
 import { PlaceConvenience } from '../../../model/catalogue';
 import { PlaceShop, PlaceShopReviews } from '../../../model/place-shop.model';
 import { AddressService } from '../../../service/address.service';
-import { NetworkStatusService } from '../../../service/network-status.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { OpenNavigation } from '../../../utilities/device-links';
@@ -19,6 +18,7 @@ import { ErrorText } from '../../../utilities/general';
 import { GeoHash } from '../../../utilities/geohash';
 import { UpperCaseFirstLetter } from '../../../utilities/record';
 import { BuildPageUrl } from '../../../utilities/route';
+import { FollowNetworkConnection } from '../../page-network';
 
 /** Reviews shown per request ("Mostrar mais"). */
 export const REVIEWS_PER_REQUEST = 10;
@@ -75,11 +75,7 @@ export class PlaceDetailPage implements OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     this.subscriptions.push(
-      inject(NetworkStatusService)
-        .getNetworkStatus()
-        .subscribe((status) => {
-          if (status) this.hasNetworkConnection = status.connected;
-        }),
+      FollowNetworkConnection(this),
     );
   }
 

@@ -1,9 +1,9 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Copy, StringCompare, Wait } from '@quillan/front-end-shared';
-import { Subscription, filter } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { AddressCard } from '../../../components/address-card/address-card.component';
 import { MAX_OTHER_ADDRESS_ALLOWED, RIPPLE_DELAY } from '../../../constants/app-constants';
@@ -18,12 +18,11 @@ import {
 import { AddressService } from '../../../service/address.service';
 import { AuthService } from '../../../service/auth.service';
 import { DataService } from '../../../service/data.service';
-import { NetworkStatusService } from '../../../service/network-status.service';
 import { GetAddressDescription, GetAddressName } from '../../../utilities/address';
-import { UrlIsPage } from '../../../utilities/page-requirement';
+import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
+import { FollowNetworkConnection } from '../../page-network';
 
-export const PAGE_BACK_PRIORITY = 10;
 
 /** The cards of addresses that can still be added; every use takes a copy. */
 export const defaultAddressesCards: Readonly<Record<'homeCard' | 'workCard' | 'addCard', AddressCard>> = {
@@ -54,7 +53,6 @@ export class AddressesPage implements OnInit, OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly dataService = inject(DataService);
   private readonly navController = inject(NavController);
-  private readonly platform = inject(Platform);
   private readonly router = inject(Router);
 
   addresses: Address[] = [];
@@ -64,18 +62,12 @@ export class AddressesPage implements OnInit, OnDestroy {
   showLoginModal = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
-  backButtonSubscription: Subscription | undefined;
+  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.ADDRESSES, () => this.onBack());
 
   constructor() {
     this.subscriptions.push(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe(() => this.onNavigationEnd()),
-      inject(NetworkStatusService)
-        .getNetworkStatus()
-        .subscribe((status) => {
-          if (status) this.hasNetworkConnection = status.connected;
-        }),
+      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
+      FollowNetworkConnection(this),
       this.authService.isLogged().subscribe(() => this.updateCards()),
     );
     this.updateCards();
@@ -92,7 +84,7 @@ export class AddressesPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.backButtonSubscription);
+    this.backButton.release();
   }
 
   updateCards(): void {
@@ -196,18 +188,5 @@ export class AddressesPage implements OnInit, OnDestroy {
     }
     this.dataService.setPagesUrlToRedirectAfterLogin(PAGE_URL.ADDRESSES, target);
     this.showLoginModal = true;
-  }
-
-  private onNavigationEnd(): void {
-    if (UrlIsPage(this.router.url, PAGE_URL.ADDRESSES)) {
-      if (!this.backButtonSubscription || this.backButtonSubscription.closed) {
-        this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () =>
-          this.onBack(),
-        );
-      }
-      return;
-    }
-    CloseSubscriptions(this.backButtonSubscription);
-    this.backButtonSubscription = undefined;
   }
 }

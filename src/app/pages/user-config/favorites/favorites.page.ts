@@ -4,10 +4,10 @@ import { CloseSubscriptions, StringContains } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { OpenItemPage } from '../../../components/open-page';
-import { DEFAULT_NO_IMG_URL } from '../../../constants';
 import { PAGE_URL } from '../../../constants/page-url';
 import { FavoritePlace } from '../../../model/favorite.model';
 import { FavoriteService } from '../../../service/favorite.service';
+import { FailedPictures } from '../../../utilities/failed-pictures';
 
 export const FAVORITE_SKELETON_WIDTHS = { name: 150, category: 100 } as const;
 
@@ -22,14 +22,11 @@ export class FavoritesPage implements OnInit, OnDestroy {
   private readonly favoriteService = inject(FavoriteService);
   private readonly navController = inject(NavController);
 
-  get noImage(): string {
-    return DEFAULT_NO_IMG_URL;
-  }
   readonly skeleton = FAVORITE_SKELETON_WIDTHS;
   places: FavoritePlace[] = [];
   relevantPlaces: FavoritePlace[] = [];
   filterText: string | undefined;
-  failedImages = new Set<string>();
+  readonly failedImages = new FailedPictures();
   subscriptions: Subscription[] = [];
   /** Places being read now: every new list would otherwise ask for them again. */
   private readonly loading = new Set<string>();

@@ -18,10 +18,10 @@ import { AppMinimizePlatform } from '../../../../platform/app-shell';
 import { AddressService } from '../../../../service/address.service';
 import { DataService } from '../../../../service/data.service';
 import { LocationService } from '../../../../service/location.service';
-import { NetworkStatusService } from '../../../../service/network-status.service';
 import { UserService } from '../../../../service/user.service';
 import { ConvertDatabaseAddressToAddress } from '../../../../utilities/address';
 import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
+import { FollowNetworkConnection } from '../../../page-network';
 
 /** A modal's "Entendi" acts once its ripple has shown. */
 async function AfterRipple(action: () => void): Promise<void> {
@@ -84,7 +84,6 @@ export class FirstAccessPage implements OnInit, OnDestroy {
   readonly backButton: PageBackButton;
 
   constructor() {
-    const networkStatusService = inject(NetworkStatusService);
     const dataService = inject(DataService);
     const platform = inject(Platform);
     const router = inject(Router);
@@ -92,9 +91,7 @@ export class FirstAccessPage implements OnInit, OnDestroy {
     this.backButton = new PageBackButton(platform, PAGE_URL.FIRST_ACCESS, () => this.onBack());
     this.subscriptions.push(
       NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)),
-      networkStatusService.getNetworkStatus().subscribe((status) => {
-        if (status) this.hasNetworkConnection = status.connected;
-      }),
+      FollowNetworkConnection(this),
       dataService.hasInitialLoading().subscribe((hasLoading) => {
         this.hasInitialLoading = hasLoading;
         this.checkWarningModal();

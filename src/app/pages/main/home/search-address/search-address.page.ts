@@ -22,7 +22,6 @@ import { AddressService } from '../../../../service/address.service';
 import { AuthService } from '../../../../service/auth.service';
 import { DataService } from '../../../../service/data.service';
 import { LocationService } from '../../../../service/location.service';
-import { NetworkStatusService } from '../../../../service/network-status.service';
 import { UserService } from '../../../../service/user.service';
 import { GetAddressDescription, GetAddressName } from '../../../../utilities/address';
 import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
@@ -30,6 +29,7 @@ import { ValuesAreEqual } from '../../../../utilities/record';
 import { BuildPageUrl } from '../../../../utilities/route';
 import { RADIUS_STEPS } from '../first-access/first-access.page';
 import { PositionAddressError, SetTemporaryAddressAtPosition } from './position-address';
+import { FollowNetworkConnection } from '../../../page-network';
 
 /** "Buscar" stores at the tap and opens the tab this much later. */
 export const SEARCH_NAVIGATION_DELAY = 100;
@@ -105,17 +105,13 @@ export class SearchAddressPage implements OnInit, OnDestroy {
   private isLeaving = false;
 
   constructor() {
-    const networkStatusService = inject(NetworkStatusService);
-
     this.subscriptions.push(
       NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
       this.dataService.hasInitialLoading().subscribe((hasLoading) => {
         this.hasInitialLoading = hasLoading;
         this.checkWarningModal();
       }),
-      networkStatusService.getNetworkStatus().subscribe((status) => {
-        if (status) this.hasNetworkConnection = status.connected;
-      }),
+      FollowNetworkConnection(this),
     );
   }
 

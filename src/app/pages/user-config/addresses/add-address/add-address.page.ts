@@ -1,10 +1,10 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
-import { Subscription, filter } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { MAX_OTHER_ADDRESS_ALLOWED, RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { PAGE_URL, POSSIBLE_PAGES_PREVIOUS_ADD_ADDRESS, PagesParams } from '../../../../constants/page-url';
@@ -17,15 +17,14 @@ import {
 import { AddressService } from '../../../../service/address.service';
 import { AuthService } from '../../../../service/auth.service';
 import { LocationService } from '../../../../service/location.service';
-import { NetworkStatusService } from '../../../../service/network-status.service';
 import { ConvertDatabaseAddressToAddress, GetAddressDescription, GetAddressName } from '../../../../utilities/address';
 import { Back } from '../../../../utilities/back-page';
 import { ConsolePrint } from '../../../../utilities/console-print';
 import { ErrorText } from '../../../../utilities/general';
-import { UrlIsPage } from '../../../../utilities/page-requirement';
+import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../../utilities/route';
+import { FollowNetworkConnection } from '../../../page-network';
 
-export const PAGE_BACK_PRIORITY = 10;
 
 export type AddAddressOption = 'map' | 'gps';
 
@@ -67,7 +66,6 @@ export class AddAddressPage implements OnInit, OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly locationService = inject(LocationService);
   private readonly navController = inject(NavController);
-  private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
@@ -90,21 +88,15 @@ export class AddAddressPage implements OnInit, OnDestroy {
   showAddressNotFoundErrorModal = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
-  backButtonSubscription: Subscription | undefined;
+  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.ADD_ADDRESS, () => this.onBack());
   /** Opened for a saved address (details), even when it has gone since. */
   private isDetails = false;
   private parametersMissing = false;
 
   constructor() {
     this.subscriptions.push(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe(() => this.onNavigationEnd()),
-      inject(NetworkStatusService)
-        .getNetworkStatus()
-        .subscribe((status) => {
-          if (status) this.hasNetworkConnection = status.connected;
-        }),
+      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
+      FollowNetworkConnection(this),
     );
   }
 
@@ -163,7 +155,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.backButtonSubscription);
+    this.backButton.release();
   }
 
   get isFirstAccess(): boolean {
@@ -382,18 +374,5 @@ export class AddAddressPage implements OnInit, OnDestroy {
   private goBackOnePage(): void {
     if (this.routerOutlet?.canGoBack()) void this.routerOutlet.pop();
     else void this.navController.navigateRoot(PAGE_URL.HOME);
-  }
-
-  private onNavigationEnd(): void {
-    if (UrlIsPage(this.router.url, PAGE_URL.ADD_ADDRESS)) {
-      if (!this.backButtonSubscription || this.backButtonSubscription.closed) {
-        this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () =>
-          this.onBack(),
-        );
-      }
-      return;
-    }
-    CloseSubscriptions(this.backButtonSubscription);
-    this.backButtonSubscription = undefined;
   }
 }

@@ -16,10 +16,10 @@ import {
   AddressType,
 } from '../../../../../model/enums/address';
 import { AddressService } from '../../../../../service/address.service';
-import { NetworkStatusService } from '../../../../../service/network-status.service';
 import { ConvertDatabaseAddressToAddress, GetAddressDescription, GetAddressName } from '../../../../../utilities/address';
 import { ConsolePrint } from '../../../../../utilities/console-print';
 import { NavigationEnds, PageBackButton } from '../../../../../utilities/page-back-button';
+import { FollowNetworkConnection } from '../../../../page-network';
 
 /** Predictions are asked for from this many typed characters. */
 export const MIN_QUERY_LENGTH = 3;
@@ -81,16 +81,13 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const networkStatusService = inject(NetworkStatusService);
     const platform = inject(Platform);
     const router = inject(Router);
 
     this.backButton = new PageBackButton(platform, PAGE_URL.SEARCH_ADDRESS_PREDICTIONS, () => this.onBack());
     this.subscriptions.push(
       NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)),
-      networkStatusService.getNetworkStatus().subscribe((status) => {
-        if (status) this.hasNetworkConnection = status.connected;
-      }),
+      FollowNetworkConnection(this),
     );
   }
 
