@@ -350,7 +350,8 @@ test.describe('forgot password', () => {
     await expect(page.getByText('Acesse o link no seu e-mail para criar uma nova senha.')).toBeVisible();
     await page.getByText('Entendi').click();
     await expect.poll(() => pathOf(page)).toBe(`/initial/${email}`);
-    const card = page.getByTestId('sign-in-card');
+    // the initial page below stays in the stack while the new one comes in
+    const card = page.getByTestId('sign-in-card').filter({ visible: true });
     await expect(card).toBeVisible();
     await expect(card.getByLabel('E-mail')).toHaveValue(email);
   });
