@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
-import { Wait } from '@quillan/front-end-shared';
+import { Wait } from '@quillan/front-end-shared/general/general';
 import { filter, take } from 'rxjs';
 
 import { PAGE_URL } from '../constants/page-url';
