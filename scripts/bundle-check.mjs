@@ -49,6 +49,12 @@ const firebaseTotal = firebase.reduce((a, f) => a + size(f), 0);
 check(firebase.length > 0 && firebaseTotal <= BUDGET.firebaseTotal, `cloud SDK chunks together ${fmt(firebaseTotal)} in ${firebase.length} chunks (budget ${fmt(BUDGET.firebaseTotal)})`);
 check(!firebase.some((f) => initial.has(f)), 'no chunk of the cloud SDK is in the initial bundle');
 
+// What only pages or the version check use stays out of the first screen's files: the shared
+// package's masks, pipes and ripple (start-up code imports its helpers by file) and semver.
+const PAGE_ONLY = [/^src\/front-end-shared\/(masks\/mask\.directive|pipes\/|ripple\/|front-end-shared\.module)/, /^node_modules\/semver\//];
+const pageOnlyInInitial = [...new Set([...initial].flatMap((f) => Object.keys(outputs[f].inputs ?? {}).filter((i) => PAGE_ONLY.some((p) => p.test(i)))))];
+check(!pageOnlyInInitial.length, `no mask, pipe, ripple or semver module in the initial bundle${pageOnlyInInitial.length ? ` (found ${pageOnlyInInitial.join(', ')})` : ''}`);
+
 // The browser build's stand-ins are replaced away: no demo account and no local-cloud address.
 const text = files.filter((f) => existsSync(join(OUT, 'browser', f))).map((f) => readFileSync(join(OUT, 'browser', f), 'utf8')).join('\n');
 // The accounts the stand-ins offer and the seed's demo clients; a form's example address may stay.

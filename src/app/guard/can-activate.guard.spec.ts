@@ -191,6 +191,20 @@ describe('CanActivateGuard', () => {
     expect(result).toBe(true);
   });
 
+  it.each<[Account, string, true | string]>([
+    ['visitor', '/initial', true],
+    ['client', '/initial', '/main/home'],
+  ])('decides a %s as soon as the first user value is taken in, without waiting out the poll', async (account, url, expected) => {
+    setUp(account, new Subject<BackendUser | null>());
+    withAddresses('active');
+    let result: unknown;
+    void guard.canActivate({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(GUARD_USER_POLL / 2);
+    authState.next(current);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(result instanceof UrlTree ? router.serializeUrl(result) : result).toBe(expected);
+  });
+
   it('lets a registered client in only once the client has loaded', async () => {
     setUp('client');
     withAddresses('active');

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
-import { Wait } from '@quillan/front-end-shared';
 import { filter, take } from 'rxjs';
 
 import { PAGE_URL } from '../constants/page-url';
@@ -59,6 +58,8 @@ export class CanActivateGuard implements CanActivate {
   /** The URL of the latest decision: the one allowed or the one redirected to. */
   lastUrl: string | undefined;
   private userVersion = 0;
+  /** Decisions waiting for the user: each takes its next look at once when a user value has been taken in. */
+  private readonly userWaiters = new Set<() => void>();
 
   constructor() {
     const backend = inject(CloudBackend);
@@ -68,7 +69,7 @@ export class CanActivateGuard implements CanActivate {
 
   async canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Promise<GuardResult> {
     const targetUrl = state.url;
-    while (!this.gettedUser || (this.user && !this.userInfo)) await Wait(GUARD_USER_POLL);
+    while (!this.gettedUser || (this.user && !this.userInfo)) await this.waitForUser();
     let user = this.user;
     let userInfo = this.userInfo;
     // Around the auth pages (after a sign-in, a verification, a registration) the newest account state counts.
@@ -157,6 +158,19 @@ export class CanActivateGuard implements CanActivate {
     );
   }
 
+  /** One poll of the wait for the user: GUARD_USER_POLL ms, or less when a user value is taken in meanwhile. */
+  private waitForUser(): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        this.userWaiters.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, GUARD_USER_POLL);
+      this.userWaiters.add(wake);
+    });
+  }
+
   private async takeUser(user: BackendUser | undefined): Promise<void> {
     const version = ++this.userVersion;
     this.user = user;
@@ -165,6 +179,7 @@ export class CanActivateGuard implements CanActivate {
     if (version !== this.userVersion) return;
     this.userInfo = info;
     this.gettedUser = true;
+    for (const wake of [...this.userWaiters]) wake();
     // Offline with nothing kept for this user: no decision can be made until the claims can be read.
     if (user && !info) {
       this.networkStatusService

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Wait, RandomUid } from '@quillan/front-end-shared';
+import { Wait, RandomUid } from '@quillan/front-end-shared/general/general';
 import { BehaviorSubject, Observable, map } from 'rxjs';
 
 import { INTERNAL_STORAGE_UID, PAGE_URL, TEMPORARY_ADDRESS_UID } from '../constants';

@@ -1,6 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Wait } from '@quillan/front-end-shared';
+import { Wait } from '@quillan/front-end-shared/general/general';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { INTERNAL_STORAGE_UID, PAGE_URL } from '../constants';

@@ -2,13 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import {
-  DAY_IN_MILLIS,
   GetDateWithoutTime,
   GetFirstDayOfMonth,
   GetFirstDayOfNextMonth,
   GetFirstDayOfPreviousMonth,
-  MINUTE_IN_MILLIS,
-} from '@quillan/front-end-shared';
+} from '@quillan/front-end-shared/date/date';
+import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared/general/time';
 import { INTERNAL_STORAGE_UID } from '../constants';
 import { CollectionQueryOperation } from '../model';
 import { ConsolePrint, ErrorText, GetClientBookingsSummaryCollectionPath } from '../utilities';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Copy } from '@quillan/front-end-shared';
+import { Copy } from '@quillan/front-end-shared/general/general';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { Card } from '../model/card.model';

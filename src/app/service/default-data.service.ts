@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Copy } from '@quillan/front-end-shared';
+import { Copy } from '@quillan/front-end-shared/general/general';
 
 import { MOCK, PlaceCategory } from '../model';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { RemoveExtrasSpacesFromStrings } from '@quillan/front-end-shared';
+import { RemoveExtrasSpacesFromStrings } from '@quillan/front-end-shared/general/general';
 import { catchError, firstValueFrom, map, Observable, throwError } from 'rxjs';
 
 import { DEFAULT_NO_IMG_URL, DEFAULT_PROFILE_IMG_URL } from '../constants';

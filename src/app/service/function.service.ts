@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { RemoveExtrasSpacesFromStrings, Wait } from '@quillan/front-end-shared';
+import { RemoveExtrasSpacesFromStrings, Wait } from '@quillan/front-end-shared/general/general';
 
 import { environment } from '../../environments/environment';
 import { FunctionHasRetry, IsConcurrenceError, SystemFunction } from '../constants';

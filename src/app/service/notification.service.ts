@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Copy, DAY_IN_MILLIS, MINUTE_IN_MILLIS, RandomInteger, Wait } from '@quillan/front-end-shared';
+import { Copy, RandomInteger, Wait } from '@quillan/front-end-shared/general/general';
+import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared/general/time';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { INTERNAL_STORAGE_UID, PAGE_URL } from '../constants';

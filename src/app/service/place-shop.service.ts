@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, map } from 'rxjs';
 
-import { GetFirstDayOfMonth, GetFirstDayOfPreviousMonth, MINUTE_IN_MILLIS, StringCompare } from '@quillan/front-end-shared';
+import { GetFirstDayOfMonth, GetFirstDayOfPreviousMonth } from '@quillan/front-end-shared/date/date';
+import { StringCompare } from '@quillan/front-end-shared/general/general';
+import { MINUTE_IN_MILLIS } from '@quillan/front-end-shared/general/time';
 import { DEFAULT_NO_IMG_URL, DEFAULT_PROFILE_IMG_URL } from '../constants';
 import { PLACE_CONVENIENCES, PROFESSIONAL_ROLES } from '../model';
 import type { PlaceConvenience } from '../model';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { Copy, Wait } from '@quillan/front-end-shared';
+import { Copy, Wait } from '@quillan/front-end-shared/general/general';
 import { DEFAULT_NO_IMG_URL } from '../constants';
 import { CollectionQueryOperation, PLACE_CATEGORIES, PlaceSummariesSearchSort } from '../model';
 import {

@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ConvertDateToString, IsObjectNotEmpty, Wait } from '@quillan/front-end-shared';
+import { ConvertDateToString } from '@quillan/front-end-shared/date/date';
+import { IsObjectNotEmpty, Wait } from '@quillan/front-end-shared/general/general';
 import { BehaviorSubject, Observable, Subscription, filter, take } from 'rxjs';
 
 import { DEFAULT_PROFILE_IMG_URL, INTERNAL_STORAGE_UID, PAGE_URL } from '../constants';

@@ -47,6 +47,13 @@ describe('VersionService (build 1.0.23)', () => {
 
   const at = (offset: number) => String(NOW + offset);
 
+  /** Runs the check to its end: its timers, and the version order it loads with `import()`. */
+  async function settle(): Promise<void> {
+    await vi.runAllTimersAsync();
+    await import('./version-order');
+    await vi.runAllTimersAsync();
+  }
+
   it.each<[string, Record<string, string> | undefined, string]>([
     ['the latest past entry wins over a future one', { [at(-2000)]: '1.0.20', [at(-1000)]: '1.0.25', [at(1000)]: '2.0.0' }, 'outdated'],
     ['a minimum equal to the build', { [at(-1000)]: '1.0.23' }, 'good'],
@@ -63,7 +70,7 @@ describe('VersionService (build 1.0.23)', () => {
     setUp(async () => (clientApp ? { client_app: clientApp } : {}));
     service.checkVersion();
     status.next(online);
-    await vi.runAllTimersAsync();
+    await settle();
     expect(service.getVersionState()).toBe(state);
     expect(navigateRoot.mock.calls).toEqual(state === 'outdated' ? [[PAGE_URL.VERSION_OUTDATED]] : []);
   });
@@ -75,7 +82,7 @@ describe('VersionService (build 1.0.23)', () => {
     setUp(answer);
     service.checkVersion();
     status.next(online);
-    await vi.runAllTimersAsync();
+    await settle();
     expect(service.getVersionState()).toBe('unchecked');
     expect(navigateRoot).not.toHaveBeenCalled();
   });
@@ -84,13 +91,13 @@ describe('VersionService (build 1.0.23)', () => {
     setUp(async () => ({ client_app: { [at(-1000)]: '1.0.30' } }));
     service.checkVersion();
     status.next(offline);
-    await vi.runAllTimersAsync();
+    await settle();
     expect(read).not.toHaveBeenCalled();
 
     status.next(online);
     status.next(offline);
     status.next(online);
-    await vi.runAllTimersAsync();
+    await settle();
     expect(read).toHaveBeenCalledTimes(1);
     expect(navigateRoot).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import coerce from 'semver/functions/coerce';
-import gt from 'semver/functions/gt';
 import { filter, take } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -38,6 +36,9 @@ export class VersionService {
 
   private async runCheck(): Promise<void> {
     try {
+      // semver's code arrives while the document is read
+      const versionOrder = import('./version-order');
+      versionOrder.catch(() => undefined);
       const document = await this.firestoreService.getCurrentMinimumVersion();
       const entries = document?.client_app;
       if (!entries) return;
@@ -47,10 +48,8 @@ export class VersionService {
         .filter(({ key, moment }) => key.trim() !== '' && Number.isFinite(moment) && moment < now)
         .sort((a, b) => b.moment - a.moment);
       if (!moments.length) return;
-      // A short form such as "1.1" still blocks an older build: it reads as 1.1.0.
-      const minimum = coerce(entries[moments[0].key], { loose: true });
-      if (!minimum) throw new Error(`unreadable minimum version ${entries[moments[0].key]}`);
-      if (gt(minimum, environment.appVersion, { loose: true })) {
+      const { IsVersionAbove } = await versionOrder;
+      if (IsVersionAbove(entries[moments[0].key], environment.appVersion)) {
         this.versionStateCheck = 'outdated';
         await this.navController.navigateRoot(PAGE_URL.VERSION_OUTDATED);
       } else {

@@ -1,4 +1,5 @@
-import { DAY_IN_MILLIS, GetDateWithoutTime } from '@quillan/front-end-shared';
+import { GetDateWithoutTime } from '@quillan/front-end-shared/date/date';
+import { DAY_IN_MILLIS } from '@quillan/front-end-shared/general/time';
 import { DayOption } from '../model/enums/day-option';
 
 /** 00:00 UTC of the date that the device's local calendar shows `now`: today's day key. */

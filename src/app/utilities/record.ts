@@ -1,4 +1,4 @@
-import { GetSpecificType } from '@quillan/front-end-shared';
+import { GetSpecificType } from '@quillan/front-end-shared/general/general';
 import { FirstAndLastName } from '../model/person-name';
 
 /** First word as first name, the rest as last name; null outside 2 to 60 characters. */

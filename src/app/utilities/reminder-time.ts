@@ -1,4 +1,4 @@
-import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared';
+import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared/general/time';
 
 const HOUR_IN_MILLIS = 60 * MINUTE_IN_MILLIS;
 

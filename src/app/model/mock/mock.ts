@@ -1,4 +1,4 @@
-import { Copy, StringCompare } from '@quillan/front-end-shared';
+import { Copy, StringCompare } from '@quillan/front-end-shared/general/general';
 import {
   PLACE_CATEGORIES,
   PLACE_CONVENIENCES,

@@ -11,7 +11,7 @@ class SdkTimestamp {
 
 function fakeSdk() {
   const currentUser = { uid: 'u1', email: 'a@b.com', emailVerified: true };
-  const auth = { currentUser };
+  const auth = { currentUser, authStateReady: vi.fn(async (): Promise<void> => undefined) };
   const snapshotDocs = [
     { id: 'd1', data: () => ({ when: new SdkTimestamp(10, 0), list: [new SdkTimestamp(1, 5)] }) },
   ];
@@ -180,6 +180,21 @@ describe('FirebaseCloudBackend', () => {
     ]);
   });
 
+  it('loads the data part at its first need, once the auth part has answered who the user is', async () => {
+    let answer!: () => void;
+    sdk.auth.getAuth().authStateReady.mockReturnValueOnce(new Promise<void>((r) => (answer = r)));
+    const data = vi.fn(async () => sdk);
+    const late = new FirebaseCloudBackend({ projectId: 'p' }, asSdk(sdk, data));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(data).not.toHaveBeenCalled();
+    const read = firstValueFrom(late.watchDocument('client/c1'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(data).not.toHaveBeenCalled();
+    answer();
+    expect(await read).toEqual({ at: new Timestamp(3, 0) });
+    expect(data).toHaveBeenCalledTimes(1);
+  });
+
   it('answers the auth part without waiting for the document part, and loads that part again after a failed load', async () => {
     let loads = 0;
     let release!: () => void;
@@ -192,6 +207,7 @@ describe('FirebaseCloudBackend', () => {
     }));
     expect(await firstValueFrom(slow.authState())).toEqual({ uid: 'u1', email: 'a@b.com', emailVerified: true });
     expect((await slow.getIdTokenResult(false))?.claims).toEqual({ client_uid: 'c1' });
+    await expect(slow.call('registerAsClient')).rejects.toThrow('chunk failed');
     const answer = slow.call('registerAsClient');
     await Promise.resolve();
     expect(sdk.functions.httpsCallable).not.toHaveBeenCalled();

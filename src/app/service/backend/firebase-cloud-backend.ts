@@ -45,6 +45,7 @@ export class FirebaseCloudBackend extends CloudBackend {
   private readonly app: FirebaseApp;
   private readonly auth: Auth;
   private dataPart?: Promise<DataPart>;
+  private authAnswer?: Promise<void>;
   /** The user again after a reload or a new client claim: the SDK's sign-in stream reports neither. */
   private readonly recordChanges = new Subject<BackendUser>();
   private readonly claimWatch = new ClientClaimWatch();
@@ -53,12 +54,17 @@ export class FirebaseCloudBackend extends CloudBackend {
     super();
     this.app = sdk.auth.initializeApp(config);
     this.auth = sdk.auth.getAuth(this.app);
-    void this.data().catch(() => undefined);
   }
 
-  /** The data part, loading it on first need; a failed load is tried again at the next need. */
+  /**
+   * The data part, loading it on first need; a failed load is tried again at the next need. A need
+   * before the auth part has said who the user is (the version check at start) waits for that
+   * answer and the task after it, so the guard's first decision, which needs only the auth part,
+   * does not wait for the data part's half megabyte to load; its requests carry the user's token, which
+   * needs that answer too.
+   */
   private data(): Promise<DataPart> {
-    this.dataPart ??= this.sdk.data().then(
+    this.dataPart ??= this.authAnswered().then(() => this.sdk.data()).then(
       (sdk) => ({
         sdk,
         db: sdk.firestore.getFirestore(this.app),
@@ -71,6 +77,14 @@ export class FirebaseCloudBackend extends CloudBackend {
       },
     );
     return this.dataPart;
+  }
+
+  private authAnswered(): Promise<void> {
+    this.authAnswer ??= this.auth.authStateReady().then(
+      () => new Promise<void>((next) => setTimeout(next, 0)),
+      () => undefined,
+    );
+    return this.authAnswer;
   }
 
   // auth
