@@ -247,10 +247,14 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
   }
 
   /**
-   * Leaves for the initial page on the next turn; a signed-in user is signed out first (keeping the
-   * redirect data) and finds the initial page on its sign-in card.
+   * Leaves for the initial page (or `url` under it) on the next turn; a signed-in user is signed out
+   * first (keeping the redirect data) and finds the initial page on its sign-in card.
    */
-  protected async leaveToInitial(logOut: boolean): Promise<void> {
+  protected async leaveToInitial(
+    logOut: boolean,
+    url: string = PAGE_URL.INITIAL,
+    ...options: [] | [Parameters<NavController['navigateBack']>[1]]
+  ): Promise<void> {
     if (logOut) {
       try {
         await this.authService.logOut(true);
@@ -259,7 +263,7 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
       }
       this.dataService.showInitialPages = false;
     }
-    setTimeout(() => void this.navController.navigateBack(PAGE_URL.INITIAL), 0);
+    setTimeout(() => void this.navController.navigateBack(url, ...options), 0);
   }
 
   /** Made at the first navigation end: the page's `pageUrl` is set only after this class's constructor. */
