@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, pathOf, startSignedIn, test } from './fixtures';
-import { NewClient, clientDocument, hasRoute, newClient, watchDocumentUpdates } from './support/settings';
+import { NewClient, clientDocument, newClient, watchDocumentUpdates } from './support/settings';
 
 async function openProfile(page: Page, open: (path: string) => Promise<void>): Promise<void> {
   await open('/main/user-config');
@@ -111,11 +111,6 @@ test.describe('the profile', () => {
   test('after the deletion request the app leaves for the account-deleted page', async ({ page, app }) => {
     await openProfile(page, app.open);
     await requestDeletion(page);
-    if (hasRoute('account-deleted')) {
-      await expect.poll(() => pathOf(page)).toBe('/account-deleted');
-    } else {
-      // until that page is routed, its URL falls through to the start pages
-      await expect.poll(() => pathOf(page)).not.toBe('/profile');
-    }
+    await expect.poll(() => pathOf(page)).toBe('/account-deleted');
   });
 });

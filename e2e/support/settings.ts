@@ -1,7 +1,5 @@
 // The settings roads' own helpers: fresh clients, favourites and bookings made through the cloud's API,
 // and what the browser build keeps (the local-notification schedule, local storage).
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import { LOCAL_NOTIFICATION_SCHEDULE_GLOBAL } from '../../src/app/platform/browser-stand-ins.model';
@@ -136,11 +134,3 @@ export function watchDocumentUpdates(page: Page): Array<{ path: string; data: Re
   return updates;
 }
 
-/**
- * Whether the app's route table has a page at this first path segment. Pages built by other issues
- * (the saved addresses, the account-deleted page) are reached by URL only once they are routed.
- */
-export function hasRoute(path: string): boolean {
-  const table = readFileSync(resolve(__dirname, '../../src/app/app-routing.module.ts'), 'utf8');
-  return new RegExp(`path: '${path}[/']`).test(table);
-}
