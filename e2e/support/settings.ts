@@ -1,6 +1,6 @@
 // The settings roads' own helpers: fresh clients, favourites and bookings made through the cloud's API,
 // and what the browser build keeps (the local-notification schedule, local storage).
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { LOCAL_NOTIFICATION_SCHEDULE_GLOBAL } from '../../src/app/platform/browser-stand-ins.model';
 import { newClient as registerClient } from './clients';
@@ -122,15 +122,3 @@ export function browserSchedule(page: Page): Promise<ScheduledNotice[]> {
 export function localStorageOf(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])));
 }
-
-/** The app's direct writes to documents, as the cloud receives them (path and wire data). */
-export function watchDocumentUpdates(page: Page): Array<{ path: string; data: Record<string, unknown> }> {
-  const updates: Array<{ path: string; data: Record<string, unknown> }> = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/cloud/documents/update') {
-      updates.push(request.postDataJSON());
-    }
-  });
-  return updates;
-}
-
