@@ -1,8 +1,7 @@
 // The settings roads' own helpers: fresh clients, favourites and bookings made through the cloud's API,
-// and what the browser build keeps (the local-notification schedule, local storage).
+// and what the browser build keeps in local storage.
 import type { Page } from '@playwright/test';
 
-import { LOCAL_NOTIFICATION_SCHEDULE_GLOBAL } from '../../src/app/platform/browser-stand-ins.model';
 import { newClient as registerClient } from './clients';
 import { CloudSession, callFunction, cloudRequest, readDocument } from './cloud';
 
@@ -100,22 +99,6 @@ export async function bookAsClient(client: NewClient, daysAhead = 3): Promise<Ma
     return { start, serviceName: service.name, placeName: place.name };
   }
   throw new Error('no free block in the first seeded places');
-}
-
-export interface ScheduledNotice {
-  id: number;
-  title: string;
-  body: string;
-  at: string;
-  extra: { type?: string; bookingUid?: string; time?: number };
-}
-
-/** What the browser's local-notification scheduler holds now. */
-export function browserSchedule(page: Page): Promise<ScheduledNotice[]> {
-  return page.evaluate((name) => {
-    const read = (globalThis as any)[name] as (() => { id: number; title: string; body: string; at: Date; extra: any }[]) | undefined;
-    return (read?.() ?? []).map((n) => ({ ...n, at: new Date(n.at).toISOString() }));
-  }, LOCAL_NOTIFICATION_SCHEDULE_GLOBAL);
 }
 
 /** The page's local storage as key → raw text. */
