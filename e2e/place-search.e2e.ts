@@ -1,5 +1,5 @@
 import { expect, pathOf, test } from './fixtures';
-import { HAS_SERVICE_PAGE, addTestPlace } from './support/place';
+import { addTestPlace } from './support/place';
 
 test.describe('service search within a place', () => {
   test('lists every service, narrows as the client types, and a row opens the service', async ({ page, app }) => {
@@ -41,13 +41,6 @@ test.describe('service search within a place', () => {
     await field.fill('spa');
     await expect(names).toHaveText(['Spa dos pés']);
     await search.getByTestId('service-row').click();
-    const serviceUrl = `/product-detail/${place.serviceUids['Spa dos pés']}`;
-    if (HAS_SERVICE_PAGE) {
-      await expect.poll(() => pathOf(page)).toBe(serviceUrl);
-    } else {
-      // the service page comes with the booking screens: until then its URL is one the route table
-      // sends to its fallback, the initial page
-      await expect.poll(() => pathOf(page)).toBe('/initial');
-    }
+    await expect.poll(() => pathOf(page)).toBe(`/product-detail/${place.serviceUids['Spa dos pés']}`);
   });
 });

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, pathOf, startSignedIn, test } from './fixtures';
-import { NewClient, clientDocument, hasRoute, newClient, watchDocumentUpdates } from './support/settings';
+import { watchDocumentWrites } from './support/place';
+import { NewClient, clientDocument, newClient } from './support/settings';
 
 async function openProfile(page: Page, open: (path: string) => Promise<void>): Promise<void> {
   await open('/main/user-config');
@@ -23,7 +24,7 @@ test.describe('the profile', () => {
     page,
     app,
   }) => {
-    const updates = watchDocumentUpdates(page);
+    const updates = watchDocumentWrites(page);
     await openProfile(page, app.open);
     await expect(page.getByTestId('profile-name')).toContainText('Marina Costa');
     await page.getByText('Editar meus dados').click();
@@ -64,7 +65,7 @@ test.describe('the profile', () => {
   ] as const;
 
   test('each bad input shows its message once left, disables "Salvar", and nothing is written', async ({ page, app }) => {
-    const updates = watchDocumentUpdates(page);
+    const updates = watchDocumentWrites(page);
     await app.open('/edit-profile');
     for (const [name, typed, message] of BAD_INPUTS) {
       await field(page, name).fill('');
@@ -111,11 +112,6 @@ test.describe('the profile', () => {
   test('after the deletion request the app leaves for the account-deleted page', async ({ page, app }) => {
     await openProfile(page, app.open);
     await requestDeletion(page);
-    if (hasRoute('account-deleted')) {
-      await expect.poll(() => pathOf(page)).toBe('/account-deleted');
-    } else {
-      // until that page is routed, its URL falls through to the start pages
-      await expect.poll(() => pathOf(page)).not.toBe('/profile');
-    }
+    await expect.poll(() => pathOf(page)).toBe('/account-deleted');
   });
 });

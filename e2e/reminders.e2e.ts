@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, pathOf, startSignedIn, test } from './fixtures';
-import { NewClient, bookAsClient, browserSchedule, newClient } from './support/settings';
+import { scheduledNotices } from './support/bookings';
+import { NewClient, bookAsClient, newClient } from './support/settings';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -102,13 +103,13 @@ test.describe('booking reminders', () => {
 
   test('with a booking ahead, the scheduled notices follow the list of lead times', async ({ page, app }) => {
     const booking = await bookAsClient(client, 3);
-    const expected = (...leadTimes: number[]) => leadTimes.map((t) => new Date(booking.start - t).toISOString()).sort();
+    const expected = (...leadTimes: number[]) => leadTimes.map((t) => booking.start - t).sort((a, b) => a - b);
     const scheduled = async () =>
-      (await browserSchedule(page)).filter((n) => n.extra.type === 'bookingReminder').map((n) => n.at).sort();
+      (await scheduledNotices(page)).filter((n) => n.extra.type === 'bookingReminder').map((n) => n.at).sort((a, b) => a - b);
 
     await openReminders(page, app.open);
     await expect.poll(scheduled).toEqual(expected(30 * MINUTE, DAY));
-    const [first] = await browserSchedule(page);
+    const [first] = await scheduledNotices(page);
     expect(first.title).toBe(booking.serviceName);
     expect(first.body).toContain(` para ${booking.serviceName} em ${booking.placeName}.`);
 

@@ -1,7 +1,7 @@
 import { environment } from '../src/environments/environment';
 import { MAKER_WEBSITE_URL, SUPPORT_EMAIL } from '../src/app/constants/external-links';
 import { expect, pathOf, startSignedIn, test } from './fixtures';
-import { addFavorites, hasRoute, newClient, seededPlaces } from './support/settings';
+import { addFavorites, newClient, seededPlaces } from './support/settings';
 
 test.describe('favourites', () => {
   test("the client's favourites in their order, filtered by name, a tap opens the place", async ({ page, context, app }) => {
@@ -27,12 +27,7 @@ test.describe('favourites', () => {
     await expect(names).toHaveCount(3);
 
     await page.getByText(places[2].name).click();
-    if (hasRoute('place')) {
-      await expect.poll(() => pathOf(page)).toBe(`/place/${places[2].uid}`);
-    } else {
-      // until the place page is routed, its URL falls through to the start pages
-      await expect.poll(() => pathOf(page)).not.toBe('/favorites');
-    }
+    await expect.poll(() => pathOf(page)).toBe(`/place/${places[2].uid}`);
   });
 
   test('a client without favourites sees only the search and the empty text', async ({ page, context, app }) => {

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { INTERNAL_STORAGE_UID } from '../src/app/constants/internal-storage';
 import { LOCAL_CLOUD_SESSION_KEY } from '../src/app/service/backend/local-cloud-backend';
 import { MINIMIZED, expect, pathOf, startSignedIn, test, watchConsole } from './fixtures';
-import { NewClient, addFavorites, hasRoute, localStorageOf, newClient, seededPlaces } from './support/settings';
+import { NewClient, addFavorites, localStorageOf, newClient, seededPlaces } from './support/settings';
 
 async function signInOnCard(page: Page, client: NewClient): Promise<void> {
   await expect(page.getByTestId('sign-in-card')).toBeVisible();
@@ -62,7 +62,6 @@ test.describe('the settings tab of a visitor', () => {
   });
 
   test('"Endereços" opens the saved addresses for a visitor', async ({ page, app }) => {
-    test.skip(!hasRoute('addresses'), 'the saved addresses page is routed by its own issue');
     await app.open('/main/user-config');
     await page.getByText('Endereços', { exact: true }).click();
     await expect.poll(() => pathOf(page)).toBe('/addresses');

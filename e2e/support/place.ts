@@ -5,7 +5,6 @@ import type { Page, Request } from '@playwright/test';
 import type { StoredAddress } from './app';
 import { newClient as registerClient } from './clients';
 import { consoleAction, readDocument, signInToCloud } from './cloud';
-import { hasRoute } from './settings';
 
 /**
  * Florianópolis, where the seed has no places: the home list there holds only the places the
@@ -115,6 +114,3 @@ export function watchCloudRequests(page: Page): string[] {
   });
   return seen;
 }
-
-/** The service page comes with the booking screens; until the route table has it, its URL has no page. */
-export const HAS_SERVICE_PAGE = hasRoute('product-detail');

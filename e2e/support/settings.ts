@@ -1,10 +1,7 @@
 // The settings roads' own helpers: fresh clients, favourites and bookings made through the cloud's API,
-// and what the browser build keeps (the local-notification schedule, local storage).
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Page, Request } from '@playwright/test';
+// and what the browser build keeps in local storage.
+import type { Page } from '@playwright/test';
 
-import { LOCAL_NOTIFICATION_SCHEDULE_GLOBAL } from '../../src/app/platform/browser-stand-ins.model';
 import { newClient as registerClient } from './clients';
 import { CloudSession, callFunction, cloudRequest, readDocument } from './cloud';
 
@@ -104,43 +101,7 @@ export async function bookAsClient(client: NewClient, daysAhead = 3): Promise<Ma
   throw new Error('no free block in the first seeded places');
 }
 
-export interface ScheduledNotice {
-  id: number;
-  title: string;
-  body: string;
-  at: string;
-  extra: { type?: string; bookingUid?: string; time?: number };
-}
-
-/** What the browser's local-notification scheduler holds now. */
-export function browserSchedule(page: Page): Promise<ScheduledNotice[]> {
-  return page.evaluate((name) => {
-    const read = (globalThis as any)[name] as (() => { id: number; title: string; body: string; at: Date; extra: any }[]) | undefined;
-    return (read?.() ?? []).map((n) => ({ ...n, at: new Date(n.at).toISOString() }));
-  }, LOCAL_NOTIFICATION_SCHEDULE_GLOBAL);
-}
-
 /** The page's local storage as key → raw text. */
 export function localStorageOf(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])));
-}
-
-/** The app's direct writes to documents, as the cloud receives them (path and wire data). */
-export function watchDocumentUpdates(page: Page): Array<{ path: string; data: Record<string, unknown> }> {
-  const updates: Array<{ path: string; data: Record<string, unknown> }> = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/cloud/documents/update') {
-      updates.push(request.postDataJSON());
-    }
-  });
-  return updates;
-}
-
-/**
- * Whether the app's route table has a page at this first path segment. Pages built by other issues
- * (the saved addresses, the account-deleted page) are reached by URL only once they are routed.
- */
-export function hasRoute(path: string): boolean {
-  const table = readFileSync(resolve(__dirname, '../../src/app/app-routing.module.ts'), 'utf8');
-  return new RegExp(`path: '${path}[/']`).test(table);
 }

@@ -1,9 +1,10 @@
-import { NavigationEnd, Router } from '@angular/router';
+import type { Router } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import type { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 
 import { PAGE_URL } from '../constants/page-url';
+import { NavigationEnds } from './page-back-button';
 import { UrlIsPage } from './page-requirement';
 
 /** The most back steps one call takes before it settles on the home tab. */
@@ -53,8 +54,7 @@ export function Back(
     urlBeforeStep = router.url;
     step();
   };
-  const listener: Subscription = router.events.subscribe((event) => {
-    if (!(event instanceof NavigationEnd)) return;
+  const listener: Subscription = NavigationEnds(router).subscribe(() => {
     const url = router.url;
     if (targets.some((target) => UrlIsPage(url, target))) {
       listener.unsubscribe();

@@ -390,7 +390,7 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
     const canceled = booking.cancelationInfo?.canceled === true;
     const state = booking.clientBookingState as ClientBookingState;
     this.status = canceled ? STATUS_TEXT.canceled : (STATUS_TEXT[state] ?? STATUS_TEXT[ClientBookingState.pending]);
-    this.bookingIsPendingOrInProgress = !canceled && state !== ClientBookingState.finished;
+    this.bookingIsPendingOrInProgress = this.isOpenBooking(booking);
 
     const place = this.placeShop;
     const offset = place ? place.timezoneOffset : booking.place.timezoneOffset;

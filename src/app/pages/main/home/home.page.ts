@@ -18,7 +18,7 @@ import { SearchPlaceService } from '../../../service/search-place.service';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { Share } from '../../../utilities/device-links';
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
-import { BuildSearchList, InjectSearchInputs, MatchingSearchs } from '../home-search/search-slices';
+import { BuildSearchList, InjectSearchInputs, IsSameSearch, MatchingSearchs } from '../home-search/search-slices';
 import { FollowNetworkConnection } from '../../page-network';
 
 export const SKELETON_ROWS = [0, 1, 2];
@@ -83,23 +83,24 @@ export class HomePage implements OnInit, OnDestroy {
     return !!this.ongoingSearchParams;
   }
 
+  /** The request of the home list: the default slice; none while there is no address or radius. */
+  private currentParams(): PlaceSummariesSearchParams | undefined {
+    if (!this.activeAddress || !this.radius) return undefined;
+    return { geohash: this.activeAddress.geohash, radius: this.radius, sort: PlaceSummariesSearchSort.default };
+  }
+
   /** Asks for one more slice when the matching ones are too few, then rebuilds the list. */
   async checkSearchs(): Promise<void> {
-    const address = this.activeAddress;
-    const radius = this.radius;
-    if (this.isActivePageView && radius && address && this.searchs) {
-      const isSameSearch = () =>
-        !!this.ongoingSearchParams &&
-        this.ongoingSearchParams.geohash === address.geohash &&
-        this.ongoingSearchParams.radius === radius;
-      if (!isSameSearch() && this.validSearchs().length < this.searchNumber) {
-        this.ongoingSearchParams = { geohash: address.geohash, radius, sort: PlaceSummariesSearchSort.default };
+    const params = this.currentParams();
+    if (this.isActivePageView && params && this.searchs) {
+      if (!IsSameSearch(this.ongoingSearchParams, params) && this.validSearchs().length < this.searchNumber) {
+        this.ongoingSearchParams = params;
         try {
-          await this.searchPlaceService.searchPlaceSummaries(this.ongoingSearchParams, true);
+          await this.searchPlaceService.searchPlaceSummaries(params, true);
         } catch (error) {
           ConsolePrint(error, 'error');
         }
-        if (isSameSearch()) {
+        if (IsSameSearch(this.ongoingSearchParams, params)) {
           void this.refresher?.complete();
           this.ongoingSearchParams = undefined;
         }
@@ -117,9 +118,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The cached slices of this page's kind of search, oldest first. */
   validSearchs(): ProcessedSearch[] {
-    const geohash = this.activeAddress?.geohash;
-    const request = geohash && this.radius ? { geohash, radius: this.radius, sort: PlaceSummariesSearchSort.default } : undefined;
-    return MatchingSearchs(this.searchs, request);
+    return MatchingSearchs(this.searchs, this.currentParams());
   }
 
   doRefresh(): void {

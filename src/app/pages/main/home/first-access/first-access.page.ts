@@ -12,16 +12,15 @@ import {
   AddressCardDefaultUid,
   AddressProcessAddressUidParam,
   AddressProcessPreviousPageParam,
-  AddressType,
 } from '../../../../model/enums/address';
 import { AppMinimizePlatform } from '../../../../platform/app-shell';
 import { AddressService } from '../../../../service/address.service';
 import { DataService } from '../../../../service/data.service';
 import { LocationService } from '../../../../service/location.service';
 import { UserService } from '../../../../service/user.service';
-import { ConvertDatabaseAddressToAddress } from '../../../../utilities/address';
 import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
 import { FollowNetworkConnection } from '../../../page-network';
+import { PositionAddressError, SetTemporaryAddressAtPosition } from '../search-address/position-address';
 
 /** A modal's "Entendi" acts once its ripple has shown. */
 async function AfterRipple(action: () => void): Promise<void> {
@@ -216,25 +215,14 @@ export class FirstAccessPage implements OnInit, OnDestroy {
     if (this.showWaitingGpsModal) return;
     this.showWaitingGpsModal = true;
     try {
-      let position: { lat: number; lng: number };
-      try {
-        position = await this.locationService.getGeoLocation();
-      } catch {
-        this.showGpsErrorModal = true;
-        return;
-      }
-      try {
-        const address = ConvertDatabaseAddressToAddress(await this.addressService.getAddressByCoords(position.lat, position.lng));
-        if (!address) throw new Error('No address at the position');
-        address.type = AddressType.temp;
-        const uid = this.addressService.setTemporaryAddress(address);
-        this.addressService.setActiveAddress(uid);
-        const tab = this.isGoingToHomeSearch ? PAGE_URL.HOME_SEARCH : PAGE_URL.HOME;
-        setTimeout(() => void this.navController.navigateForward(tab), 0);
-      } catch {
-        if (this.hasNetworkConnection) this.showAddressNotFoundErrorModal = true;
-        else this.showNetworkErrorModal = true;
-      }
+      const uid = await SetTemporaryAddressAtPosition(this.locationService, this.addressService);
+      this.addressService.setActiveAddress(uid);
+      const tab = this.isGoingToHomeSearch ? PAGE_URL.HOME_SEARCH : PAGE_URL.HOME;
+      setTimeout(() => void this.navController.navigateForward(tab), 0);
+    } catch (error) {
+      if (error instanceof PositionAddressError && error.step === 'position') this.showGpsErrorModal = true;
+      else if (this.hasNetworkConnection) this.showAddressNotFoundErrorModal = true;
+      else this.showNetworkErrorModal = true;
     } finally {
       this.showWaitingGpsModal = false;
     }
