@@ -2,7 +2,7 @@
 // back from the cloud to see what the app left there.
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
-import { CloudSession, callFunction, cloudRequest, lastVerificationCode, readDocument, signInToCloud } from './cloud';
+import { CloudSession, callFunction, consoleAction, lastVerificationCode, readDocument, signInToCloud } from './cloud';
 import { NEW_PASSWORD } from './clients';
 import { STARTUP_OVERLAY_MS, goToSignInCard, pathOf } from './app';
 
@@ -54,7 +54,7 @@ export function addAddress(
 
 /** Sets a minimum app version in force from `fromMillis` (the place console's action). */
 export function setMinimumVersion(version: string, fromMillis: number): Promise<unknown> {
-  return cloudRequest('/cloud/console/setMinimumVersion', { data: { version, from_millis: fromMillis } });
+  return consoleAction('setMinimumVersion', { version, from_millis: fromMillis });
 }
 
 /** Opens the app with its clock set to `time`, past the start-up overlay. */

@@ -1,6 +1,6 @@
 import { Directive, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import {
@@ -10,7 +10,7 @@ import {
   InputCategory,
   InputDescriptor,
 } from '@quillan/front-end-shared';
-import { Subscription, filter } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { AUTH_PAGES_MIN_DELAY } from '../../constants/app-constants';
 import { PAGE_URL } from '../../constants/page-url';
@@ -18,9 +18,8 @@ import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
-import { UrlIsPage } from '../../utilities/page-requirement';
+import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 
-export const PAGE_BACK_PRIORITY = 10;
 /** The first field takes the focus this long after the page shows, once the keyboard can open. */
 export const FIRST_FIELD_FOCUS_DELAY = 150;
 
@@ -67,7 +66,6 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
   hasFieldError = false;
   showUnexpectedErrorModal = false;
   subscriptions: Subscription[] = [];
-  backButtonSubscription: Subscription | undefined;
   /** Whether a change of a field recomputes `hasFieldError` at once. */
   protected verifyOnChange = true;
   /** Whether the first field asks for the focus when the page opens. */
@@ -75,13 +73,10 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
 
   @ViewChild('firstField') firstField?: Focusable;
   private opened = false;
+  private backButton: PageBackButton | undefined;
 
   constructor() {
-    this.subscriptions.push(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe(() => this.onNavigationEnd()),
-    );
+    this.subscriptions.push(NavigationEnds(this.router).subscribe(() => this.pageBackButton().follow(this.router.url)));
   }
 
   ionViewDidEnter(): void {
@@ -92,8 +87,7 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.backButtonSubscription);
-    this.backButtonSubscription = undefined;
+    this.backButton?.release();
   }
 
   get fieldNames(): F[] {
@@ -253,10 +247,14 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
   }
 
   /**
-   * Leaves for the initial page on the next turn; a signed-in user is signed out first (keeping the
-   * redirect data) and finds the initial page on its sign-in card.
+   * Leaves for the initial page (or `url` under it) on the next turn; a signed-in user is signed out
+   * first (keeping the redirect data) and finds the initial page on its sign-in card.
    */
-  protected async leaveToInitial(logOut: boolean): Promise<void> {
+  protected async leaveToInitial(
+    logOut: boolean,
+    url: string = PAGE_URL.INITIAL,
+    ...options: [] | [Parameters<NavController['navigateBack']>[1]]
+  ): Promise<void> {
     if (logOut) {
       try {
         await this.authService.logOut(true);
@@ -265,19 +263,12 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
       }
       this.dataService.showInitialPages = false;
     }
-    setTimeout(() => void this.navController.navigateBack(PAGE_URL.INITIAL), 0);
+    setTimeout(() => void this.navController.navigateBack(url, ...options), 0);
   }
 
-  private onNavigationEnd(): void {
-    if (UrlIsPage(this.router.url, this.pageUrl)) {
-      if (!this.backButtonSubscription || this.backButtonSubscription.closed) {
-        this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () =>
-          void this.onBack(),
-        );
-      }
-      return;
-    }
-    CloseSubscriptions(this.backButtonSubscription);
-    this.backButtonSubscription = undefined;
+  /** Made at the first navigation end: the page's `pageUrl` is set only after this class's constructor. */
+  private pageBackButton(): PageBackButton {
+    this.backButton ??= new PageBackButton(this.platform, this.pageUrl, () => void this.onBack());
+    return this.backButton;
   }
 }

@@ -3,7 +3,6 @@ import { InputCategory, InputDB } from '@quillan/front-end-shared';
 
 import { RequestAccountPasswordResetError } from '../../../constants';
 import { PAGE_URL } from '../../../constants/page-url';
-import { ConsolePrint } from '../../../utilities/console-print';
 import { ErrorText } from '../../../utilities/general';
 import { EncodeRouteParam } from '../../../utilities/route';
 import { AccountFormPage, WaitSince } from '../account-form.page';
@@ -53,16 +52,10 @@ export class ForgotPasswordComponent extends AccountFormPage<'email'> {
     this.showSendResetPasswordSuccessModal = true;
   }
 
-  async onSendResetPasswordSuccessModalClose(): Promise<void> {
+  onSendResetPasswordSuccessModalClose(): Promise<void> {
     this.showSendResetPasswordSuccessModal = false;
-    try {
-      await this.authService.logOut(true);
-    } catch (error) {
-      ConsolePrint({ log_out_failed: ErrorText(error) }, 'error');
-    }
-    this.dataService.showInitialPages = false;
     const url = `${PAGE_URL.INITIAL}/${EncodeRouteParam(this.value('email'))}`;
-    setTimeout(() => void this.navController.navigateBack(url, { animationDirection: 'forward' }), 0);
+    return this.leaveToInitial(true, url, { animationDirection: 'forward' });
   }
 
   onBack(): void {

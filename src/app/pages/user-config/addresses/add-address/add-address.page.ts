@@ -74,10 +74,8 @@ export class AddAddressPage implements OnInit, OnDestroy {
   addressUid = '';
   address: Address | undefined;
   previousPage = '';
-  isAddingHome = false;
-  isAddingWork = false;
-  isAddingTemp = false;
-  isAddingOther = false;
+  /** What kind of address the page adds; none when it shows a saved one. */
+  adding: AddressProcessAddressUidParam | undefined;
   hasNetworkConnection = true;
   showWaitingGpsModal = false;
   showGpsErrorModal = false;
@@ -112,12 +110,8 @@ export class AddAddressPage implements OnInit, OnDestroy {
     this.addressUid = addressUid;
     this.previousPage = previousPage;
     if (Object.hasOwn(TITLES, addressUid)) {
-      const param = addressUid as AddressProcessAddressUidParam;
-      this.title = TITLES[param];
-      this.isAddingHome = param === AddressProcessAddressUidParam.home;
-      this.isAddingWork = param === AddressProcessAddressUidParam.work;
-      this.isAddingTemp = param === AddressProcessAddressUidParam.temp;
-      this.isAddingOther = param === AddressProcessAddressUidParam.other;
+      this.adding = addressUid as AddressProcessAddressUidParam;
+      this.title = TITLES[this.adding];
       return;
     }
     this.address = this.addressService.getAddressByUid(addressUid);
@@ -135,15 +129,15 @@ export class AddAddressPage implements OnInit, OnDestroy {
   /** A client never gets a second home or work address, nor a further one past the limit. */
   ionViewDidEnter(): void {
     if (this.parametersMissing || this.authService.isLoggedValue() !== true) return;
-    if (!this.isAddingHome && !this.isAddingWork && !this.isAddingOther) return;
+    if (!this.adding || this.adding === AddressProcessAddressUidParam.temp) return;
     const addresses = this.addressService.getAddressesValue();
-    if (this.isAddingOther) {
+    if (this.adding === AddressProcessAddressUidParam.other) {
       if (addresses.filter((held) => held.type === AddressType.other).length >= MAX_OTHER_ADDRESS_ALLOWED) {
         this.goBackOnePage();
       }
       return;
     }
-    const type = this.isAddingHome ? AddressType.home : AddressType.work;
+    const type = this.adding === AddressProcessAddressUidParam.home ? AddressType.home : AddressType.work;
     const existing = addresses.find((held) => held.type === type);
     if (existing?.uid) {
       void this.navController.navigateForward(BuildPageUrl(PAGE_URL.ADD_ADDRESS, existing.uid, this.previousPage), {
@@ -178,11 +172,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
 
   /** The address's segment on the prediction page: the shown address, or what this page adds. */
   get searchUid(): string {
-    if (this.address?.uid) return this.address.uid;
-    if (this.isAddingHome) return AddressProcessAddressUidParam.home;
-    if (this.isAddingWork) return AddressProcessAddressUidParam.work;
-    if (this.isAddingTemp) return AddressProcessAddressUidParam.temp;
-    return AddressProcessAddressUidParam.other;
+    return this.address?.uid || (this.adding ?? AddressProcessAddressUidParam.other);
   }
 
   onSelect(option: AddAddressOption): void {
@@ -331,7 +321,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
       await this.addressService.editClientAddress(located);
       return;
     }
-    const uid = this.isAddingTemp
+    const uid = this.isAddingTemp()
       ? this.addressService.setTemporaryAddress(located)
       : await this.addressService.addClientAddress(Object.assign(located, { type: this.addingType() }));
     if (this.previousPage !== AddressProcessPreviousPageParam.addresses) this.addressService.setNextActiveAddress(uid);
@@ -339,7 +329,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
 
   /** At first access the saved address is the one to search near: answers its uid. */
   private async saveAtFirstAccess(located: Address, shown: Address | undefined): Promise<string> {
-    if (this.isAddingTemp) return this.addressService.setTemporaryAddress(located);
+    if (this.isAddingTemp()) return this.addressService.setTemporaryAddress(located);
     const type = shown?.type ?? this.addingType();
     const existing =
       shown ??
@@ -356,9 +346,13 @@ export class AddAddressPage implements OnInit, OnDestroy {
   }
 
   private addingType(): AddressType {
-    if (this.isAddingHome) return AddressType.home;
-    if (this.isAddingWork) return AddressType.work;
+    if (this.adding === AddressProcessAddressUidParam.home) return AddressType.home;
+    if (this.adding === AddressProcessAddressUidParam.work) return AddressType.work;
     return AddressType.other;
+  }
+
+  private isAddingTemp(): boolean {
+    return this.adding === AddressProcessAddressUidParam.temp;
   }
 
   private showOnlineOr(flag: 'showAddressNotFoundErrorModal' | 'showSaveOrEditErrorModal'): void {
