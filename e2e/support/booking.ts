@@ -3,8 +3,8 @@
 import { expect, type Page, type Request } from '@playwright/test';
 
 import { pathOf } from './app';
-import { callFunction, consoleAction, readDocument, signInToCloud } from './cloud';
-import { FLORIANOPOLIS, TestClient, uniqueName } from './place';
+import { callFunction, readDocument, signInToCloud } from './cloud';
+import { TestClient, addTestPlace, uniqueName } from './place';
 
 export const SERVICE_NAME = 'Corte na tesoura';
 /** The made-to-order place's first professional. */
@@ -22,19 +22,16 @@ export interface BookablePlace {
 export async function addBookablePlace(
   options: { professionals?: number; professional_role?: string; timezone_offset?: number } = {},
 ): Promise<BookablePlace> {
-  const name = uniqueName('Agenda');
   const offset = options.timezone_offset ?? -180;
-  const answer = await consoleAction<{ place_uid: string; service_uids: Record<string, string> }>('addTestPlace', {
-    lat: FLORIANOPOLIS.lat + (Math.random() - 0.5) / 2000,
-    lng: FLORIANOPOLIS.lng + (Math.random() - 0.5) / 2000,
-    name,
+  const place = await addTestPlace({
+    name: uniqueName('Agenda'),
     groups: [{ name: 'Cabelo', services: [SERVICE_NAME] }],
     professionals: options.professionals ?? 1,
     professional_role: options.professional_role ?? 'barber',
     timezone_offset: offset,
     open_every_day: true,
   });
-  return { uid: answer.place_uid, name, serviceUid: answer.service_uids[SERVICE_NAME], offset };
+  return { uid: place.uid, name: place.name, serviceUid: place.serviceUids[SERVICE_NAME], offset };
 }
 
 /** From the place page through the service page's "Agendar" to the booking page. */

@@ -28,6 +28,10 @@ export interface TestPlaceOptions {
   cover_images?: number;
   convenience_uids?: string[];
   professionals?: number;
+  professional_role?: string;
+  /** Minutes east of UTC. */
+  timezone_offset?: number;
+  open_every_day?: boolean;
   groups?: { name: string; services: string[] }[];
   ungrouped_services?: string[];
   without_groups?: boolean;

@@ -9,6 +9,7 @@ import { Subscription } from 'rxjs';
 
 import { PAGE_URL, PagesParams } from '../../constants/page-url';
 import { ReportReason } from '../../model/enums/report-reason';
+import { PopOrOpen } from '../../utilities/back-page';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 
 /** The comment field's limit, in UTF-16 code units like the field's own maxlength. */
@@ -151,7 +152,6 @@ export class BookingReportPage implements OnInit, OnDestroy {
   }
 
   private leave(): void {
-    if (this.routerOutlet.canGoBack()) void this.routerOutlet.pop();
-    else void this.navController.navigateRoot(PAGE_URL.USER_BOOKINGS);
+    PopOrOpen(this.routerOutlet, this.navController, PAGE_URL.USER_BOOKINGS);
   }
 }

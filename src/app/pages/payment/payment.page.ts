@@ -16,6 +16,7 @@ import { BookingService } from '../../service/booking.service';
 import { CardService } from '../../service/card.service';
 import { DataService } from '../../service/data.service';
 import { UserService } from '../../service/user.service';
+import { PopOrOpen } from '../../utilities/back-page';
 import { MaskCreditCardNumber } from '../../utilities/general';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
@@ -219,8 +220,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   closePage(): void {
-    if (this.routerOutlet.canGoBack()) void this.routerOutlet.pop();
-    else void this.navController.navigateRoot(PAGE_URL.HOME);
+    PopOrOpen(this.routerOutlet, this.navController, PAGE_URL.HOME);
   }
 
   private onNavigationEnd(): void {

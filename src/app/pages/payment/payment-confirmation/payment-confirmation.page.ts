@@ -22,13 +22,13 @@ import { TempPaymentInfo } from '../../../model/data.model';
 import { BookingService } from '../../../service/booking.service';
 import { CardService } from '../../../service/card.service';
 import { DataService } from '../../../service/data.service';
-import { NetworkStatusService } from '../../../service/network-status.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { ErrorText, GetCreditCardBrand, MaskCreditCardNumber } from '../../../utilities/general';
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../../booking-road';
+import { FollowNetworkConnection } from '../../page-network';
 
 /** The success page's role segment when the professional has none: it names no role. */
 export const NO_ROLE_SEGMENT = 'none';
@@ -130,13 +130,10 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
   private confirmed = false;
 
   constructor() {
-    const networkStatusService = inject(NetworkStatusService);
     this.backButton = new PageBackButton(inject(Platform), PAGE_URL.PAYMENT_CONFIRMATION, () => this.onBack());
     this.subscriptions.push(
       NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
-      networkStatusService.getNetworkStatus().subscribe((status) => {
-        if (status) this.hasNetworkConnection = status.connected;
-      }),
+      FollowNetworkConnection(this),
     );
   }
 

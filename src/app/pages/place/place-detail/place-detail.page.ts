@@ -12,6 +12,7 @@ import { PlaceConvenience } from '../../../model/catalogue';
 import { PlaceShop, PlaceShopReviews } from '../../../model/place-shop.model';
 import { AddressService } from '../../../service/address.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
+import { PopOrOpen } from '../../../utilities/back-page';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { OpenNavigation } from '../../../utilities/device-links';
 import { ErrorText } from '../../../utilities/general';
@@ -197,8 +198,7 @@ export class PlaceDetailPage implements OnInit, AfterViewInit, OnDestroy {
   // ---- navigation -------------------------------------------------------------------------------
 
   onBack(): void {
-    if (this.routerOutlet?.canGoBack()) void this.routerOutlet.pop();
-    else void this.navController.navigateRoot(PAGE_URL.HOME);
+    PopOrOpen(this.routerOutlet, this.navController, PAGE_URL.HOME);
   }
 
   /** Opened without the place in memory (a reload): the place page loads it again. */

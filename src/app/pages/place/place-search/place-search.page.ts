@@ -8,6 +8,7 @@ import { IsPathUid } from '../../../../contract/paths';
 import { PAGE_URL, PagesParams } from '../../../constants/page-url';
 import { ServiceItem } from '../../../model/place-shop.model';
 import { PlaceShopService } from '../../../service/place-shop.service';
+import { PopOrOpen } from '../../../utilities/back-page';
 
 /** Finds a service of one place by part of its name, from the place in memory. */
 @Component({
@@ -52,7 +53,6 @@ export class PlaceSearchPage implements OnInit {
   }
 
   onCancel(): void {
-    if (this.routerOutlet?.canGoBack()) void this.routerOutlet.pop();
-    else void this.navController.navigateRoot(PAGE_URL.HOME);
+    PopOrOpen(this.routerOutlet, this.navController, PAGE_URL.HOME);
   }
 }

@@ -23,6 +23,7 @@ import { LocalCard } from '../../../../model/data.model';
 import { SaveNewClientCreditCardParams } from '../../../../model/function.model';
 import { CardService } from '../../../../service/card.service';
 import { DataService } from '../../../../service/data.service';
+import { PopOrOpen } from '../../../../utilities/back-page';
 import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
 import { UrlIsPage } from '../../../../utilities/page-requirement';
 
@@ -259,8 +260,7 @@ export class AddCardPage implements OnInit, OnDestroy {
       return;
     }
     if (this.showVerifingCardModal) return;
-    if (this.routerOutlet.canGoBack()) void this.routerOutlet.pop();
-    else void this.navController.navigateRoot(PAGE_URL.HOME);
+    PopOrOpen(this.routerOutlet, this.navController, PAGE_URL.HOME);
   }
 
   /** "01/" and the typed MM/YY, as the date text of the month's first day. */

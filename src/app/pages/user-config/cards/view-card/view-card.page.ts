@@ -10,6 +10,7 @@ import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../constants/page-url';
 import { Card } from '../../../../model/card.model';
 import { CardService } from '../../../../service/card.service';
+import { PopOrOpen } from '../../../../utilities/back-page';
 import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
 
 /** How long "Estamos excluindo seu cartão..." shows before the card goes. */
@@ -87,8 +88,7 @@ export class ViewCardPage implements OnInit, OnDestroy {
   }
 
   private leave(): void {
-    if (this.routerOutlet.canGoBack()) void this.routerOutlet.pop();
-    else void this.navController.navigateRoot(PAGE_URL.HOME);
+    PopOrOpen(this.routerOutlet, this.navController, PAGE_URL.HOME);
   }
 
   private later(delay: number, action: () => void): void {
