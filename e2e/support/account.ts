@@ -79,6 +79,8 @@ export async function signUpInApp(page: Page, email: string, password = NEW_PASS
   await expect.poll(() => pathOf(page)).toBe(`/sign-up/${email}`);
   const signUp = page.locator('app-sign-up');
   await expect(signUp.getByLabel('E-mail')).toHaveValue(email);
+  // the page puts the focus on its first field a moment after it shows; typing before that would move
+  await expect(signUp.getByLabel('E-mail')).toBeFocused();
   await signUp.getByLabel('Senha', { exact: true }).fill(password);
   await signUp.getByLabel('Repetir senha').fill(password);
   await submitButton(page, 'Cadastrar').click();
