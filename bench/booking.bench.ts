@@ -3,23 +3,15 @@
 // page painted, each with the time its backend call took, so what the app adds shows on its own.
 // Rewrites its own section of docs/benchmarks.md.
 import { execSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import browserTests from '../e2e/playwright.config';
+import { median, today, writeBenchmarkSection } from '../local-cloud/bench/report';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = 'dist/velmora-bench';
-const DOC = join(ROOT, 'docs/benchmarks.md');
-const SECTION_START = '<!-- booking-bench:start -->';
-const SECTION_END = '<!-- booking-bench:end -->';
 const RUNS = 9;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 interface Timing {
   total: number;
@@ -131,7 +123,7 @@ async function main(): Promise<void> {
     await cloud.stop();
   }
 
-  const date = new Date().toISOString().slice(0, 10);
+  const date = today();
   const row = (what: string, runs: Timing[]) => {
     const total = median(runs.map((r) => r.total));
     const backend = median(runs.map((r) => r.backend));
@@ -139,7 +131,6 @@ async function main(): Promise<void> {
     return `| ${what} | ${runs.length} | ${total.toFixed(0)} | ${backend.toFixed(0)} | ${app.toFixed(0)} | ${(total / backend).toFixed(2)} |`;
   };
   const section = [
-    SECTION_START,
     '## Booking road: from a tap to the next page painted',
     '',
     `\`bench/booking.bench.ts\`, ${date}: the test build in a phone-sized browser (390 × 844, Material style, page`,
@@ -154,14 +145,9 @@ async function main(): Promise<void> {
     '',
     'Neither tap waits for the ripple: the reserve and the confirmation are sent at once, and each page change waits only',
     'for the next turn of the event loop, so the target of under 100 ms beyond the backend is the app\'s own column.',
-    SECTION_END,
-  ].join('\n');
-  const doc = readFileSync(DOC, 'utf8');
-  const at = doc.indexOf(SECTION_START);
-  const next =
-    at < 0 ? `${doc.trimEnd()}\n\n${section}\n` : doc.slice(0, at) + section + doc.slice(doc.indexOf(SECTION_END) + SECTION_END.length);
-  writeFileSync(DOC, next);
-  console.log(section);
+  ];
+  writeBenchmarkSection('booking-bench', section);
+  console.log(section.join('\n'));
 }
 
 main().then(

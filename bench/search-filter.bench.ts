@@ -4,28 +4,20 @@
 // the cloud; one row times a return to a cached combination, which waits on purpose. Rewrites its
 // own section of docs/benchmarks.md.
 import { execSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import browserTests from '../e2e/playwright.config';
+import { median, today, writeBenchmarkSection } from '../local-cloud/bench/report';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = 'dist/velmora-bench';
-const DOC = join(ROOT, 'docs/benchmarks.md');
-const SECTION_START = '<!-- search-filter-bench:start -->';
-const SECTION_END = '<!-- search-filter-bench:end -->';
 const PAULISTA = { street: 'Avenida Paulista', streetNumber: '1578', district: 'Bela Vista', city: 'São Paulo', state: 'São Paulo', lat: -23.5614, lng: -46.6559 };
 const CATEGORIES = ['Barbearia', 'Bem-estar', 'Cílios', 'Depilação', 'Estética', 'Maquiagem', 'Massagem', 'Podologia', 'Salão de beleza', 'Sobrancelha', 'Unhas'];
 const CONVENIENCES = ['Ar-condicionado', 'Bicicletário', 'Cerveja', 'Estacionamento', 'Jogos', 'Kids', 'Televisão', 'Wi-fi'];
 const SORTS = ['Ordenação padrão', 'Mais próximos', 'Melhor avaliado'];
 const NAMES = ['bar', 'studio', 'salão', 'espaço', 'nail', 'spa', 'clínica', 'lash', 'depil', 'zen', 'casa'];
 const CACHED_RUNS = 10;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /**
  * Arms the page to time the next change: from the tap (or the bar's change event) to the first frame
@@ -142,12 +134,11 @@ async function main(): Promise<void> {
     await cloud.stop();
   }
 
-  const date = new Date().toISOString().slice(0, 10);
+  const date = today();
   const cached = median(figures['cached']);
   const row = (what: string, key: string) =>
     `| ${what} | ${figures[key].length} | ${median(figures[key]).toFixed(0)} | ${(median(figures[key]) / cached).toFixed(2)} |`;
   const section = [
-    SECTION_START,
     '## Search tab: from a filter change to the new list painted',
     '',
     `\`bench/search-filter.bench.ts\`, ${date}: the search tab of the test build in a phone-sized browser (390 × 844, Material`,
@@ -164,13 +155,9 @@ async function main(): Promise<void> {
     '',
     "A return to a cached combination is held by the tab's deliberate 1,000 ms wait, so a change that asks the cloud",
     'paints its new list in a fraction of that time; the name filter works on the loaded list only and never searches.',
-    SECTION_END,
-  ].join('\n');
-  const doc = readFileSync(DOC, 'utf8');
-  const at = doc.indexOf(SECTION_START);
-  const next = at < 0 ? `${doc.trimEnd()}\n\n${section}\n` : doc.slice(0, at) + section + doc.slice(doc.indexOf(SECTION_END) + SECTION_END.length);
-  writeFileSync(DOC, next);
-  console.log(section);
+  ];
+  writeBenchmarkSection('search-filter-bench', section);
+  console.log(section.join('\n'));
 }
 
 main().then(

@@ -14,14 +14,10 @@ import { seed } from '../src/seed';
 import { CITIES } from '../src/seed/gazetteer';
 import { startCloud } from '../src/server';
 import { FakeAuth } from '../test/functions/fixtures';
-import { today, writeBenchmarkSection } from './report';
+import { median, today, writeBenchmarkSection } from './report';
 
 const CLIENTS = 50;
 const PASSWORD = 'bench1234';
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const ms = (x: number) => x.toFixed(1);
 
 function seedTimes(now: number): number[] {

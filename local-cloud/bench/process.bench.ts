@@ -3,12 +3,12 @@
 // clients at once. With `--root DIR` it measures the checkout in DIR instead and only prints
 // (how the figures of an earlier version are taken); otherwise it writes its section of
 // docs/benchmarks.md.
-import type { ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { startCloudProcess } from '../../scripts/cloud-process.mjs';
+import { startCloudProcess, type CloudProcess } from '../../scripts/cloud-process.mjs';
+import { post, registeredClient } from '../test/core/helpers';
 import { median, today, writeBenchmarkSection } from './report';
 
 const rootArg = process.argv.indexOf('--root');
@@ -19,28 +19,11 @@ const CLIENTS = 100;
 const BURST_MS = 3000;
 const BURSTS = 3;
 
-interface Running {
-  url: string;
-  child: ChildProcess;
-  /** ms from spawn to the listening line */
-  listenedAfter: number;
-  stop(): Promise<void>;
-}
-
 // The seed's demo accounts get this password, so a fresh start can be asked for a sign-in at once.
 const DEMO_PASSWORD = `bench${Date.now().toString(36)}9`;
 const DEMO_EMAIL = 'ana.demo@velmora.test';
-const startCloud = (dataDir: string): Promise<Running> => startCloudProcess({ dataDir, root: ROOT, env: { CLOUD_DEMO_PASSWORD: DEMO_PASSWORD } });
-const stop = (c: Running): Promise<void> => c.stop();
-
-async function post(url: string, path: string, body: unknown, token?: string): Promise<{ status: number; body: any }> {
-  const res = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const startCloud = (dataDir: string): Promise<CloudProcess> => startCloudProcess({ dataDir, root: ROOT, env: { CLOUD_DEMO_PASSWORD: DEMO_PASSWORD } });
+const stop = (c: CloudProcess): Promise<void> => c.stop();
 
 const folderBytes = (dir: string): number => readdirSync(dir).reduce((n, f) => n + statSync(join(dir, f)).size, 0);
 
@@ -50,7 +33,7 @@ interface FirstAnswers {
   write: number;
 }
 
-async function firstAnswers(c: Running): Promise<FirstAnswers> {
+async function firstAnswers(c: CloudProcess): Promise<FirstAnswers> {
   const at = async (request: Promise<{ status: number; body: any }>): Promise<number> => {
     const r = await request;
     if (r.status !== 200) throw new Error(JSON.stringify(r.body));
@@ -96,14 +79,7 @@ async function throughput(): Promise<Record<Workload, { perSecond: number[]; lat
   const c = await startCloud(dir);
   try {
     const clients = await Promise.all(
-      Array.from({ length: CLIENTS }, async (_, i) => {
-        const chooser = await post(c.url, '/cloud/auth/provider-token', { provider: 'google', email: `bench${i}@example.com` });
-        const session = await post(c.url, '/cloud/auth/sign-in-with-provider', { provider: 'google', idToken: chooser.body.idToken });
-        await post(c.url, '/cloud/functions/registerAsClient', { data: { firstname: `Cliente ${i}`, lastname: '' } }, session.body.idToken);
-        const fresh = await post(c.url, '/cloud/auth/refresh', { refreshToken: session.body.refreshToken });
-        const claims = JSON.parse(Buffer.from(fresh.body.idToken.split('.')[1], 'base64url').toString());
-        return { token: fresh.body.idToken as string, clientUid: claims.client_uid as string };
-      }),
+      Array.from({ length: CLIENTS }, (_, i) => registeredClient(c.url, `bench${i}@example.com`, `Cliente ${i}`)),
     );
     const places = (await post(c.url, '/cloud/documents/query', { query: { path: 'place_search_summary', limit: CLIENTS } })).body.docs.map((d: { id: string }) => d.id);
     const out = {} as Record<Workload, { perSecond: number[]; latency: number[] }>;

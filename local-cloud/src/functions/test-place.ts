@@ -1,13 +1,11 @@
 // A place made to order for tests and demos, beside the seeded ones: exactly the pictures,
 // services, people and reviews a case needs, at a chosen position.
-import { randomBytes } from 'node:crypto';
 import type { DocData, FunctionContext } from '../core/contract';
 import { DAY, fail, isRecord, isUid, placeManagementPath, placePrivatePath, placeReviewsCollection, placeSearchPath, placeShopPath, TEXT, ts, utcMonthStart } from './common';
 import { encodeGeohash } from './geo';
 import { writeMonth } from './pages';
 import { buildSearchSummary } from './place';
 
-const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const REVIEWER_NAMES = ['Ana', 'Bruno', 'Carla', 'Diego', 'Elisa', 'Fábio', 'Gabi', 'Hugo', 'Iris', 'João'];
 const CONVENIENCES = new Set(['climatic-control', 'bike-rack', 'beer', 'parking-lot', 'games', 'kids-space', 'television', 'wi-fi']);
 
@@ -15,11 +13,6 @@ const DEFAULT_GROUPS = [
   { name: 'Mãos', services: ['Manicure', 'Esmaltação em gel'] },
   { name: 'Pés', services: ['Pedicure', 'Spa dos pés'] },
 ];
-
-function newId(): string {
-  const bytes = randomBytes(20);
-  return Array.from(bytes, (b) => ID_CHARS[b % ID_CHARS.length]).join('');
-}
 
 function text(a: Record<string, any>, key: string, fallback: string, max: number): string {
   const v = a[key];
@@ -103,12 +96,12 @@ export function addTestPlace(ctx: FunctionContext, raw: unknown): { place_uid: s
   const ungrouped = a['ungrouped_services'] ?? [];
   if (!Array.isArray(ungrouped) || !ungrouped.every((s) => typeof s === 'string' && s.length > 0 && s.length <= 120)) fail(TEXT.paramsNotFormated);
 
-  const uid = newId();
+  const uid = ctx.store.newId();
   const serviceUids: Record<string, string> = {};
   const services: Record<string, DocData> = {};
   for (const serviceName of [...groups.flatMap((g) => g.services), ...ungrouped]) {
     if (serviceUids[serviceName]) continue;
-    const sid = newId();
+    const sid = ctx.store.newId();
     serviceUids[serviceName] = sid;
     services[sid] = {
       name: serviceName,
@@ -126,12 +119,12 @@ export function addTestPlace(ctx: FunctionContext, raw: unknown): { place_uid: s
   const professionalCount = whole(a, 'professionals', 1, 0, 10);
   const professionalRole = text(a, 'professional_role', 'manicure', 40);
   for (let i = 0; i < professionalCount; i++) {
-    professionals[newId()] = {
+    professionals[ctx.store.newId()] = {
       use_nickname: false,
       nickname: '',
       professional_role: professionalRole,
       has_link_image: false,
-      professional_data: { uid: newId(), firstname: REVIEWER_NAMES[i % REVIEWER_NAMES.length], lastname: 'Teste', has_image: true },
+      professional_data: { uid: ctx.store.newId(), firstname: REVIEWER_NAMES[i % REVIEWER_NAMES.length], lastname: 'Teste', has_image: true },
     };
   }
 
@@ -147,7 +140,7 @@ export function addTestPlace(ctx: FunctionContext, raw: unknown): { place_uid: s
       const date = start + Math.floor(((end - start) * (i + 1)) / (count + 1));
       const place = 3 + (i % 3);
       const service = 5 - (i % 2);
-      entries.push([newId(), { date_create: ts(date), place_rating: place, service_rating: service, client_data: { firstname: REVIEWER_NAMES[i % REVIEWER_NAMES.length] } }]);
+      entries.push([ctx.store.newId(), { date_create: ts(date), place_rating: place, service_rating: service, client_data: { firstname: REVIEWER_NAMES[i % REVIEWER_NAMES.length] } }]);
       ratingSum += ((place + service) / 2) * 10;
       reviewCount += 1;
     }

@@ -84,6 +84,16 @@ export async function signIn(base: string, email: string, password = PASSWORD): 
   return r.body;
 }
 
+/** A registered client, made as the browser build makes one: account chooser, registration, fresh token. */
+export async function registeredClient(base: string, email: string, firstname: string): Promise<{ token: string; clientUid: string }> {
+  const chooser = await post(base, '/cloud/auth/provider-token', { provider: 'google', email });
+  const session = await post(base, '/cloud/auth/sign-in-with-provider', { provider: 'google', idToken: chooser.body.idToken });
+  await post(base, '/cloud/functions/registerAsClient', { data: { firstname, lastname: '' } }, session.body.idToken);
+  const fresh = await post(base, '/cloud/auth/refresh', { refreshToken: session.body.refreshToken });
+  const claims = JSON.parse(Buffer.from(fresh.body.idToken.split('.')[1], 'base64url').toString());
+  return { token: fresh.body.idToken, clientUid: claims.client_uid };
+}
+
 /** Reads server-sent events from a streaming fetch, as the app's adapter does. */
 export async function openEvents(url: string, init: RequestInit): Promise<{ next(): Promise<{ event: string; data: any }>; close(): void; status: number }> {
   const ctrl = new AbortController();

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import { startCloudProcess } from '../../../scripts/cloud-process.mjs';
-import { post } from './helpers';
+import { post, registeredClient } from './helpers';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 const CLIENTS = 30;
@@ -18,22 +18,12 @@ const ROUNDS = 3;
 const startProcess = (dataDir: string): Promise<{ url: string; child: ChildProcess }> =>
   startCloudProcess({ dataDir, root: ROOT, env: { CLOUD_SEED_PLACES: '5' } });
 
-/** A registered client, made as the browser build makes one: account chooser, registration, fresh token. */
-async function client(url: string, i: number): Promise<{ token: string; clientUid: string }> {
-  const chooser = await post(url, '/cloud/auth/provider-token', { provider: 'google', email: `kill${i}@example.com` });
-  const session = await post(url, '/cloud/auth/sign-in-with-provider', { provider: 'google', idToken: chooser.body.idToken });
-  await post(url, '/cloud/functions/registerAsClient', { data: { firstname: `Cliente ${i}`, lastname: '' } }, session.body.idToken);
-  const fresh = await post(url, '/cloud/auth/refresh', { refreshToken: session.body.refreshToken });
-  const claims = JSON.parse(Buffer.from(fresh.body.idToken.split('.')[1], 'base64url').toString());
-  return { token: fresh.body.idToken, clientUid: claims.client_uid };
-}
-
 describe('a cloud killed with SIGKILL', () => {
   it('keeps every write it acknowledged during a burst of many clients', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lc-kill-'));
     let cloud = await startProcess(dataDir);
     try {
-      const clients = await Promise.all(Array.from({ length: CLIENTS }, (_, i) => client(cloud.url, i)));
+      const clients = await Promise.all(Array.from({ length: CLIENTS }, (_, i) => registeredClient(cloud.url, `kill${i}@example.com`, `Cliente ${i}`)));
       const acked = clients.map(() => 0);
       const sent = clients.map(() => 0);
       const accounts: { email: string; uid: string }[] = [];

@@ -14,6 +14,7 @@ import * as consoleActions from '../../src/functions/console';
 import { consoleBookings, consolePage, escapeHtml } from '../../src/functions/console-page';
 import { startCloud } from '../../src/server';
 import type { RunningCloud } from '../../src/server';
+import { post, signIn } from '../core/helpers';
 import { addPlace, HOUR } from './fixtures';
 import type { TestCloud } from './fixtures';
 
@@ -42,15 +43,8 @@ async function start(consoleOn: boolean, dataDir: string): Promise<RunningCloud>
 }
 
 async function bookAs(cloud: RunningCloud, email: string, start: number): Promise<string> {
-  const session = await (await fetch(`${cloud.url}/cloud/auth/sign-in`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password: 'senha123' }) })).json();
-  const call = async (name: string, data: unknown) => {
-    const res = await fetch(`${cloud.url}/cloud/functions/${name}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.idToken}` },
-      body: JSON.stringify({ data }),
-    });
-    return (await res.json()).result;
-  };
+  const { idToken } = await signIn(cloud.url, email, 'senha123');
+  const call = async (name: string, data: unknown) => (await post(cloud.url, `/cloud/functions/${name}`, { data }, idToken)).body.result;
   const hold = await call('reserveBookingCreationAsClient', {
     place_uid: 'place1', service_uid: 'cut', professional_link_uid: 'pro1', block_start: { __ts: [start / 1000, 0] }, DEBUG_APP: false,
   });
