@@ -25,7 +25,7 @@ export type FakeQueryResult = BackendDocument[] | ((query: BackendQuery) => Back
  *   document (and emits); `addDocument` stores under a generated id. `failWrite(path, error)`.
  * - functions: `onCall(name, handler)`; a call without handler resolves `undefined`.
  * - storage: `setDownloadUrl(path, url)`; without one it rejects with "storage/object-not-found".
- * - auth: `setUser(user | null)`, `idTokenResult`, `failIdTokenRefresh`.
+ * - auth: `setUser(user | null)`, `idTokenResult`, `failIdTokenRefresh`; `answerSomething()` as any answer of the backend.
  * - every call is recorded in `calls`; see `callsOf` and `functionCalls`.
  *
  * Deliveries are synchronous, so tests need no waiting for listener values.
@@ -108,6 +108,11 @@ export class FakeCloudBackend extends CloudBackend {
 
   setUser(user: BackendUser | null): void {
     this.user$.next(user);
+  }
+
+  /** The backend answered some request: whoever waits for it to come back goes on. */
+  answerSomething(): void {
+    this.noteBackendAnswer();
   }
 
   /** A doc as query results carry it. */

@@ -13,7 +13,7 @@ import { DataService } from '../service/data.service';
 import { FunctionService } from '../service/function.service';
 import { NetworkStatusService } from '../service/network-status.service';
 import { UserService } from '../service/user.service';
-import { CanActivateGuard, GUARD_DECISION_MARK, GUARD_USER_POLL, INITIAL_LOADING_END_DELAY } from './can-activate.guard';
+import { CanActivateGuard, GUARD_CLAIMS_RETRY, GUARD_DECISION_MARK, GUARD_USER_POLL, INITIAL_LOADING_END_DELAY } from './can-activate.guard';
 
 /** The pages the guard may send a navigation to. */
 const PAGES = ['initial', 'main', 'first-access', 'search-address', 'client-register', 'email-verification', 'confirm-email'];
@@ -53,6 +53,7 @@ describe('CanActivateGuard', () => {
   let claimsReadable: boolean;
   let waitUserLoad: ReturnType<typeof vi.fn>;
   let network: BehaviorSubject<NetworkStatus | undefined>;
+  let answers: Subject<void>;
   let guard: CanActivateGuard;
   let router: Router;
   let data: DataService;
@@ -66,7 +67,7 @@ describe('CanActivateGuard', () => {
       providers: [
         provideRouter(PAGES.map((path) => ({ path, children: [] }))),
         CanActivateGuard,
-        { provide: CloudBackend, useValue: { authState: () => authState.asObservable() } },
+        { provide: CloudBackend, useValue: { authState: () => authState.asObservable(), backendAnswers: () => answers.asObservable() } },
         {
           provide: AuthService,
           useValue: {
@@ -76,7 +77,10 @@ describe('CanActivateGuard', () => {
           },
         },
         { provide: UserService, useValue: { isUserLoaded: () => userLoaded, waitUserLoad } },
-        { provide: NetworkStatusService, useValue: { getNetworkStatus: () => network.asObservable() } },
+        {
+          provide: NetworkStatusService,
+          useValue: { getNetworkStatus: () => network.asObservable(), getNetworkStatusValue: () => network.value },
+        },
         { provide: FunctionService, useValue: {} },
       ],
     });
@@ -108,6 +112,7 @@ describe('CanActivateGuard', () => {
     claimsReadable = true;
     waitUserLoad = vi.fn(async () => undefined);
     network = new BehaviorSubject<NetworkStatus | undefined>({ connected: true, connectionType: 'wifi', date: new Date() });
+    answers = new Subject<void>();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
@@ -276,6 +281,38 @@ describe('CanActivateGuard', () => {
     network.next({ connected: true, connectionType: 'wifi', date: new Date() });
     await vi.advanceTimersByTimeAsync(GUARD_USER_POLL);
     expect(result).toBe(true);
+  });
+
+  it.each<[string, () => void, number]>([
+    ['the backend answers a request', () => answers.next(), GUARD_USER_POLL],
+    ['a while passes', () => undefined, GUARD_CLAIMS_RETRY],
+  ])('asks again for claims it could not read while connected when %s', async (_case, comesBack, after) => {
+    claimsReadable = false;
+    setUp('client');
+    withAddresses('active');
+    let result: unknown;
+    void guard.canActivate({} as ActivatedRouteSnapshot, { url: '/place/p1' } as RouterStateSnapshot).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(GUARD_USER_POLL * 10);
+    expect(result).toBeUndefined();
+    claimsReadable = true;
+    comesBack();
+    await vi.advanceTimersByTimeAsync(after);
+    expect(result).toBe(true);
+  });
+
+  it.each<[string, Addresses, string, true | string]>([
+    ['an active address', 'active', '/initial', '/main/home'],
+    ['no address', 'none', '/main/home', '/first-access/false/false'],
+  ])('ends a client\'s decision whose wait for the client fails on the page the kept state gives (%s), logging it once', async (_case, kind, url, expected) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    userLoaded = false;
+    waitUserLoad.mockRejectedValue(new Error('Token revoked'));
+    setUp('client');
+    withAddresses(kind);
+    expect(await decide(url)).toBe(expected);
+    expect(errors).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(INITIAL_LOADING_END_DELAY);
+    expect(data.hasInitialLoadingValue()).toBe(false);
   });
 
   it.each([

@@ -1,16 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
-import { filter, take } from 'rxjs';
+import { race, timer } from 'rxjs';
 
 import { PAGE_URL } from '../constants/page-url';
 import { FACEBOOK_SIGN_IN_PROVIDER, FirebaseUserInfo } from '../model/auth.model';
 import { AddressService } from '../service/address.service';
 import { AuthService } from '../service/auth.service';
+import { BackendMayAnswerAgain } from '../service/backend-return';
 import { BackendUser, CloudBackend } from '../service/backend/cloud-backend';
 import { DataService } from '../service/data.service';
 import { NetworkStatusService } from '../service/network-status.service';
 import { UserService } from '../service/user.service';
 import { ConsolePrint } from '../utilities/console-print';
+import { ErrorText } from '../utilities/general';
 import {
   PageHasAddressRequirement,
   PageHasUserRequirement,
@@ -24,6 +26,8 @@ export const GUARD_USER_POLL = 50;
 export const INITIAL_LOADING_END_DELAY = 3000;
 /** The performance mark each decision leaves: how start-up is timed from outside, in every build. */
 export const GUARD_DECISION_MARK = 'guard-decision';
+/** A user whose claims could not be read while the network said connected is asked for again this often. */
+export const GUARD_CLAIMS_RETRY = 5000;
 
 const AUTH_PAGES: readonly string[] = [
   PAGE_URL.CONFIRM_EMAIL,
@@ -61,10 +65,10 @@ export class CanActivateGuard implements CanActivate {
   /** Decisions waiting for the user: each takes its next look at once when a user value has been taken in. */
   private readonly userWaiters = new Set<() => void>();
 
-  constructor() {
-    const backend = inject(CloudBackend);
+  private readonly backend = inject(CloudBackend);
 
-    backend.authState().subscribe((user) => void this.takeUser(user ?? undefined));
+  constructor() {
+    this.backend.authState().subscribe((user) => void this.takeUser(user ?? undefined));
   }
 
   async canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Promise<GuardResult> {
@@ -72,16 +76,23 @@ export class CanActivateGuard implements CanActivate {
     while (!this.gettedUser || (this.user && !this.userInfo)) await this.waitForUser();
     let user = this.user;
     let userInfo = this.userInfo;
-    // Around the auth pages (after a sign-in, a verification, a registration) the newest account state counts.
-    if (
-      this.isAuthPageUrl(targetUrl) ||
-      (targetUrl === PAGE_URL.HOME && (!this.lastUrl || this.isAuthPageUrl(this.lastUrl)))
-    ) {
-      user = await this.authService.getFirebaseUserValue();
-      userInfo = await this.authService.getFirebaseUserInfoValue(user);
+    let result: GuardResult;
+    try {
+      // Around the auth pages (after a sign-in, a verification, a registration) the newest account state counts.
+      if (
+        this.isAuthPageUrl(targetUrl) ||
+        (targetUrl === PAGE_URL.HOME && (!this.lastUrl || this.isAuthPageUrl(this.lastUrl)))
+      ) {
+        user = await this.authService.getFirebaseUserValue();
+        userInfo = await this.authService.getFirebaseUserInfoValue(user);
+      }
+      ConsolePrint({ guard: { targetUrl, lastUrl: this.lastUrl } });
+      result = await this.decide(targetUrl, user, userInfo);
+    } catch (error) {
+      // A decision always ends on a page: the one the rules give from what is at hand, without waiting.
+      ConsolePrint({ guard_decision_failed: ErrorText(error), target: targetUrl }, 'error');
+      result = this.decideWithoutWaiting(targetUrl, user, userInfo);
     }
-    ConsolePrint({ guard: { targetUrl, lastUrl: this.lastUrl } });
-    const result = await this.decide(targetUrl, user, userInfo);
     performance.mark(GUARD_DECISION_MARK);
     setTimeout(() => this.dataService.onInitialLoadingEnd(), INITIAL_LOADING_END_DELAY);
     return result;
@@ -91,18 +102,30 @@ export class CanActivateGuard implements CanActivate {
     return AUTH_PAGES.some((page) => UrlIsPage(url, page));
   }
 
-  private async decide(
-    targetUrl: string,
-    user: BackendUser | undefined,
-    userInfo: FirebaseUserInfo | undefined,
-  ): Promise<GuardResult> {
+  /** The decision again with the client as it is, for when the full one failed; the target itself as the last resort. */
+  private decideWithoutWaiting(targetUrl: string, user: BackendUser | undefined, userInfo: FirebaseUserInfo | undefined): GuardResult {
+    try {
+      return this.decideFrom(targetUrl, user, userInfo);
+    } catch (error) {
+      ConsolePrint({ guard_decision_failed: ErrorText(error), target: targetUrl }, 'error');
+      return this.allow(targetUrl);
+    }
+  }
+
+  /** A registered client's decision waits for the client to load first. */
+  private async decide(targetUrl: string, user: BackendUser | undefined, userInfo: FirebaseUserInfo | undefined): Promise<GuardResult> {
+    const client = user?.emailVerified && ClientUidOf(userInfo) && !UrlIsPage(targetUrl, PAGE_URL.VERSION_OUTDATED);
+    if (client && !this.userService.isUserLoaded()) await this.userService.waitUserLoad();
+    return this.decideFrom(targetUrl, user, userInfo);
+  }
+
+  private decideFrom(targetUrl: string, user: BackendUser | undefined, userInfo: FirebaseUserInfo | undefined): GuardResult {
     // An outdated build is blocked for everyone, signed in or not.
     if (UrlIsPage(targetUrl, PAGE_URL.VERSION_OUTDATED)) return this.allow(targetUrl);
     if (user) {
       const claims = userInfo?.claims;
-      const clientUid = typeof claims?.client_uid === 'string' && claims.client_uid ? claims.client_uid : undefined;
+      const clientUid = ClientUidOf(userInfo);
       if (user.emailVerified && clientUid) {
-        if (!this.userService.isUserLoaded()) await this.userService.waitUserLoad();
         if (this.isAuthPageUrl(targetUrl)) return this.redirectToPage(targetUrl, PAGE_URL.HOME);
         if (PageHasAddressRequirement(targetUrl)) return this.addressGate(targetUrl);
         return this.allow(targetUrl);
@@ -180,17 +203,18 @@ export class CanActivateGuard implements CanActivate {
     this.userInfo = info;
     this.gettedUser = true;
     for (const wake of [...this.userWaiters]) wake();
-    // Offline with nothing kept for this user: no decision can be made until the claims can be read.
+    // Nothing kept for this user and no backend to ask: no decision can be made until the claims can be
+    // read. They are asked for again once the backend may answer, and now and then while nothing says so.
     if (user && !info) {
-      this.networkStatusService
-        .getNetworkStatus()
-        .pipe(
-          filter((status) => status?.connected === true),
-          take(1),
-        )
-        .subscribe(() => {
-          if (version === this.userVersion) void this.takeUser(user);
-        });
+      const retry = this.networkStatusService.getNetworkStatusValue()?.connected ? [timer(GUARD_CLAIMS_RETRY)] : [];
+      race(BackendMayAnswerAgain(this.networkStatusService, this.backend), ...retry).subscribe(() => {
+        if (version === this.userVersion) void this.takeUser(user);
+      });
     }
   }
+}
+
+function ClientUidOf(userInfo: FirebaseUserInfo | undefined): string | undefined {
+  const uid = userInfo?.claims?.client_uid;
+  return typeof uid === 'string' && uid ? uid : undefined;
 }

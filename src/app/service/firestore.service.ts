@@ -45,7 +45,7 @@ export class FirestoreService {
   listToDocument<T = DocumentData>(path: string): Observable<T | undefined> {
     return this.backend
       .watchDocument(path)
-      .pipe(catchError((error) => throwError(() => new Error(documentErrorMessage(error, path))))) as Observable<
+      .pipe(catchError((error) => throwError(() => new Error(documentErrorMessage(error, path), { cause: error })))) as Observable<
       T | undefined
     >;
   }
@@ -70,7 +70,7 @@ export class FirestoreService {
       .watchQuery(this.getFirestoreCollection(params))
       .pipe(
         catchError((error) =>
-          throwError(() => new Error(this.throwQueryErrorMessage(error, params.path, params.queries))),
+          throwError(() => new Error(this.throwQueryErrorMessage(error, params.path, params.queries), { cause: error })),
         ),
       );
   }
@@ -123,7 +123,7 @@ export class FirestoreService {
         if (!data) throw new Error('document does not exist');
         return convertClientBooking(bookingUid, data as DatabaseClientBooking);
       }),
-      catchError((error) => throwError(() => new Error(documentErrorMessage(error, path)))),
+      catchError((error) => throwError(() => new Error(documentErrorMessage(error, path), { cause: error }))),
     );
   }
 

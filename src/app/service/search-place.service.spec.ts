@@ -248,12 +248,15 @@ describe('SearchPlaceService', () => {
       expect(uids(slices[0])).toEqual(['a']);
     });
 
-    it('a failing query ends the batch quietly, and a later call runs again', async () => {
-      backend.failQuery(COLLECTION, new Error('unavailable'));
-      await expect(service.searchPlaceSummaries(request({ radius: 1 }))).resolves.toBeUndefined();
+    it.each<[string, Error, boolean]>([
+      ['no way to the backend', Object.assign(new Error('Failed to get documents'), { code: 'unavailable' }), true],
+      ['a refusal', Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }), false],
+    ])('a failing query (%s) ends the batch quietly, telling whether the backend was out of reach; a later call runs again', async (_case, error, unreachable) => {
+      backend.failQuery(COLLECTION, error);
+      await expect(service.searchPlaceSummaries(request({ radius: 1 }))).resolves.toBe(unreachable);
       expect(slices).toEqual([]);
       backend.setQueryResult(COLLECTION, (q) => runQuery(docs, q));
-      await service.searchPlaceSummaries(request({ radius: 1 }));
+      await expect(service.searchPlaceSummaries(request({ radius: 1 }))).resolves.toBe(false);
       expect(slices).toHaveLength(1);
     });
 

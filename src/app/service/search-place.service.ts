@@ -27,6 +27,7 @@ import type {
 } from '../model/search-place.model';
 import type { BackendDocument } from './backend/cloud-backend';
 import { CloudStorageService } from './cloud-storage.service';
+import { IsNetworkFailure } from './backend/network-failure';
 import { FirestoreService } from './firestore.service';
 
 export const SEARCH_LIMIT_VALID_PLACE_NUMBER = 100;
@@ -129,8 +130,11 @@ export class SearchPlaceService {
     this.searchs.next(slices);
   }
 
-  /** Runs one batch; its slice arrives through `getSearchs()`. Never fails. */
-  async searchPlaceSummaries(params: PlaceSummariesSearchParams, mainPage = false): Promise<void> {
+  /**
+   * Runs one batch; its slice arrives through `getSearchs()`. Never fails: it answers true when it
+   * ended without a slice because the backend could not be reached.
+   */
+  async searchPlaceSummaries(params: PlaceSummariesSearchParams, mainPage = false): Promise<boolean> {
     const request: PlaceSummariesSearchParams = Copy(params);
     const startQueriesMillis = Date.now();
     const isStale = () => startQueriesMillis < this.lastSearchRefreshMillis;
@@ -159,7 +163,7 @@ export class SearchPlaceService {
     const twin = this.pendingRawSearchs.value.find((r) => sameIdentity(r, identity));
     if (twin) {
       while (this.pendingRawSearchs.value.includes(twin) && !isStale()) await Wait();
-      return;
+      return false;
     }
 
     this.pendingRawSearchs.next([...this.pendingRawSearchs.value, raw]);
@@ -167,7 +171,7 @@ export class SearchPlaceService {
       while (raw.validPlaces.length < target && canSearchMore(lastQuery, request) && !isStale()) {
         lastQuery = await this.doQuery(raw, request, mainPage, lastQuery, limitToFetch, target, delivered);
       }
-      if (isStale()) return;
+      if (isStale()) return false;
       this.rawSearchs.next([...this.rawSearchs.value, raw]);
 
       const places: PlaceSummary[] = [];
@@ -189,8 +193,10 @@ export class SearchPlaceService {
         search: { ...identity, places: places.length, queries: raw.queries.length },
         millis: Date.now() - startQueriesMillis,
       });
+      return false;
     } catch (error) {
       ConsolePrint(ErrorText(error), 'error');
+      return IsNetworkFailure(error);
     } finally {
       this.pendingRawSearchs.next(this.pendingRawSearchs.value.filter((r) => r !== raw));
     }

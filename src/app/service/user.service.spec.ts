@@ -203,6 +203,109 @@ describe('UserService', () => {
     });
   });
 
+  describe('a start that cannot reach the backend', () => {
+    const offline = Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), { code: 'auth/network-request-failed' });
+    const storeClient = () =>
+      localStorage.setItem(INTERNAL_STORAGE_UID.USER, JSON.stringify({ uid: 'c1', firstname: 'Guardada', messagingTokens: [] }));
+    /** Connected, with the stored client, and a refresh that fails with `failure`. */
+    const startConnectedFailing = async (failure: Error) => {
+      storeClient();
+      backend.setDocument(CLIENT_PATH, clientDoc());
+      backend.failIdTokenRefresh = failure;
+      signIn();
+      const service = create();
+      const without: boolean[] = [];
+      service.isSessionWithoutBackend().subscribe((v) => without.push(v));
+      network.read(true);
+      await tick(40);
+      return { service, without };
+    };
+
+    it.each<[string, (service: UserService) => void]>([
+      ['the backend answers any request', () => backend.answerSomething()],
+      ['the client asks for a refresh', (service) => service.retrySessionWithoutBackend()],
+      ['the network turns connected again', () => network.read(false).read(true)],
+    ])('stands on the stored client, then opens the session when %s', async (_case, comesBack) => {
+      const { service, without } = await startConnectedFailing(offline);
+      expect(service.isUserLoaded()).toBe(true);
+      expect(service.getUserValue()?.firstname).toBe('Guardada');
+      expect(backend.openListeners).toBe(0);
+      expect(without).toEqual([false, true]);
+
+      await tick(1000);
+      expect(backend.openListeners).toBe(0);
+      backend.failIdTokenRefresh = null;
+      comesBack(service);
+      await tick();
+      expect(backend.openListeners).toBe(1);
+      expect(service.getUserValue()?.firstname).toBe('Ana');
+      expect(bookings.updateLoggedUser).toHaveBeenCalledTimes(1);
+      // the first delivery of the session registers the device, as at a normal start
+      expect(notifications.registerDevice).toHaveBeenCalledTimes(1);
+      expect(without.at(-1)).toBe(false);
+    });
+
+    it('keeps waiting through a refresh that fails again, and opens at the next answer', async () => {
+      const { service } = await startConnectedFailing(offline);
+      backend.answerSomething();
+      await tick();
+      expect(backend.openListeners).toBe(0);
+      backend.failIdTokenRefresh = null;
+      backend.answerSomething();
+      await tick();
+      expect(backend.openListeners).toBe(1);
+      expect(service.getUserValue()?.firstname).toBe('Ana');
+    });
+
+    it('keeps a refusal of the refresh apart: the client is not counted as loaded, waitUserLoad passes it on', async () => {
+      const refused = Object.assign(new Error('Firebase: Error (auth/user-disabled).'), { code: 'auth/user-disabled' });
+      const { service, without } = await startConnectedFailing(refused);
+      expect(service.isUserLoaded()).toBe(false);
+      expect(without).toEqual([false]);
+      await expect(service.waitUserLoad()).rejects.toBe(refused);
+    });
+
+    it('ends waitUserLoad on a refresh that cannot reach the backend, with the stored client loaded', async () => {
+      storeClient();
+      backend.failIdTokenRefresh = offline;
+      signIn();
+      const service = create();
+      const waiting = service.waitUserLoad();
+      network.read(true);
+      await tick(40);
+      await waiting;
+      expect(service.isUserLoaded()).toBe(true);
+      expect(service.getUserValue()?.firstname).toBe('Guardada');
+    });
+
+    it('opens the listener again once the backend answers, when it failed for a network reason', async () => {
+      const unavailable = Object.assign(new Error('Erro unavailable ao ler documento client/c1'), {
+        cause: Object.assign(new Error('offline'), { code: 'unavailable' }),
+      });
+      backend.failDocument(CLIENT_PATH, unavailable);
+      signIn();
+      const service = create();
+      network.read(true);
+      await tick(40);
+      expect(service.isUserLoaded()).toBe(true);
+      expect(backend.callsOf('watchDocument')).toHaveLength(1);
+
+      backend.setDocument(CLIENT_PATH, clientDoc());
+      backend.answerSomething();
+      await tick();
+      expect(service.getUserValue()?.firstname).toBe('Ana');
+    });
+
+    it('forgets the wait at log-out', async () => {
+      const { service } = await startConnectedFailing(offline);
+      void service.clearService();
+      backend.failIdTokenRefresh = null;
+      backend.answerSomething();
+      await tick();
+      expect(backend.openListeners).toBe(0);
+    });
+  });
+
   describe('offline start', () => {
     it('counts the stored client as loaded and follows the document at the first connected status', async () => {
       localStorage.setItem(INTERNAL_STORAGE_UID.USER, JSON.stringify({ uid: 'c1', firstname: 'Guardada', messagingTokens: [] }));

@@ -2,13 +2,14 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ConvertDateToString } from '@quillan/front-end-shared/date/date';
 import { IsObjectNotEmpty, Wait } from '@quillan/front-end-shared/general/general';
-import { BehaviorSubject, Observable, Subscription, filter, take } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 
 import { DEFAULT_PROFILE_IMG_URL, INTERNAL_STORAGE_UID, PAGE_URL } from '../constants';
 import { Address, AddressType } from '../model';
 import { FavoritePlace } from '../model/favorite.model';
 import { Client, ClientProfileUpdate, DatabaseClient, UserLoadState } from '../model/user.model';
 import { BackendUser, CloudBackend } from './backend/cloud-backend';
+import { IsNetworkFailure } from './backend/network-failure';
 import { Timestamp, deleteField } from '../../contract';
 import {
   ConsolePrint,
@@ -20,6 +21,7 @@ import {
   GetStoredClientImagePath,
 } from '../utilities';
 import { AddressService } from './address.service';
+import { BackendMayAnswerAgain } from './backend-return';
 import { BookingService } from './booking.service';
 import { CloudStorageService } from './cloud-storage.service';
 import { FavoriteService } from './favorite.service';
@@ -64,6 +66,12 @@ export class UserService {
   private readonly firebaseUser = new BehaviorSubject<BackendUser | undefined>(undefined);
   private readonly deviceNotificationToken = new BehaviorSubject<string | undefined>(undefined);
   private clientDocumentSubscription: Subscription | undefined;
+  /** Whether the client document has delivered since the session started (the first load registers the device). */
+  private clientDocumentDelivered = false;
+  /** True while the session could not reach the backend and runs on what the phone kept. */
+  private readonly sessionWithoutBackend = new BehaviorSubject<boolean>(false);
+  /** The wait for the backend to answer again, while the session runs without it. */
+  private backendReturn: Subscription | undefined;
 
   constructor() {
     this.getDataFromInternalStorage();
@@ -91,11 +99,31 @@ export class UserService {
   async waitUserLoad(): Promise<void> {
     while (this.userLoaded !== 'yes') {
       if (this.userLoaded === 'no' && this.firebaseUser.value) {
-        const result = await this.backend.getIdTokenResult(true);
+        let result;
+        try {
+          result = await this.backend.getIdTokenResult(true);
+        } catch (error) {
+          // A backend out of reach is an offline start; a refusal is passed on.
+          if (!IsNetworkFailure(error)) throw error;
+          this.runWithoutBackend();
+          return;
+        }
         if (this.userLoaded === 'no') await this.getUserFromDatabase(ClientUidOf(result?.claims));
       }
       await Wait();
     }
+  }
+
+  /** Whether the session runs on what the phone kept because the backend could not be reached. */
+  isSessionWithoutBackend(): Observable<boolean> {
+    return this.sessionWithoutBackend.asObservable();
+  }
+
+  /** Tries the session again now, when it runs without the backend (a refresh the client asked for). */
+  retrySessionWithoutBackend(): void {
+    if (!this.sessionWithoutBackend.value) return;
+    this.stopWaitingForBackend();
+    void this.openListenerOfCurrentUser();
   }
 
   /** Opens the one client-document listener (a second uid keeps the first one), or closes it without a uid. */
@@ -154,6 +182,9 @@ export class UserService {
    */
   clearService(keepRedirectData = false): Promise<void> {
     this.closeClientDocumentListener();
+    this.stopWaitingForBackend();
+    this.sessionWithoutBackend.next(false);
+    this.clientDocumentDelivered = false;
     const removal = this.removeDeviceTokenFromUser();
     this.deviceNotificationToken.next(undefined);
     this.user.next(undefined);
@@ -179,19 +210,8 @@ export class UserService {
 
   private async startUserSubscription(): Promise<void> {
     while (!this.networkStatusService.isServiceLoaded()) await Wait(SESSION_START_POLL);
-    if (!this.networkStatusService.getNetworkStatusValue()?.connected) {
-      // An offline start goes on with the stored client, and follows the document once online.
-      this.userLoaded = 'yes';
-      this.networkStatusService
-        .getNetworkStatus()
-        .pipe(
-          filter((status) => !!status?.connected),
-          take(1),
-        )
-        .subscribe(() => {
-          if (this.firebaseUser.value) void this.openListenerOfCurrentUser();
-        });
-    }
+    // An offline start goes on with the stored client, and follows the document once online.
+    if (!this.networkStatusService.getNetworkStatusValue()?.connected) this.runWithoutBackend();
     this.backend.authState().subscribe((user) => {
       if (!user) return;
       this.firebaseUser.next(user);
@@ -200,12 +220,42 @@ export class UserService {
   }
 
   private async openListenerOfCurrentUser(): Promise<void> {
+    let result;
     try {
-      const result = await this.backend.getIdTokenResult(true);
+      result = await this.backend.getIdTokenResult(true);
+    } catch (error) {
+      if (IsNetworkFailure(error)) this.runWithoutBackend();
+      else ConsolePrint({ client_session_failed: ErrorText(error) }, 'error');
+      return;
+    }
+    this.stopWaitingForBackend();
+    this.sessionWithoutBackend.next(false);
+    try {
       await this.getUserFromDatabase(ClientUidOf(result?.claims));
     } catch (error) {
       ConsolePrint({ client_session_failed: ErrorText(error) }, 'error');
     }
+  }
+
+  /**
+   * The backend could not be reached (no network, or no answer): the stored client stands and
+   * counts as loaded, and the session opens once the backend may answer again.
+   */
+  private runWithoutBackend(): void {
+    if (this.userLoaded === 'no') this.userLoaded = 'yes';
+    // A listener is open already: the session has its document, whatever this refresh met.
+    if (this.clientDocumentSubscription && !this.clientDocumentSubscription.closed) return;
+    this.sessionWithoutBackend.next(true);
+    if (this.backendReturn && !this.backendReturn.closed) return;
+    this.backendReturn = BackendMayAnswerAgain(this.networkStatusService, this.backend).subscribe(() => {
+      this.backendReturn = undefined;
+      if (this.backend.currentUser()) void this.openListenerOfCurrentUser();
+    });
+  }
+
+  private stopWaitingForBackend(): void {
+    this.backendReturn?.unsubscribe();
+    this.backendReturn = undefined;
   }
 
   private closeClientDocumentListener(): void {
@@ -233,6 +283,12 @@ export class UserService {
     ConsolePrint({ client_listener_failed: ErrorText(error) }, 'error');
     holder.unsubscribe();
     if (this.clientDocumentSubscription === holder) this.clientDocumentSubscription = undefined;
+    if (IsNetworkFailure(error)) {
+      // No way to the backend: the listener opens again once it may answer.
+      this.userLoaded = 'yes';
+      this.runWithoutBackend();
+      return;
+    }
     if (this.networkStatusService.getNetworkStatusValue()?.connected && tryNumber === 1) {
       void this.getUserFromDatabase(clientUid, 2);
     }
@@ -240,7 +296,9 @@ export class UserService {
   }
 
   private setClient(client: Client): void {
-    const firstLoad = this.userLoaded !== 'yes';
+    // The first delivery of the session, also when a start without the backend counted the stored client as loaded.
+    const firstLoad = !this.clientDocumentDelivered;
+    this.clientDocumentDelivered = true;
     this.bookingService.updateLoggedUser(client);
     this.userLoaded = 'yes';
     this.user.next(client);

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 /** Fields of a stored document. Timestamps arrive as the contract's `Timestamp`. */
 export type DocumentData = Record<string, any>;
@@ -67,6 +67,20 @@ export interface BackendQuery {
  * functions, storage). Services never import the cloud SDK; they inject this.
  */
 export abstract class CloudBackend {
+  private readonly answers = new Subject<void>();
+
+  /**
+   * Each time the backend itself answered a request (a value, or a refusal of its own): it can be
+   * reached. Whatever waits for the backend to come back follows this.
+   */
+  backendAnswers(): Observable<void> {
+    return this.answers.asObservable();
+  }
+
+  protected noteBackendAnswer(): void {
+    this.answers.next();
+  }
+
   // auth
   /** The current user at once, then at every change of the sign-in state. */
   abstract authState(): Observable<BackendUser | null>;

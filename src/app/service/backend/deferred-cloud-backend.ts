@@ -2,6 +2,7 @@ import { from, Observable, switchMap } from 'rxjs';
 import {
   BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend, DocumentData,
 } from './cloud-backend';
+import { IsNetworkFailure } from './network-failure';
 
 /**
  * A backend whose adapter arrives later (the cloud SDK is loaded with `import()` so the app
@@ -20,6 +21,19 @@ export class DeferredCloudBackend extends CloudBackend {
     return from(this.ready).pipe(switchMap(use));
   }
 
+  /** A request through the adapter; its outcome tells whether the backend could be reached. */
+  private async request<T>(use: (b: CloudBackend) => Promise<T>): Promise<T> {
+    const adapter = await this.ready;
+    try {
+      const value = await use(adapter);
+      this.noteBackendAnswer();
+      return value;
+    } catch (error) {
+      if (!IsNetworkFailure(error)) this.noteBackendAnswer();
+      throw error;
+    }
+  }
+
   authState(): Observable<BackendUser | null> {
     return this.stream((b) => b.authState());
   }
@@ -27,19 +41,21 @@ export class DeferredCloudBackend extends CloudBackend {
     return this.adapter?.currentUser() ?? null;
   }
   async signInWithEmailAndPassword(email: string, password: string): Promise<BackendUser> {
-    return (await this.ready).signInWithEmailAndPassword(email, password);
+    return this.request((b) => b.signInWithEmailAndPassword(email, password));
   }
   async signInWithGoogleIdToken(idToken: string): Promise<BackendUser> {
-    return (await this.ready).signInWithGoogleIdToken(idToken);
+    return this.request((b) => b.signInWithGoogleIdToken(idToken));
   }
   async signInWithAppleIdToken(idToken: string, rawNonce: string): Promise<BackendUser> {
-    return (await this.ready).signInWithAppleIdToken(idToken, rawNonce);
+    return this.request((b) => b.signInWithAppleIdToken(idToken, rawNonce));
   }
   async getIdTokenResult(forceRefresh: boolean): Promise<BackendIdTokenResult | null> {
-    return (await this.ready).getIdTokenResult(forceRefresh);
+    // Only a forced refresh is sure to ask the backend; the kept token needs no answer.
+    if (!forceRefresh) return (await this.ready).getIdTokenResult(false);
+    return this.request((b) => b.getIdTokenResult(true));
   }
   async reloadUser(): Promise<BackendUser | null> {
-    return (await this.ready).reloadUser();
+    return this.request((b) => b.reloadUser());
   }
   async signOut(): Promise<void> {
     return (await this.ready).signOut();
@@ -51,15 +67,15 @@ export class DeferredCloudBackend extends CloudBackend {
     return this.stream((b) => b.watchQuery(query));
   }
   async updateDocument(path: string, data: DocumentData): Promise<void> {
-    return (await this.ready).updateDocument(path, data);
+    return this.request((b) => b.updateDocument(path, data));
   }
   async addDocument(collectionPath: string, data: DocumentData): Promise<string> {
-    return (await this.ready).addDocument(collectionPath, data);
+    return this.request((b) => b.addDocument(collectionPath, data));
   }
   async call<T = unknown>(name: string, data?: unknown): Promise<T> {
-    return (await this.ready).call<T>(name, data);
+    return this.request((b) => b.call<T>(name, data));
   }
   async getDownloadUrl(objectPath: string): Promise<string> {
-    return (await this.ready).getDownloadUrl(objectPath);
+    return this.request((b) => b.getDownloadUrl(objectPath));
   }
 }

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 
-import { CALL_DEADLINE_MS, LocalCloudBackend } from './local-cloud-backend';
+import { AUTH_DEADLINE_MS, CALL_DEADLINE_MS, LOCAL_CLOUD_SESSION_KEY, LocalCloudBackend } from './local-cloud-backend';
+import { IsNetworkFailure } from './network-failure';
 
 // The adapter on a faulty network: a server that never answers, answers that are not the
 // cloud's, event streams cut at awkward places or never ending an event.
@@ -39,22 +40,61 @@ describe('LocalCloudBackend on a faulty network', () => {
     vi.unstubAllGlobals();
   });
 
-  it('fails a call the server never answers after the SDK’s 70 s, as "deadline-exceeded"', async () => {
+  /** A signed-in adapter whose token is fresh, so only the request itself goes out. */
+  const signedIn = () => {
+    const storage = memory();
+    const session = { idToken: 'x.e30.y', refreshToken: 'r', expiresAt: Date.now() + 3_600_000, user: { uid: 'u', email: 'a@b.c', emailVerified: true } };
+    storage.setItem(LOCAL_CLOUD_SESSION_KEY, JSON.stringify(session));
+    return new LocalCloudBackend('http://cloud.test', storage);
+  };
+
+  // [request, its deadline, the message it fails with]: every request of the adapter gives up on a server that never answers
+  const hung: [string, (b: LocalCloudBackend) => Promise<unknown>, number, string][] = [
+    ['a function call', (b) => b.call('reserveBookingCreationAsClient', {}), CALL_DEADLINE_MS, 'deadline-exceeded'],
+    ['a document update', (b) => b.updateDocument('client/u', { firstname: 'Ana' }), CALL_DEADLINE_MS, 'deadline-exceeded'],
+    ['a new document', (b) => b.addDocument('client/u/reports', { text: 'x' }), CALL_DEADLINE_MS, 'deadline-exceeded'],
+    ['a download address', (b) => b.getDownloadUrl('global/client/u/profile_image'), CALL_DEADLINE_MS, 'deadline-exceeded'],
+    ['an e-mail sign-in', (b) => b.signInWithEmailAndPassword('a@b.c', 'senha123'), AUTH_DEADLINE_MS, 'Firebase: Error (auth/timeout).'],
+    ['a Google sign-in', (b) => b.signInWithGoogleIdToken('google-token'), AUTH_DEADLINE_MS, 'Firebase: Error (auth/timeout).'],
+    ['an Apple sign-in', (b) => b.signInWithAppleIdToken('apple-token', 'nonce'), AUTH_DEADLINE_MS, 'Firebase: Error (auth/timeout).'],
+    ['a token refresh', (b) => b.getIdTokenResult(true), AUTH_DEADLINE_MS, 'Firebase: Error (auth/timeout).'],
+    ['an account reload', (b) => b.reloadUser(), AUTH_DEADLINE_MS, 'Firebase: Error (auth/timeout).'],
+  ];
+  it.each(hung)('gives up %s the server never answers at its deadline, as a network failure', async (_what, request, deadline, message) => {
     vi.useFakeTimers();
     let aborted = false;
     fetchMock.mockImplementation((_url, init) => {
       init?.signal?.addEventListener('abort', () => (aborted = true));
       return new Promise<Response>(() => {});
     });
-    const outcome = new LocalCloudBackend('http://cloud.test', memory()).call('reserveBookingCreationAsClient', {}).then(
+    let failure: unknown;
+    const outcome = request(signedIn()).then(
       () => 'resolved',
-      (e: Error) => e.message,
+      (e: unknown) => ((failure = e), 'failed'),
     );
-    await vi.advanceTimersByTimeAsync(CALL_DEADLINE_MS - 1);
+    await vi.advanceTimersByTimeAsync(deadline - 1);
     expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
-    expect(await outcome).toBe('deadline-exceeded');
+    expect(await outcome).toBe('failed');
+    expect(failure).toMatchObject({ message });
+    expect(IsNetworkFailure(failure)).toBe(true);
     expect(aborted).toBe(true);
+  });
+
+  it('tells that the backend answered for the cloud’s own answers, refusals included, and not for a failed fetch or a 5xx', async () => {
+    const backend = signedIn();
+    let answers = 0;
+    backend.backendAnswers().subscribe(() => answers++);
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(backend.updateDocument('client/u', { n: 1 })).rejects.toMatchObject({ code: 'network-request-failed' });
+    fetchMock.mockResolvedValueOnce(jsonAnswer(502, '<html>Bad gateway</html>'));
+    await expect(backend.updateDocument('client/u', { n: 1 })).rejects.toMatchObject({ status: 502 });
+    expect(answers).toBe(0);
+    fetchMock.mockResolvedValueOnce(jsonAnswer(403, '{"error":{"message":"Missing or insufficient permissions.","code":"permission-denied"}}'));
+    await expect(backend.updateDocument('client/u', { n: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+    fetchMock.mockResolvedValueOnce(jsonAnswer(200, '{}'));
+    await backend.updateDocument('client/u', { n: 1 });
+    expect(answers).toBe(2);
   });
 
   // [what, status, body]: answers of something in front of the cloud, never the cloud's own

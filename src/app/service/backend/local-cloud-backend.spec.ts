@@ -16,6 +16,7 @@ import { ReviewService } from '../review.service';
 import { UserService } from '../user.service';
 import { Timestamp } from '../../../contract';
 import { LOCAL_CLOUD_SESSION_KEY, LocalCloudBackend } from './local-cloud-backend';
+import { IsNetworkFailure } from './network-failure';
 
 async function chooserToken(provider: 'google' | 'apple', email: string): Promise<{ idToken: string; rawNonce?: string }> {
   const res = await fetch(`${cloudUrl}/cloud/auth/provider-token`, {
@@ -238,23 +239,36 @@ describeWithCloud('the app’s client session against the test cloud, profile an
   });
 });
 
-describe('LocalCloudBackend without a network', () => {
+describe('LocalCloudBackend without a way to the backend', () => {
+  const noStorage = { getItem: () => null, setItem: () => {}, removeItem: () => {} };
   afterEach(() => vi.restoreAllMocks());
 
-  it('fails a read that gets no first answer while the browser is offline, and keeps trying while online', async () => {
-    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
-    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    const backend = new LocalCloudBackend('http://127.0.0.1:9', { getItem: () => null, setItem: () => {}, removeItem: () => {} });
-    await expect(firstValueFrom(backend.watchQuery({ path: 'place_search_summary' }))).rejects.toThrow(
-      'Firebase: Error (auth/network-request-failed).',
-    );
+  it.each<[string, boolean, () => Promise<Response>]>([
+    ['offline', false, () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['on a network that says connected but refuses', true, () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['behind a proxy answering 502', true, async () => new Response('Bad gateway', { status: 502 })],
+  ])('fails a read that gets no first answer %s, as a network failure', async (_case, onLine, answer) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(answer);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
+    const backend = new LocalCloudBackend('http://127.0.0.1:9', noStorage);
+    const failure = await firstValueFrom(backend.watchQuery({ path: 'place_search_summary' })).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: 'unavailable' });
+    expect(IsNetworkFailure(failure)).toBe(true);
+  });
 
-    online.mockReturnValue(true);
+  it('keeps a listener that had its first snapshot trying through a lost connection', async () => {
+    const snapshot = (n: number) => new Response(`event: snapshot\ndata: {"exists":true,"data":{"n":${n}}}\n\n`, { status: 200 });
+    vi.spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(snapshot(1))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(new Response('Bad gateway', { status: 502 }))
+      .mockResolvedValueOnce(snapshot(2));
+    const backend = new LocalCloudBackend('http://127.0.0.1:9', noStorage);
     const values: unknown[] = [];
     const errors: unknown[] = [];
     const listening = backend.watchDocument('minimum_version/current').subscribe({ next: (v) => values.push(v), error: (e) => errors.push(e) });
-    await new Promise((done) => setTimeout(done, 50));
+    await until(() => values.length === 2, 'the second snapshot');
     listening.unsubscribe();
-    expect([values, errors]).toEqual([[], []]);
+    expect([values, errors]).toEqual([[{ n: 1 }, { n: 2 }], []]);
   });
 });

@@ -10,6 +10,7 @@ import {
   DocumentData,
 } from './cloud-backend';
 import { EventStreamParser, decodeWire, encodeWire } from '../../../contract';
+import { IsNetworkFailure } from './network-failure';
 
 /** Where the session lives between page loads. */
 export const LOCAL_CLOUD_SESSION_KEY = 'LOCAL_CLOUD_SESSION';
@@ -50,9 +51,9 @@ const AUTH_INTERNAL_ERROR_MESSAGE = 'Firebase: Error (auth/internal-error).';
 /** A call that gets no answer fails after this, as the SDK's callable functions do by default. */
 export const CALL_DEADLINE_MS = 70_000;
 export const DEADLINE_EXCEEDED_MESSAGE = 'deadline-exceeded';
-
-/** The browser says it has no network at all. */
-const IsOffline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
+/** An authentication request that gets no answer fails after this, as the SDK's own do. */
+export const AUTH_DEADLINE_MS = 30_000;
+export const AUTH_TIMEOUT_MESSAGE = 'Firebase: Error (auth/timeout).';
 
 // Refresh a little before the token runs out, so a request never carries an expired one.
 const REFRESH_MARGIN_MS = 5 * 60_000;
@@ -204,22 +205,10 @@ export class LocalCloudBackend extends CloudBackend {
 
   async call<T = unknown>(name: string, data?: unknown): Promise<T> {
     const body = { data: encodeWire(data ?? null) };
-    const ctrl = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        ctrl.abort();
-        reject(new LocalCloudError(DEADLINE_EXCEEDED_MESSAGE, 'deadline-exceeded'));
-      }, CALL_DEADLINE_MS);
-    });
-    try {
-      const answer = await Promise.race([this.send<{ result: unknown }>('POST', `/cloud/functions/${encodeURIComponent(name)}`, body, true, ctrl.signal), deadline]);
-      // A callable's answer always holds its result, null included.
-      if (!Object.prototype.hasOwnProperty.call(answer, 'result')) throw new LocalCloudError(INTERNAL_ERROR_MESSAGE, 'internal', 200);
-      return decodeWire(answer.result) as T;
-    } finally {
-      clearTimeout(timer);
-    }
+    const answer = await this.send<{ result: unknown }>('POST', `/cloud/functions/${encodeURIComponent(name)}`, body, true);
+    // A callable's answer always holds its result, null included.
+    if (!Object.prototype.hasOwnProperty.call(answer, 'result')) throw new LocalCloudError(INTERNAL_ERROR_MESSAGE, 'internal', 200);
+    return decodeWire(answer.result) as T;
   }
 
   // ---- storage
@@ -312,12 +301,16 @@ export class LocalCloudBackend extends CloudBackend {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers['Authorization'] = `Bearer ${token}`;
+    let res: Response;
     try {
-      return await fetch(this.absolute(path), { method, headers, body: body === undefined ? undefined : JSON.stringify(body), signal });
+      res = await fetch(this.absolute(path), { method, headers, body: body === undefined ? undefined : JSON.stringify(body), signal });
     } catch (e) {
       if (signal?.aborted) throw e;
       throw new LocalCloudError(NETWORK_ERROR_MESSAGE, 'network-request-failed');
     }
+    // A 5xx may come from something in between; anything else is the cloud's own answer.
+    if (res.status < 500) this.noteBackendAnswer();
+    return res;
   }
 
   /** Sends a request as the signed-in user; an expired token is refreshed once and the request repeated. */
@@ -332,13 +325,35 @@ export class LocalCloudBackend extends CloudBackend {
     return res;
   }
 
-  private async send<T = unknown>(method: string, path: string, body: unknown, withAuth: boolean, signal?: AbortSignal): Promise<T> {
+  /**
+   * One request and its answer, within a deadline (the SDK's: its auth requests', or its callable
+   * functions'); past it the request is given up and fails as a network failure would.
+   */
+  private async send<T = unknown>(method: string, path: string, body: unknown, withAuth: boolean): Promise<T> {
+    const auth = path.startsWith('/cloud/auth/');
+    const ctrl = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        ctrl.abort();
+        reject(auth ? new LocalCloudError(AUTH_TIMEOUT_MESSAGE, 'timeout') : new LocalCloudError(DEADLINE_EXCEEDED_MESSAGE, 'deadline-exceeded'));
+      }, auth ? AUTH_DEADLINE_MS : CALL_DEADLINE_MS);
+    });
+    try {
+      // The race also covers a token refresh the request waits for.
+      return await Promise.race([this.exchange<T>(method, path, body, withAuth, ctrl.signal), deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange<T>(method: string, path: string, body: unknown, withAuth: boolean, signal: AbortSignal): Promise<T> {
     const res = await this.respond(method, path, body, withAuth, signal);
     let text: string;
     try {
       text = await res.text();
     } catch {
-      if (signal?.aborted) throw new LocalCloudError(DEADLINE_EXCEEDED_MESSAGE, 'deadline-exceeded');
+      if (signal.aborted) throw new LocalCloudError(DEADLINE_EXCEEDED_MESSAGE, 'deadline-exceeded');
       throw new LocalCloudError(NETWORK_ERROR_MESSAGE, 'network-request-failed');
     }
     let parsed: any;
@@ -386,9 +401,10 @@ export class LocalCloudBackend extends CloudBackend {
         } catch (e) {
           if (closed) return;
           if (e instanceof LocalCloudError && e.code === 'network-request-failed') {
-            // Offline before any answer: a read has nothing to give, so it fails (it would wait forever);
-            // a listener that has had its first snapshot keeps trying.
-            if (last === undefined && IsOffline()) return subscriber.error(new LocalCloudError(e.message, 'unavailable'));
+            // No way to the backend before any answer (offline, or a network that says connected but
+            // leads nowhere): a read has nothing to give, so it fails (it would wait forever); a
+            // listener that has had its first snapshot keeps trying.
+            if (last === undefined) return subscriber.error(new LocalCloudError(e.message, 'unavailable'));
             return retryLater();
           }
           // the token refresh was refused: the session is gone
@@ -404,6 +420,10 @@ export class LocalCloudBackend extends CloudBackend {
             code = parsed?.error?.code;
           } catch {
             // not JSON
+          }
+          // a 5xx from something in front of the cloud before any answer: as no way to the backend
+          if (last === undefined && IsNetworkFailure(new LocalCloudError(message, code, res.status))) {
+            return subscriber.error(new LocalCloudError(message, 'unavailable', res.status));
           }
           // too many streams open, or the cloud failing: both pass
           if (res.status >= 500 || res.status === 429) return retryLater();

@@ -19,6 +19,8 @@ describe('IsNetworkFailure', () => {
     ['firebase functions deadline', { code: 'functions/deadline-exceeded', message: 'deadline-exceeded' }, true],
     ['firestore unavailable', { code: 'unavailable', message: 'Failed to get document because the client is offline.' }, true],
     ['firestore permission', { code: 'permission-denied', message: 'x' }, false],
+    ['a service\'s error around a failed read', new Error('Erro ao ler documento x', { cause: new LocalCloudError('x', 'unavailable') }), true],
+    ['a service\'s error around a refusal', new Error('Erro ao ler documento x', { cause: { code: 'permission-denied' } }), false],
     ['plain error', new Error('boom'), false],
     ['nothing', undefined, false],
     ['a text', 'network', false],

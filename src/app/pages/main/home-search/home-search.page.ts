@@ -15,11 +15,9 @@ import { PlaceSummariesSearchSort } from '../../../model/enums/place-summaries-s
 import { MOCK } from '../../../model/mock/mock';
 import { PlaceSummariesSearchParams, PlaceSummary, ProcessedSearch } from '../../../model/search-place.model';
 import { KeyboardPlatform } from '../../../platform/keyboard';
-import { SearchPlaceService } from '../../../service/search-place.service';
-import { ConsolePrint } from '../../../utilities/console-print';
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { UpperCaseFirstLetter, ValuesAreEqual } from '../../../utilities/record';
-import { BuildSearchList, InjectSearchInputs, IsSameSearch, MatchingSearchs } from './search-slices';
+import { BuildSearchList, InjectSearchInputs, InjectTabSearch, IsSameSearch, MatchingSearchs } from './search-slices';
 import { FollowNetworkConnection } from '../../page-network';
 import { FailedPictures } from '../../../utilities/failed-pictures';
 
@@ -53,8 +51,8 @@ const SORT_SUMMARY: Partial<Record<PlaceSummariesSearchSort, string>> = {
   styleUrls: ['./home-search.page.scss'],
 })
 export class HomeSearchPage implements OnInit, OnDestroy {
-  private readonly searchPlaceService = inject(SearchPlaceService);
   private readonly searchInputs = InjectSearchInputs();
+  private readonly tabSearch = InjectTabSearch();
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -75,6 +73,7 @@ export class HomeSearchPage implements OnInit, OnDestroy {
   ongoingSearchParams: PlaceSummariesSearchParams | undefined;
   hasNetworkConnection = true;
   hasNetworkConnectionError = false;
+  backendUnreachable = false;
 
   searchText = '';
   sortFilter = PlaceSummariesSearchSort.default;
@@ -154,7 +153,7 @@ export class HomeSearchPage implements OnInit, OnDestroy {
     if (this.isActivePageView && params && this.searchs) {
       const ongoing = this.ongoingSearchParams;
       if (!IsSameSearch(ongoing, params)) {
-        if (this.validSearchs().length < this.searchNumber) await this.runSearch(params);
+        if (this.validSearchs().length < this.searchNumber) await this.tabSearch.run(this, params, false);
         else await this.waitOverCachedSlices(params);
       } else if (forceWait && ongoing === this.waitRecord) {
         // Waiting already: the moment starts again. A real search of these filters needs no wait,
@@ -165,20 +164,6 @@ export class HomeSearchPage implements OnInit, OnDestroy {
     this.updateRelevantResults();
   }
 
-  private async runSearch(params: PlaceSummariesSearchParams): Promise<void> {
-    this.ongoingSearchParams = params;
-    try {
-      await this.searchPlaceService.searchPlaceSummaries(params, false);
-    } catch (error) {
-      ConsolePrint(error, 'error');
-    }
-    // A later search or wait holds its own record; only this search's may be ended here.
-    if (this.ongoingSearchParams === params) {
-      void this.refresher?.complete();
-      this.ongoingSearchParams = undefined;
-    }
-  }
-
   private async waitOverCachedSlices(params: PlaceSummariesSearchParams): Promise<void> {
     const record = { ...params };
     this.ongoingSearchParams = this.waitRecord = record;
@@ -187,7 +172,8 @@ export class HomeSearchPage implements OnInit, OnDestroy {
   }
 
   updateRelevantResults(): void {
-    const list = BuildSearchList(this.validSearchs(), this.searchNumber, this.hasNetworkConnection, this.canSearchMore);
+    const reachable = this.hasNetworkConnection && !this.backendUnreachable;
+    const list = BuildSearchList(this.validSearchs(), this.searchNumber, reachable, this.canSearchMore);
     this.canSearchMore = list.canSearchMore;
     this.hasNetworkConnectionError = list.hasNetworkConnectionError;
     this.relevantPlaces = this.searchText
@@ -201,15 +187,7 @@ export class HomeSearchPage implements OnInit, OnDestroy {
 
   doRefresh(): void {
     this.relevantPlaces = [];
-    this.searchNumber = 1;
-    this.searchs = [];
-    // A search running now began before the refresh: the service drops it, so this refresh asks anew.
-    this.ongoingSearchParams = undefined;
-    this.searchPlaceService.clearSearchs();
-    void this.checkSearchs(true).then(() => {
-      // Nothing was asked for (no address, or the page is not in view): let the control go.
-      if (!this.isSearching()) void this.refresher?.complete();
-    });
+    this.tabSearch.refresh(this, () => this.checkSearchs(true));
   }
 
   onSearchMore(): void {

@@ -7,6 +7,7 @@ import { AddressService } from '../../../service/address.service';
 import { SearchPlaceService } from '../../../service/search-place.service';
 import { UserService } from '../../../service/user.service';
 import { GetAddressDescription } from '../../../utilities/address';
+import { ConsolePrint } from '../../../utilities/console-print';
 import { ArraysContainsSameValues, ValuesAreEqual } from '../../../utilities/record';
 
 // The home and search tabs read one cache of slices; these are the rules both apply to it.
@@ -112,6 +113,57 @@ export function InjectSearchInputs(): { follow(tab: SearchTab, emptyList: () => 
           void tab.checkSearchs();
         }),
       ];
+    },
+  };
+}
+
+/** What a tab keeps of the search it waits for. */
+export interface SearchingTab {
+  searchs: ProcessedSearch[] | undefined;
+  searchNumber: number;
+  /** The record of the search (or wait) the tab waits for; the tab is searching while it is set. */
+  ongoingSearchParams: PlaceSummariesSearchParams | undefined;
+  /** The last search of the tab ended because the backend could not be reached. */
+  backendUnreachable: boolean;
+  refresher?: { complete(): Promise<void> };
+  isSearching(): boolean;
+}
+
+/**
+ * The searches both tabs run: one slice asked for under the tab's searching state, and the refresh.
+ * Made in the page's injection context.
+ */
+export function InjectTabSearch(): {
+  run(tab: SearchingTab, params: PlaceSummariesSearchParams, mainPage: boolean): Promise<void>;
+  refresh(tab: SearchingTab, check: () => Promise<void>): void;
+} {
+  const searchPlaceService = inject(SearchPlaceService);
+  return {
+    run: async (tab, params, mainPage) => {
+      tab.ongoingSearchParams = params;
+      let unreachable = false;
+      try {
+        unreachable = await searchPlaceService.searchPlaceSummaries(params, mainPage);
+      } catch (error) {
+        ConsolePrint(error, 'error');
+      }
+      // A later search or wait holds its own record; only this search's may be ended here.
+      if (tab.ongoingSearchParams === params) {
+        tab.backendUnreachable = unreachable;
+        void tab.refresher?.complete();
+        tab.ongoingSearchParams = undefined;
+      }
+    },
+    refresh: (tab, check) => {
+      tab.searchNumber = 1;
+      tab.searchs = [];
+      // A search running now began before the refresh: the service drops it, so this refresh asks anew.
+      tab.ongoingSearchParams = undefined;
+      searchPlaceService.clearSearchs();
+      void check().then(() => {
+        // Nothing was asked for (no address, or the page is not in view): let the control go.
+        if (!tab.isSearching()) void tab.refresher?.complete();
+      });
     },
   };
 }

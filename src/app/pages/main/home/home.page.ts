@@ -14,11 +14,9 @@ import { AddressProcessPreviousPageParam } from '../../../model/enums/address';
 import { PlaceSummariesSearchSort } from '../../../model/enums/place-summaries-search-sort';
 import { PlaceSummariesSearchParams, PlaceSummary, ProcessedSearch } from '../../../model/search-place.model';
 import { AppMinimizePlatform } from '../../../platform/app-shell';
-import { SearchPlaceService } from '../../../service/search-place.service';
-import { ConsolePrint } from '../../../utilities/console-print';
 import { Share } from '../../../utilities/device-links';
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
-import { BuildSearchList, InjectSearchInputs, IsSameSearch, MatchingSearchs } from '../home-search/search-slices';
+import { BuildSearchList, InjectSearchInputs, InjectTabSearch, IsSameSearch, MatchingSearchs } from '../home-search/search-slices';
 import { FollowNetworkConnection } from '../../page-network';
 
 export const SKELETON_ROWS = [0, 1, 2];
@@ -37,8 +35,8 @@ export const HOME_SHARE = {
   styleUrls: ['./home.page.scss'],
 })
 export class HomePage implements OnInit, OnDestroy {
-  private readonly searchPlaceService = inject(SearchPlaceService);
   private readonly searchInputs = InjectSearchInputs();
+  private readonly tabSearch = InjectTabSearch();
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly minimizer = inject(AppMinimizePlatform);
@@ -55,6 +53,7 @@ export class HomePage implements OnInit, OnDestroy {
   ongoingSearchParams: PlaceSummariesSearchParams | undefined;
   hasNetworkConnection = true;
   hasNetworkConnectionError = false;
+  backendUnreachable = false;
   subscriptions: Subscription[] = [];
   readonly backButton: PageBackButton;
 
@@ -94,23 +93,15 @@ export class HomePage implements OnInit, OnDestroy {
     const params = this.currentParams();
     if (this.isActivePageView && params && this.searchs) {
       if (!IsSameSearch(this.ongoingSearchParams, params) && this.validSearchs().length < this.searchNumber) {
-        this.ongoingSearchParams = params;
-        try {
-          await this.searchPlaceService.searchPlaceSummaries(params, true);
-        } catch (error) {
-          ConsolePrint(error, 'error');
-        }
-        if (IsSameSearch(this.ongoingSearchParams, params)) {
-          void this.refresher?.complete();
-          this.ongoingSearchParams = undefined;
-        }
+        await this.tabSearch.run(this, params, true);
       }
     }
     this.updateRelevantResults();
   }
 
   updateRelevantResults(): void {
-    const list = BuildSearchList(this.validSearchs(), this.searchNumber, this.hasNetworkConnection, this.canSearchMore);
+    const reachable = this.hasNetworkConnection && !this.backendUnreachable;
+    const list = BuildSearchList(this.validSearchs(), this.searchNumber, reachable, this.canSearchMore);
     this.canSearchMore = list.canSearchMore;
     this.hasNetworkConnectionError = list.hasNetworkConnectionError;
     this.places = list.places;
@@ -122,13 +113,8 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   doRefresh(): void {
-    this.searchNumber = 1;
     this.places = [];
-    this.searchPlaceService.clearSearchs();
-    void this.checkSearchs().then(() => {
-      // Nothing to wait for (no address, or the page is not in view): let the control go.
-      if (!this.isSearching()) void this.refresher?.complete();
-    });
+    this.tabSearch.refresh(this, () => this.checkSearchs());
   }
 
   onSearchMore(): void {

@@ -10,6 +10,7 @@ import type { PlaceShop, StoredPlaceShop } from '../../../model/place-shop.model
 import { BookingService } from '../../../service/booking.service';
 import { NetworkStatusService } from '../../../service/network-status.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
+import { UserService } from '../../../service/user.service';
 import { FakeBackButtonPlatform, FakeRouter } from '../../../../testing/page-doubles';
 import {
   SEGMENT_BUTTON_CANCELED,
@@ -82,6 +83,8 @@ describe('UserBookingsPage', () => {
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
   let router: FakeRouter;
   let platform: FakeBackButtonPlatform;
+  let withoutBackend: BehaviorSubject<boolean>;
+  let session: { isSessionWithoutBackend: () => unknown; retrySessionWithoutBackend: ReturnType<typeof vi.fn> };
   let page: UserBookingsPage;
 
   const open = async () => {
@@ -107,6 +110,8 @@ describe('UserBookingsPage', () => {
     bookings = new FakeBookings();
     places = new FakePlaces();
     network = new BehaviorSubject<{ connected: boolean } | undefined>({ connected: true });
+    withoutBackend = new BehaviorSubject(false);
+    session = { isSessionWithoutBackend: () => withoutBackend.asObservable(), retrySessionWithoutBackend: vi.fn() };
     nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
     router = new FakeRouter('/main/user-bookings');
     platform = new FakeBackButtonPlatform();
@@ -114,6 +119,7 @@ describe('UserBookingsPage', () => {
       providers: [
         { provide: BookingService, useValue: bookings },
         { provide: PlaceShopService, useValue: places },
+        { provide: UserService, useValue: session },
         { provide: NetworkStatusService, useValue: { getNetworkStatus: () => network.asObservable() } },
         { provide: NavController, useValue: nav },
         { provide: Router, useValue: router },
@@ -278,6 +284,16 @@ describe('UserBookingsPage', () => {
     await page.doRefresh();
     expect(page.showNetworkErrorModal).toBe(true);
     expect(bookings.getNextClientBookingsSummaryMonths).toHaveBeenCalledTimes(2);
+  });
+
+  it('says the bookings may be out of date while the session runs without the backend, and a refresh asks for the session again', async () => {
+    withoutBackend.next(true);
+    await open();
+    expect(page.sessionWithoutBackend).toBe(true);
+    await page.doRefresh();
+    expect(session.retrySessionWithoutBackend).toHaveBeenCalledTimes(1);
+    withoutBackend.next(false);
+    expect(page.sessionWithoutBackend).toBe(false);
   });
 
   it('opens a booking by its uid; back first closes the modal, then makes the home tab the root', async () => {

@@ -20,6 +20,7 @@ import type { ClientBookingSummary } from '../../../model/firestore.model';
 import type { StoredPlaceShop } from '../../../model/place-shop.model';
 import { BookingService } from '../../../service/booking.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
+import { UserService } from '../../../service/user.service';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
@@ -65,6 +66,7 @@ const startOf = (summary: ClientBookingSummary): number => new Date(summary.sche
 export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly bookingService = inject(BookingService);
   private readonly placeShopService = inject(PlaceShopService);
+  private readonly userService = inject(UserService);
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
 
@@ -83,6 +85,8 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
   canSearchPreviousMonth = true;
   refreshing = false;
   hasNetworkConnection = true;
+  /** The session runs on what the phone kept: the bookings shown may be out of date. */
+  sessionWithoutBackend = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
   readonly failedLogos = new FailedPictures();
@@ -102,6 +106,7 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     this.subscriptions.push(
+      this.userService.isSessionWithoutBackend().subscribe((without) => (this.sessionWithoutBackend = without)),
       this.placeShopService.getStoredPlaceShops().subscribe((list) => (this.storedPlaceShops = [...list])),
       this.bookingService.getBookingSummaries().subscribe((list) => {
         this.bookingSummaries = [...list];
@@ -279,6 +284,8 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.refreshing = true;
+    // Without the session the bookings cannot be read; they come with it once it opens.
+    this.userService.retrySessionWithoutBackend();
     try {
       await this.bookingService.getNextClientBookingsSummaryMonths();
       if (!this.isViewingNextBookings()) await this.bookingService.refreshPreviousMonthSearch();
