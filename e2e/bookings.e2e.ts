@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
-import { DEMO_EMAILS, consoleAction, expect, pathOf, pressBack, readDocument, serveBuildLocally, startSignedIn, test } from './fixtures';
+import { DEMO_EMAILS, consoleAction, expect, goOffline, goOnline, pathOf, pressBack, readDocument, serveBuildLocally, startSignedIn, test } from './fixtures';
 import { CLIENT_PASSWORD, bookAs, cloudBooking, newClient } from './support/bookings';
 
 const MONTHS = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
@@ -224,7 +224,7 @@ test.describe('offline start', () => {
     await page.getByTestId('booking-full-card').click();
     await expect(page.getByTestId('booking-service-name')).toHaveText(booking.serviceName);
 
-    await context.setOffline(true);
+    await goOffline(page);
     await app.open('/main/user-bookings');
     await expect(page.getByText('Os dados exibidos podem estar desatualizados.')).toBeVisible();
     await expect(page.getByText('Conecte-se à internet e clique em atualizar para que os dados sejam atualizados.')).toBeVisible();
@@ -234,7 +234,7 @@ test.describe('offline start', () => {
     await page.getByText('Entendi').click();
     await expect(page.getByTestId('booking-service-name')).toHaveText(booking.serviceName);
 
-    await context.setOffline(false);
+    await goOnline(page);
     // the tab below keeps its own card in the page stack until it shows again
     await expect(page.getByTestId('booking-details').getByText('Os dados exibidos podem estar desatualizados.')).toBeHidden();
     await expect(page.getByTestId('booking-status')).toContainText('Agendado');

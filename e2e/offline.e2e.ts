@@ -1,9 +1,8 @@
-import { expect, pathOf, serveBuildLocally, storeVisitorAddress, test } from './fixtures';
+import { expect, goOnline, pathOf, startOffline, storeVisitorAddress, test } from './fixtures';
 
 test.describe('starting offline', () => {
   test.beforeEach(async ({ context }) => {
-    await serveBuildLocally(context);
-    await context.setOffline(true);
+    await startOffline(context);
   });
 
   test('a visitor with an address sees the network card instead of places, and the list once back online', async ({
@@ -18,13 +17,13 @@ test.describe('starting offline', () => {
     await expect(page.getByTestId('place-row')).toHaveCount(0);
     await expect(page.getByTestId('home-empty')).toHaveCount(0);
 
-    await context.setOffline(false);
+    await goOnline(page);
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(page.getByTestId('place-row').first()).toBeVisible();
     await expect(page.getByText('Sem internet')).toBeHidden();
   });
 
-  test('without an address the first address choice answers every card with the network modal', async ({ page, context, app }) => {
+  test('without an address the first address choice answers every card with the network modal', async ({ page, app }) => {
     await app.open('/');
     await page.getByRole('button', { name: 'Iniciar' }).click();
     for (let i = 0; i < 3; i++) await page.getByTestId('intro-next').click();
@@ -37,7 +36,7 @@ test.describe('starting offline', () => {
     await page.getByText('Entendi').click();
     await expect(page.getByText('Sem Internet')).toBeHidden();
 
-    await context.setOffline(false);
+    await goOnline(page);
     await page.getByText('Meu trabalho').click();
     // online, the card opens the add-address page (which comes with the account screens)
     await expect.poll(() => pathOf(page)).not.toBe('/first-access/false/true');

@@ -148,11 +148,36 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
+/** Where a page keeps, across its reloads, that the network reading it is given says offline. */
+const OFFLINE_READING_KEY = 'e2e-offline-reading';
+
 /**
  * Serves the build from disk inside the browser, so the app can start with the context offline (as
  * an installed app would); requests to the cloud still go to the network and fail while offline.
+ * The page's network reading (`navigator.onLine`) follows the online and offline events from the
+ * state it is given (`offline`, at its first load), not the browser's emulation: some Chromium
+ * versions report a page served through a route as online while the context is offline. Move the
+ * network with `goOffline` and `goOnline`, which send those events.
  */
-export async function serveBuildLocally(context: BrowserContext): Promise<void> {
+export async function serveBuildLocally(context: BrowserContext, options: { offline?: boolean } = {}): Promise<void> {
+  await context.addInitScript(
+    ([key, startOffline]) => {
+      if (!sessionStorage.getItem(`${key}-started`)) {
+        sessionStorage.setItem(`${key}-started`, '1');
+        if (startOffline) sessionStorage.setItem(key, '1');
+      }
+      const own = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!;
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get() {
+          return sessionStorage.getItem(key) ? false : own.get!.call(this);
+        },
+      });
+      addEventListener('online', () => sessionStorage.removeItem(key), true);
+      addEventListener('offline', () => sessionStorage.setItem(key, '1'), true);
+    },
+    [OFFLINE_READING_KEY, options.offline === true] as const,
+  );
   await context.route(
     (url) => !url.pathname.startsWith('/cloud/'),
     (route) => {
@@ -162,6 +187,24 @@ export async function serveBuildLocally(context: BrowserContext): Promise<void> 
       return route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
     },
   );
+}
+
+/** The app starts offline, served from disk: no network, and a reading that says so. */
+export async function startOffline(context: BrowserContext): Promise<void> {
+  await serveBuildLocally(context, { offline: true });
+  await context.setOffline(true);
+}
+
+/** The network goes: the browser's emulation, and the page's reading (now and at its next loads). */
+export async function goOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.evaluate(() => dispatchEvent(new Event('offline')));
+}
+
+/** The network comes back: the browser's emulation, and the page's reading with its "online" event. */
+export async function goOnline(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+  await page.evaluate(() => dispatchEvent(new Event('online')));
 }
 
 /** From the initial page's welcome through the introduction to its sign-in card. */
