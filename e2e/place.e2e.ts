@@ -207,13 +207,18 @@ test.describe('place page', () => {
     await expect.poll(() => pathOf(page)).toBe('/main/home');
   });
 
-  for (const url of ['/place/a%2Fb', '/place', '/place/a/b']) {
-    test(`${url} opens nothing and asks the cloud nothing of such a place`, async ({ page, context, app }) => {
+  // a uid the place page refuses sends it to the home tab; a URL no route takes ends at the initial page
+  for (const [url, end] of [
+    ['/place/a%2Fb', '/main/home'],
+    ['/place', '/initial'],
+    ['/place/a/b', '/initial'],
+  ]) {
+    test(`${url} opens nothing, ends at ${end} and asks the cloud nothing of such a place`, async ({ page, context, app }) => {
       await storeVisitorAddress(context, FLORIANOPOLIS);
       const requests = watchCloudRequests(page);
       await app.open(url);
-      await expect.poll(() => pathOf(page)).toBe('/main/home');
-      await expect(page.getByTestId('home-address')).toBeVisible();
+      await expect.poll(() => pathOf(page)).toBe(end);
+      if (end === '/main/home') await expect(page.getByTestId('home-address')).toBeVisible();
       expect(requests.filter((r) => /place_shop\/a|management_data/.test(r))).toEqual([]);
     });
   }

@@ -82,9 +82,22 @@ describe('route table with the guard, for a visitor', () => {
 
   it.each<[string, string, Record<string, string>]>([
     ['/', '/initial', {}],
+    // no entry takes these: the last one sends them to the initial page
     ['/nothing', '/initial', {}],
     ['/addresses/x', '/initial', {}],
+    ['/place/abc/def', '/initial', {}],
     ['/initial/a/b', '/initial', {}],
+    ['/place', '/initial', {}],
+    ['/place-search', '/initial', {}],
+    ['/place-search/p1/x', '/initial', {}],
+    ['/product-detail', '/initial', {}],
+    ['/product-detail/s1/x', '/initial', {}],
+    ['/booking', '/initial', {}],
+    ['/payment-success', '/initial', {}],
+    ['/booking-details', '/initial', {}],
+    ['/search-address/home', '/search-address/home', { previousPage: 'home' }],
+    ['/search-address/home/true', '/search-address/home/true', { previousPage: 'home', showPopover: 'true' }],
+    ['/email-verification', '/initial', {}],
     ['/booking-details/b1', '/initial', {}],
     ['/booking/s1', '/initial', {}],
     ['/payment-confirmation', '/initial', {}],
@@ -132,8 +145,7 @@ describe('route table with the guard, for a visitor', () => {
   });
 
   it.each([
-    '/main', '/main/anything', '/main/home', '/place', '/place/p1/x', '/place-detail/p1/2/x', '/place-search',
-    '/product-detail', '/product-detail/s1/x',
+    '/main', '/main/anything', '/main/home', '/place-detail', '/place-detail/p1/2/x', '/search-address', '/search-address/a/b/c',
   ])('%s lands on the home tab, gated by the address', async (url) => {
     expect(await open('/initial')).toBe('/initial');
     expect(await open(url)).toBe('/first-access/false/true');
@@ -187,21 +199,26 @@ describe('route table with the guard, for a signed-in client', () => {
   it.each<[string, Record<string, string>]>([
     ['/booking-details/b1', { bookingUid: 'b1' }],
     ['/booking-review/b1', { bookingUid: 'b1' }],
-    ['/booking-details', {}],
     ['/booking/s1', { serviceUid: 's1' }],
     ['/payment-confirmation', {}],
     ['/payment-success/barber', { professionalRole: 'barber' }],
     ['/payment', {}],
     ['/booking-report/b1', { bookingUid: 'b1' }],
-    ['/booking-report', {}],
     ['/cards', {}],
     ['/add-card', {}],
     ['/add-card/true', { isTempCard: 'true' }],
     ['/view-card/c1', { cardUid: 'c1' }],
-    ['/view-card', {}],
   ])('%s opens its page with its parameters', async (url, params) => {
     await harness.navigateByUrl(url);
     expect(router.url).toBe(url);
     expect(shown?.params).toEqual(params);
   });
+
+  it.each(['/booking-details', '/booking-review', '/booking-report', '/view-card', '/payment-success', '/booking/s1/x'])(
+    '%s, which no entry takes, goes to the initial page and on to the client\'s home',
+    async (url) => {
+      await harness.navigateByUrl(url);
+      expect(router.url).toBe('/first-access/false/false');
+    },
+  );
 });

@@ -1,37 +1,24 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
-const firstAccessPage = () =>
-  import('./pages/main/home/first-access/first-access.module').then((m) => m.FirstAccessPageModule);
-const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
 const emailVerificationPage = () =>
   import('./pages/auth/email-verification/email-verification.module').then((m) => m.EmailVerificationModule);
+const initialPage = () => import('./pages/auth/initial/initial.module').then((m) => m.InitialPageModule);
 const signUpPage = () => import('./pages/auth/sign-up/sign-up.module').then((m) => m.SignUpModule);
-const bookingDetailsPage = () =>
-  import('./pages/booking-details/booking-details.module').then((m) => m.BookingDetailsPageModule);
-const bookingReviewPage = () => import('./pages/booking-review/booking-review.module').then((m) => m.BookingReviewPageModule);
-const searchAddressPage = () =>
-  import('./pages/main/home/search-address/search-address.module').then((m) => m.SearchAddressPageModule);
-const placePage = () => import('./pages/place/place.module').then((m) => m.PlacePageModule);
 const placeDetailPage = () =>
   import('./pages/place/place-detail/place-detail.module').then((m) => m.PlaceDetailPageModule);
-const placeSearchPage = () =>
-  import('./pages/place/place-search/place-search.module').then((m) => m.PlaceSearchPageModule);
-const productDetailPage = () =>
-  import('./pages/product-detail/product-detail.module').then((m) => m.ProductDetailPageModule);
-const bookingPage = () => import('./pages/booking/booking.module').then((m) => m.BookingPageModule);
-const paymentSuccessPage = () =>
-  import('./pages/payment/payment-success/payment-success.module').then((m) => m.PaymentSuccessPageModule);
-const bookingReportPage = () =>
-  import('./pages/booking-report/booking-report.module').then((m) => m.BookingReportPageModule);
 const addCardPage = () =>
   import('./pages/user-config/cards/add-card/add-card.module').then((m) => m.AddCardPageModule);
-const viewCardPage = () =>
-  import('./pages/user-config/cards/view-card/view-card.module').then((m) => m.ViewCardPageModule);
+const searchAddressPage = () =>
+  import('./pages/main/home/search-address/search-address.module').then((m) => m.SearchAddressPageModule);
+const firstAccessPage = () =>
+  import('./pages/main/home/first-access/first-access.module').then((m) => m.FirstAccessPageModule);
 
 /**
  * Every URL of the app. No entry names a guard: the guard service puts the one guard on the target
  * page's route at each navigation. Pages read their parameters by the names of `PagesParams`.
+ * Only the place details and the search address page have a fallback of their own (the home tab);
+ * any other URL that no entry takes ends at the initial page.
  */
 export const APP_ROUTES: Routes = [
   { path: '', redirectTo: 'initial', pathMatch: 'full' },
@@ -69,6 +56,36 @@ export const APP_ROUTES: Routes = [
       { path: ':email', loadChildren: signUpPage },
     ],
   },
+  { path: 'place/:placeUid', loadChildren: () => import('./pages/place/place.module').then((m) => m.PlacePageModule) },
+  {
+    path: 'place-detail',
+    children: [
+      { path: ':placeUid', loadChildren: placeDetailPage },
+      { path: ':placeUid/:pageTab', loadChildren: placeDetailPage },
+      { path: '**', redirectTo: '/main/home', pathMatch: 'full' },
+    ],
+  },
+  {
+    path: 'place-search/:placeUid',
+    loadChildren: () => import('./pages/place/place-search/place-search.module').then((m) => m.PlaceSearchPageModule),
+  },
+  {
+    path: 'product-detail/:productUid',
+    loadChildren: () => import('./pages/product-detail/product-detail.module').then((m) => m.ProductDetailPageModule),
+  },
+  { path: 'booking/:serviceUid', loadChildren: () => import('./pages/booking/booking.module').then((m) => m.BookingPageModule) },
+  {
+    path: 'booking-details/:bookingUid',
+    loadChildren: () => import('./pages/booking-details/booking-details.module').then((m) => m.BookingDetailsPageModule),
+  },
+  {
+    path: 'booking-report/:bookingUid',
+    loadChildren: () => import('./pages/booking-report/booking-report.module').then((m) => m.BookingReportPageModule),
+  },
+  {
+    path: 'booking-review/:bookingUid',
+    loadChildren: () => import('./pages/booking-review/booking-review.module').then((m) => m.BookingReviewPageModule),
+  },
   {
     path: 'addresses',
     loadChildren: () => import('./pages/user-config/addresses/addresses.module').then((m) => m.AddressesPageModule),
@@ -78,51 +95,17 @@ export const APP_ROUTES: Routes = [
     loadChildren: () =>
       import('./pages/user-config/addresses/add-address/add-address.module').then((m) => m.AddAddressPageModule),
   },
+  { path: 'cards', loadChildren: () => import('./pages/user-config/cards/cards.module').then((m) => m.CardsPageModule) },
   {
-    path: 'search-address',
+    path: 'add-card',
     children: [
-      { path: ':previousPage', loadChildren: searchAddressPage },
-      { path: ':previousPage/:showPopover', loadChildren: searchAddressPage },
-      { path: '**', redirectTo: '/main/home' },
+      { path: '', loadChildren: addCardPage },
+      { path: ':isTempCard', loadChildren: addCardPage },
     ],
   },
   {
-    path: 'search-address-predictions/:addressUid/:previousPage',
-    loadChildren: () =>
-      import('./pages/main/home/search-address/search-address-predictions/search-address-predictions.module').then(
-        (m) => m.SearchAddressPredictionsPageModule,
-      ),
-  },
-  {
-    path: 'account-deleted',
-    loadChildren: () => import('./pages/account-deleted/account-deleted.module').then((m) => m.AccountDeletedPageModule),
-  },
-  {
-    path: 'first-access',
-    children: [
-      { path: '', loadChildren: firstAccessPage },
-      { path: ':isGoingToHomeSearch', loadChildren: firstAccessPage },
-      { path: ':isGoingToHomeSearch/:isComingFromInitialPage', loadChildren: firstAccessPage },
-    ],
-  },
-  {
-    path: 'version-outdated',
-    loadChildren: () =>
-      import('./pages/version-outdated/version-outdated.module').then((m) => m.VersionOutdatedPageModule),
-  },
-  {
-    path: 'booking-details',
-    children: [
-      { path: '', loadChildren: bookingDetailsPage },
-      { path: ':bookingUid', loadChildren: bookingDetailsPage },
-    ],
-  },
-  {
-    path: 'booking-review',
-    children: [
-      { path: '', loadChildren: bookingReviewPage },
-      { path: ':bookingUid', loadChildren: bookingReviewPage },
-    ],
+    path: 'view-card/:cardUid',
+    loadChildren: () => import('./pages/user-config/cards/view-card/view-card.module').then((m) => m.ViewCardPageModule),
   },
   {
     path: 'favorites',
@@ -148,41 +131,19 @@ export const APP_ROUTES: Routes = [
   },
   { path: 'help', loadChildren: () => import('./pages/user-config/help/help.module').then((m) => m.HelpPageModule) },
   {
-    path: 'place',
+    path: 'search-address',
     children: [
-      { path: ':placeUid', loadChildren: placePage },
-      // no uid, or more segments than one: nothing to open
-      { path: '**', redirectTo: '/main/home' },
+      { path: ':previousPage', loadChildren: searchAddressPage },
+      { path: ':previousPage/:showPopover', loadChildren: searchAddressPage },
+      { path: '**', redirectTo: '/main/home', pathMatch: 'full' },
     ],
   },
   {
-    path: 'place-detail',
-    children: [
-      { path: ':placeUid', loadChildren: placeDetailPage },
-      { path: ':placeUid/:pageTab', loadChildren: placeDetailPage },
-      { path: '**', redirectTo: '/main/home' },
-    ],
-  },
-  {
-    path: 'place-search',
-    children: [
-      { path: ':placeUid', loadChildren: placeSearchPage },
-      { path: '**', redirectTo: '/main/home' },
-    ],
-  },
-  {
-    path: 'product-detail',
-    children: [
-      { path: ':productUid', loadChildren: productDetailPage },
-      { path: '**', redirectTo: '/main/home' },
-    ],
-  },
-  {
-    path: 'booking',
-    children: [
-      { path: ':serviceUid', loadChildren: bookingPage },
-      { path: '**', redirectTo: '/main/home' },
-    ],
+    path: 'search-address-predictions/:addressUid/:previousPage',
+    loadChildren: () =>
+      import('./pages/main/home/search-address/search-address-predictions/search-address-predictions.module').then(
+        (m) => m.SearchAddressPredictionsPageModule,
+      ),
   },
   { path: 'payment', loadChildren: () => import('./pages/payment/payment.module').then((m) => m.PaymentPageModule) },
   {
@@ -193,35 +154,28 @@ export const APP_ROUTES: Routes = [
       ),
   },
   {
-    path: 'payment-success',
+    path: 'payment-success/:professionalRole',
+    loadChildren: () =>
+      import('./pages/payment/payment-success/payment-success.module').then((m) => m.PaymentSuccessPageModule),
+  },
+  {
+    path: 'account-deleted',
+    loadChildren: () => import('./pages/account-deleted/account-deleted.module').then((m) => m.AccountDeletedPageModule),
+  },
+  {
+    path: 'first-access',
     children: [
-      { path: ':professionalRole', loadChildren: paymentSuccessPage },
-      { path: '**', redirectTo: '/main/home' },
+      { path: '', loadChildren: firstAccessPage },
+      { path: ':isGoingToHomeSearch', loadChildren: firstAccessPage },
+      { path: ':isGoingToHomeSearch/:isComingFromInitialPage', loadChildren: firstAccessPage },
     ],
   },
   {
-    path: 'booking-report',
-    children: [
-      { path: '', loadChildren: bookingReportPage },
-      { path: ':bookingUid', loadChildren: bookingReportPage },
-    ],
+    path: 'version-outdated',
+    loadChildren: () =>
+      import('./pages/version-outdated/version-outdated.module').then((m) => m.VersionOutdatedPageModule),
   },
-  {
-    path: 'add-card',
-    children: [
-      { path: '', loadChildren: addCardPage },
-      { path: ':isTempCard', loadChildren: addCardPage },
-    ],
-  },
-  { path: 'cards', loadChildren: () => import('./pages/user-config/cards/cards.module').then((m) => m.CardsPageModule) },
-  {
-    path: 'view-card',
-    children: [
-      { path: '', loadChildren: viewCardPage },
-      { path: ':cardUid', loadChildren: viewCardPage },
-    ],
-  },
-  { path: '**', redirectTo: 'initial' },
+  { path: '**', redirectTo: 'initial', pathMatch: 'full' },
 ];
 
 @NgModule({
