@@ -93,6 +93,7 @@ describe('catalogues', () => {
     expect(PROFESSIONAL_ROLES.find((row) => row.uid === 'hairdresser')?.name).toBe('Cabeleireiro');
     expect(PLACE_CATEGORIES.find((row) => row.uid === 'hairdresser')?.name).toBe('Salão de beleza');
     expect(PROFESSIONAL_ROLES.find((row) => row.uid === 'default')?.name).toBe('Não Informado');
+    expect(PROFESSIONAL_ROLES.find((row) => row.uid === 'podiatrist')?.name).toBe('Podólogo');
   });
 
   it('rows cannot be altered in place', () => {

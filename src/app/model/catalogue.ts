@@ -68,7 +68,7 @@ export const PROFESSIONAL_ROLES: ProfessionalRole[] = Object.freeze(
     { uid: 'masseur', name: 'Massagista' },
     { uid: 'default', name: 'Não Informado' },
     { uid: 'others', name: 'Outros' },
-    { uid: 'podiatrist', name: 'Podologo' },
+    { uid: 'podiatrist', name: 'Podólogo' },
     { uid: 'cleaning-professional', name: 'Profissional de limpeza' },
     { uid: 'receptionist', name: 'Recepcionista' },
     { uid: 'therapist', name: 'Terapeuta' },

@@ -12,7 +12,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
   template: `
     <div class="auth-card-page" data-testid="auth-card-page">
       <div class="auth-card-column">
-        <div class="auth-card-logo"><img src="./assets/img/logo-clear.webp" alt="Velmora" /></div>
+        <div class="auth-card-logo"><img src="./assets/img/logo.webp" alt="Velmora" /></div>
         <div class="auth-card" data-testid="auth-card">
           <div class="auth-card-header">
             <button type="button" class="auth-card-back" aria-label="Voltar" data-testid="auth-card-back" (click)="backEvent.emit()">
