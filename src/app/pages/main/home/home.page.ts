@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,6 +20,8 @@ import { BuildSearchList, InjectSearchInputs, InjectTabSearch, IsSameSearch, Mat
 import { FollowNetworkConnection } from '../../page-network';
 
 export const SKELETON_ROWS = [0, 1, 2];
+/** The pull-to-refresh indicator is drawn this far below the top of the places list. */
+export const REFRESHER_LIST_GAP = 10;
 
 export const HOME_SHARE = {
   title: 'Ei! Dá um Velmora nesse app de agendamentos!!',
@@ -34,7 +36,7 @@ export const HOME_SHARE = {
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
 })
-export class HomePage implements OnInit, OnDestroy {
+export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly searchInputs = InjectSearchInputs();
   private readonly tabSearch = InjectTabSearch();
   private readonly navController = inject(NavController);
@@ -58,6 +60,11 @@ export class HomePage implements OnInit, OnDestroy {
   readonly backButton: PageBackButton;
 
   @ViewChild(IonRefresher) refresher?: IonRefresher;
+  @ViewChild(IonRefresher, { read: ElementRef }) refresherElement?: ElementRef<HTMLElement>;
+  @ViewChild('homeBlock') homeBlock?: ElementRef<HTMLElement>;
+  @ViewChild('placesList') placesList?: ElementRef<HTMLElement>;
+  /** Follows the page's layout (the favourites strip comes and goes) to keep the refresher at the list. */
+  private layoutWatch: ResizeObserver | undefined;
 
   constructor() {
     const platform = inject(Platform);
@@ -73,9 +80,27 @@ export class HomePage implements OnInit, OnDestroy {
     this.subscriptions.push(...this.searchInputs.follow(this, () => (this.places = [])));
   }
 
+  ngAfterViewInit(): void {
+    const home = this.homeBlock?.nativeElement;
+    if (!home || typeof ResizeObserver === 'undefined') return;
+    this.layoutWatch = new ResizeObserver(() => this.placeRefresher());
+    this.layoutWatch.observe(home);
+  }
+
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
     this.backButton.release();
+    this.layoutWatch?.disconnect();
+  }
+
+  /** The refresher's indicator sits at the top of the places list, whatever lies above it. */
+  placeRefresher(): void {
+    const refresher = this.refresherElement?.nativeElement;
+    const home = this.homeBlock?.nativeElement;
+    const list = this.placesList?.nativeElement;
+    if (!refresher || !home || !list) return;
+    const top = list.getBoundingClientRect().top - home.getBoundingClientRect().top + REFRESHER_LIST_GAP;
+    refresher.style.top = `${Math.round(top)}px`;
   }
 
   isSearching(): boolean {
