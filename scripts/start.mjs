@@ -1,7 +1,7 @@
 // `npm start`: the local cloud with its demo data and the app's dev server in front of it.
 // CLOUD_PORT and APP_PORT move them (CLOUD_PORT=0 picks a free port); the dev server's proxy follows the cloud.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCloudProcess } from './cloud-process.mjs';
@@ -29,7 +29,41 @@ const ng = spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', appPort
   stdio: 'inherit',
   detached: true,
 });
-console.log(`\nOpen http://127.0.0.1:${appPort}/ in a browser (a phone-sized window fits best).\n`);
+
+/** The demo accounts this install keeps in its data folder (its own password, made at its first seed). */
+function demoAccounts(dataDir) {
+  try {
+    return JSON.parse(readFileSync(join(dataDir, 'demo-accounts.json'), 'utf8')).accounts ?? [];
+  } catch {
+    return [];
+  }
+}
+
+/** Resolves once the dev server answers a request (any answer), or gives up after `ms`. */
+async function answers(url, ms = 180_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return true;
+    } catch {
+      await new Promise((next) => setTimeout(next, 500));
+    }
+  }
+  return false;
+}
+
+const appUrl = `http://127.0.0.1:${appPort}/`;
+void answers(appUrl).then((ready) => {
+  if (stopping) return;
+  const lines = [ready ? `Open ${appUrl} in a browser (a phone-sized window fits best).` : `The dev server has not answered at ${appUrl} yet.`];
+  const accounts = demoAccounts(cloud.dataDir);
+  if (accounts.length) {
+    lines.push('Demo accounts (this install\'s demo password, not a real one):');
+    for (const { email, password } of accounts) lines.push(`  ${email}  password: ${password}`);
+  }
+  console.log(`\n${lines.join('\n')}\n`);
+});
 
 let stopping = false;
 const stop = async () => {

@@ -38,6 +38,7 @@ interface Busy {
 
 interface Slot {
   place: PlaceRecords;
+  serviceUid: string;
   linkUid: string;
   service: DocData;
   professional: DocData;
@@ -56,6 +57,7 @@ function slotOf(p: PlaceRecords, serviceUid: string, linkUid: string): Slot {
   const durationMin = Math.max(1, Number(service['duration']) || intervalMin);
   return {
     place: p,
+    serviceUid,
     linkUid,
     service,
     professional,
@@ -92,6 +94,9 @@ function openingPeriods(slot: Slot, dayKey: number): [number, number][] {
   const weekday = new Date(dayKey).getUTCDay();
   const days: unknown = slot.place.priv['professional_days']?.[slot.linkUid];
   if (Array.isArray(days) && !days.includes(weekday)) return [];
+  // a place may name who does a service: nobody else has a time for it
+  const doers: unknown = slot.place.priv['service_professionals']?.[slot.serviceUid];
+  if (Array.isArray(doers) && !doers.includes(slot.linkUid)) return [];
   const hours: unknown = slot.place.priv['opening_hours']?.[String(weekday)];
   if (!Array.isArray(hours)) return [];
   return hours

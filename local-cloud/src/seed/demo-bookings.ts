@@ -18,6 +18,8 @@ export interface DemoBookingPlan {
   kind: DemoBookingKind;
   /** days from the seed's moment; the booking takes the first free slot of that day or the next open one */
   day: number;
+  /** what a review says: stars only, a comment, or a comment the place answered */
+  review?: 'stars' | 'comment' | 'answered';
 }
 
 /** The same list for each demo client: five months of bookings around the seed's moment. */
@@ -34,11 +36,11 @@ export const DEMO_BOOKING_PLAN: readonly DemoBookingPlan[] = [
   { kind: 'finished', day: -2 },
   { kind: 'finished', day: -9 },
   { kind: 'canceledByPlace', day: -16 },
-  { kind: 'reviewed', day: -24 },
+  { kind: 'reviewed', day: -24, review: 'answered' },
   { kind: 'canceledByClient', day: -33 },
-  { kind: 'reviewed', day: -41 },
+  { kind: 'reviewed', day: -41, review: 'comment' },
   { kind: 'finished', day: -55 },
-  { kind: 'reviewed', day: -68 },
+  { kind: 'reviewed', day: -68, review: 'stars' },
   { kind: 'finished', day: -79 },
 ];
 
@@ -135,6 +137,24 @@ function freeStart(store: CloudDocStore, p: PlaceRecords, linkUid: string, durat
   return undefined;
 }
 
+const REVIEW_COMMENTS = [
+  'Atendimento excelente, fui muito bem recebida. Voltarei com certeza!',
+  'Gostei do resultado, mas atrasou uns 15 minutos para começar.',
+  'Ambiente limpo e aconchegante. A profissional foi super atenciosa.',
+  'Preço justo e serviço caprichado.',
+  'Achei que demorou mais do que o combinado, mas o resultado ficou bom.',
+  'Melhor lugar da região! Recomendo para todo mundo.',
+  'Fui bem atendido, só o estacionamento que é difícil por ali.',
+  'Saí de lá renovada. Equipe muito simpática.',
+];
+
+const PLACE_ANSWERS = [
+  'Obrigado pela avaliação! Ficamos felizes em te receber, até a próxima.',
+  'Agradecemos o retorno e pedimos desculpas pelo atraso. Já estamos ajustando nossa agenda.',
+  'Que bom que gostou! Esperamos você em breve.',
+  'Muito obrigado pelo carinho! Sua opinião é muito importante para nós.',
+];
+
 function writeDemoBooking(
   store: CloudDocStore,
   clientUid: string,
@@ -144,9 +164,15 @@ function writeDemoBooking(
   dice: () => number,
   pageSize: number,
 ): void {
-  const serviceUids = Object.keys(p.shop['services']).sort();
-  const linkUids = Object.keys(p.shop['professionals']).sort();
+  // A service some professional does, and one of those who do it.
+  const doers = (uid: string): string[] => {
+    const named: unknown = p.priv['service_professionals']?.[uid];
+    return (Array.isArray(named) ? named : Object.keys(p.shop['professionals'])).filter((link) => link in p.shop['professionals']).sort();
+  };
+  const serviceUids = Object.keys(p.shop['services']).sort().filter((uid) => doers(uid).length > 0);
+  if (!serviceUids.length) return;
   const serviceUid = serviceUids[Math.floor(dice() * serviceUids.length)];
+  const linkUids = doers(serviceUid);
   const linkUid = linkUids[Math.floor(dice() * linkUids.length)];
   const service = p.shop['services'][serviceUid];
   const durationMs = Math.max(1, Number(service['duration']) || 30) * MINUTE;
@@ -172,7 +198,15 @@ function writeDemoBooking(
     const reviewedAt = Math.min(now - 3600_000, end + Math.floor(dice() * 3 * DAY));
     const placeRating = 3 + Math.floor(dice() * 3);
     const serviceRating = 3 + Math.floor(dice() * 3);
-    booking['review_data'] = { date_create: ts(reviewedAt), review_text: '', place_rating: placeRating, service_rating: serviceRating, client_report: null };
+    const review: DocData = { date_create: ts(reviewedAt), review_text: '', place_rating: placeRating, service_rating: serviceRating, client_report: null };
+    if (plan.review === 'comment' || plan.review === 'answered') {
+      review['review_text'] = REVIEW_COMMENTS[Math.floor(dice() * REVIEW_COMMENTS.length)];
+    }
+    if (plan.review === 'answered') {
+      review['answer_text'] = PLACE_ANSWERS[Math.floor(dice() * PLACE_ANSWERS.length)];
+      review['answer_date'] = ts(Math.min(now - 60_000, reviewedAt + Math.floor((1 + dice() * 47) * 3600_000)));
+    }
+    booking['review_data'] = review;
   }
   store.set(`${BOOKING_COLLECTION}/${bookingUid}`, {
     client_uid: clientUid,

@@ -2,6 +2,8 @@
 // and search summaries, the minimum app version, and two registered demo clients. The same
 // seed number and moment always give the same documents.
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { DOCUMENT_PATH } from '../../../src/contract';
 import type { CloudAuth, CloudDocStore, DocData, SeedFn } from '../core/contract';
 import { clientPath, DAY, placeManagementPath, placePrivatePath, placeReviewsCollection, placeSearchPath, placeShopPath, ts, utcMonthStart } from '../functions/common';
@@ -26,9 +28,14 @@ type ServiceTemplate = [name: string, minutes: number, price: number];
 
 interface CategoryProfile {
   prefixes: string[];
+  /** The roles a place of the category employs for its services; the first does the first group. */
   roles: string[];
-  groups: [string, ServiceTemplate[]][];
+  /** Each group with its services and the roles that do them (the category's first role when not given). */
+  groups: [string, ServiceTemplate[], string[]?][];
 }
+
+/** Roles that serve no client: the desk and the office. */
+const STAFF_ROLES = ['administrator', 'receptionist', 'financial', 'cleaning-professional'];
 
 const CATEGORY_PROFILES: Record<string, CategoryProfile> = {
   'barber-shop': {
@@ -46,15 +53,16 @@ const CATEGORY_PROFILES: Record<string, CategoryProfile> = {
     groups: [
       ['Cabelo', [['Corte feminino', 60, 90], ['Escova', 45, 60], ['Hidratação', 60, 80], ['Progressiva', 180, 250]]],
       ['Coloração', [['Coloração', 120, 160], ['Mechas', 180, 280], ['Retoque de raiz', 90, 110]]],
-      ['Penteados', [['Penteado para festa', 60, 150]]],
+      ['Penteados', [['Penteado para festa', 60, 150]], ['hairdresser', 'makeup-artist']],
+      ['Unhas', [['Manicure', 40, 30], ['Pedicure', 45, 35]], ['manicure']],
     ],
   },
   massage: {
     prefixes: ['Espaço Zen', 'Massoterapia', 'Toque de Luz', 'Casa da Massagem'],
     roles: ['masseur', 'therapist'],
     groups: [
-      ['Massagens', [['Massagem relaxante', 60, 120], ['Massagem modeladora', 60, 130], ['Drenagem linfática', 60, 140]]],
-      ['Terapias', [['Reflexologia', 45, 90], ['Pedras quentes', 75, 160], ['Shiatsu', 60, 120]]],
+      ['Massagens', [['Massagem relaxante', 60, 120], ['Massagem modeladora', 60, 130], ['Drenagem linfática', 60, 140]], ['masseur', 'therapist']],
+      ['Terapias', [['Reflexologia', 45, 90], ['Pedras quentes', 75, 160], ['Shiatsu', 60, 120]], ['therapist', 'masseur']],
     ],
   },
   nails: {
@@ -70,16 +78,16 @@ const CATEGORY_PROFILES: Record<string, CategoryProfile> = {
     prefixes: ['Spa', 'Bem Viver', 'Casa Equilíbrio', 'Oásis'],
     roles: ['therapist', 'masseur', 'beautician'],
     groups: [
-      ['Spa', [['Day spa', 180, 350], ['Banho de ofurô', 45, 90], ['Escalda-pés', 30, 45]]],
-      ['Terapias', [['Aromaterapia', 60, 110], ['Reiki', 50, 100], ['Meditação guiada', 40, 60]]],
+      ['Spa', [['Day spa', 180, 350], ['Banho de ofurô', 45, 90], ['Escalda-pés', 30, 45]], ['therapist', 'masseur', 'beautician']],
+      ['Terapias', [['Aromaterapia', 60, 110], ['Reiki', 50, 100], ['Meditação guiada', 40, 60]], ['therapist']],
     ],
   },
   'hair-removal': {
     prefixes: ['Depil', 'Pele Lisa', 'Depilação', 'Espaço Depil'],
     roles: ['epilator', 'beautician'],
     groups: [
-      ['Cera', [['Depilação de pernas', 40, 60], ['Depilação de axilas', 15, 25], ['Virilha completa', 30, 50]]],
-      ['Laser', [['Laser axilas', 20, 120], ['Laser pernas', 60, 350]]],
+      ['Cera', [['Depilação de pernas', 40, 60], ['Depilação de axilas', 15, 25], ['Virilha completa', 30, 50]], ['epilator', 'beautician']],
+      ['Laser', [['Laser axilas', 20, 120], ['Laser pernas', 60, 350]], ['beautician', 'epilator']],
     ],
   },
   aesthetics: {
@@ -87,7 +95,7 @@ const CATEGORY_PROFILES: Record<string, CategoryProfile> = {
     roles: ['beautician', 'therapist'],
     groups: [
       ['Facial', [['Limpeza de pele', 75, 140], ['Peeling', 45, 180], ['Microagulhamento', 60, 300]]],
-      ['Corporal', [['Radiofrequência', 50, 160], ['Criolipólise', 60, 450], ['Massagem redutora', 60, 130]]],
+      ['Corporal', [['Radiofrequência', 50, 160], ['Criolipólise', 60, 450], ['Massagem redutora', 60, 130]], ['beautician', 'therapist']],
     ],
   },
   podiatry: {
@@ -187,8 +195,9 @@ interface ReviewDraft {
 
 function reviewsFor(d: Dice, isNew: boolean, now: number): ReviewDraft[] {
   const count = isNew ? d.int(0, 5) : d.int(6, 40);
-  const quality = d.chance(0.08) ? 1 + d.next() * 2 : d.chance(0.1) ? 5 : 3 + d.next() * 2;
-  const star = () => Math.max(1, Math.min(5, Math.round(quality + (d.next() - 0.5) * (quality >= 5 ? 0 : 1.6))));
+  // Most places sit between four and five stars, a few lower; each review scatters around the place's level.
+  const quality = d.chance(0.07) ? 2.2 + d.next() * 1.3 : Math.min(4.95, 3.7 + d.next() * 0.8 + d.next() * 0.45);
+  const star = () => Math.max(1, Math.min(5, Math.round(quality + (d.next() + d.next() + d.next() - 1.5) * 0.9)));
   const out: ReviewDraft[] = [];
   for (let i = 0; i < count; i++) {
     out.push({ uid: d.id(), date: now - d.int(1, 240 * 24) * 3_600_000, place: star(), service: star(), firstname: d.pick(FIRST_NAMES) });
@@ -196,7 +205,22 @@ function reviewsFor(d: Dice, isNew: boolean, now: number): ReviewDraft[] {
   return out.sort((a, b) => a.date - b.date);
 }
 
-function buildPlace(d: Dice, index: number, now: number, pageSize: number, store: CloudDocStore): void {
+/** A place's name, never one another place of its city already has. */
+function placeName(d: Dice, profile: CategoryProfile, district: string, taken: Set<string>): string {
+  const draw = () => {
+    const prefix = d.pick(profile.prefixes);
+    if (prefix.endsWith(' do') || prefix.endsWith(' da')) return `${prefix} ${d.pick(FIRST_NAMES)}`;
+    return `${prefix} ${d.chance(0.5) ? d.pick(NAME_SUFFIXES) : district}`;
+  };
+  let name = draw();
+  for (let i = 0; i < 8 && taken.has(name); i++) name = draw();
+  if (taken.has(name)) name = `${name} ${district}`;
+  for (let unit = 2; taken.has(name); unit++) name = `${name.replace(/ - Unidade \d+$/, '')} - Unidade ${unit}`;
+  taken.add(name);
+  return name;
+}
+
+function buildPlace(d: Dice, index: number, now: number, pageSize: number, store: CloudDocStore, namesByCity: Map<string, Set<string>>): void {
   const uid = d.id();
   const city: City = CITIES[d.weighted(CITY_WEIGHTS)];
   const cityStreets = STREETS.filter((s) => s.city === city.name);
@@ -206,8 +230,8 @@ function buildPlace(d: Dice, index: number, now: number, pageSize: number, store
   const base = cityStreets.reduce((best, s) => (distanceKm(pos, s) < distanceKm(pos, best) ? s : best));
   const category = CATEGORY_UIDS[index % CATEGORY_UIDS.length];
   const profile = CATEGORY_PROFILES[category];
-  const prefix = d.pick(profile.prefixes);
-  const name = prefix.endsWith(' do') || prefix.endsWith(' da') ? `${prefix} ${d.pick(FIRST_NAMES)}` : `${prefix} ${d.chance(0.5) ? d.pick(NAME_SUFFIXES) : base.district}`;
+  if (!namesByCity.has(city.name)) namesByCity.set(city.name, new Set());
+  const name = placeName(d, profile, base.district, namesByCity.get(city.name)!);
   const conveniences = CONVENIENCE_UIDS.filter((c, i) => i === index % CONVENIENCE_UIDS.length || d.chance(0.3));
   const isNew = d.chance(0.2);
   const reviews = reviewsFor(d, isNew, now);
@@ -221,21 +245,28 @@ function buildPlace(d: Dice, index: number, now: number, pageSize: number, store
   for (let i = 0; i < nPros; i++) {
     const link = d.id();
     const useNickname = d.chance(0.3);
-    const role = i === nPros - 1 && nPros > 2 && d.chance(0.3) ? d.pick(['administrator', 'receptionist', 'default', 'others']) : d.pick(profile.roles);
+    // the first one does the place's first services; a larger team may have someone at the desk
+    const role = i === 0 ? profile.roles[0] : i === nPros - 1 && nPros > 2 && d.chance(0.3) ? d.pick(STAFF_ROLES) : d.pick(profile.roles);
     professionals[link] = {
       use_nickname: useNickname,
       nickname: useNickname ? d.pick(NICKNAMES) : '',
-      professional_role: d.chance(0.05) ? '' : role,
+      professional_role: i > 0 && d.chance(0.05) ? '' : role,
       has_link_image: d.chance(0.4),
       professional_data: { uid: d.id(), firstname: d.pick(FIRST_NAMES), lastname: d.pick(LAST_NAMES), has_image: d.chance(0.6) },
     };
     if (d.chance(0.3)) professionalDays[link] = [1, 2, 3, 4, 5, 6].filter(() => d.chance(0.7));
   }
 
+  // Who does a service: the professionals whose role is one of its group's.
+  const doersOf = (roles: string[]) => Object.keys(professionals).filter((link) => roles.includes(professionals[link]['professional_role']));
+  const serviceProfessionals: Record<string, string[]> = {};
   const services: Record<string, DocData> = {};
   const groups: { name: string; services: string[] }[] = [];
-  for (const [groupName, list] of profile.groups) {
+  for (const [groupName, list, groupRoles] of profile.groups) {
     const members: string[] = [];
+    const doers = doersOf(groupRoles ?? [profile.roles[0]]);
+    // nobody here does these: the place does not offer them
+    if (!doers.length) continue;
     for (const [serviceName, minutes, price] of list) {
       if (d.chance(0.25)) continue;
       const sid = d.id();
@@ -252,6 +283,7 @@ function buildPlace(d: Dice, index: number, now: number, pageSize: number, store
         sale_price: onSale ? Math.round(p * 0.8) : 0,
         is_on_sale: onSale,
       };
+      serviceProfessionals[sid] = doers;
       members.push(sid);
     }
     if (members.length) groups.push({ name: groupName, services: members });
@@ -260,6 +292,7 @@ function buildPlace(d: Dice, index: number, now: number, pageSize: number, store
     const [serviceName, minutes, price] = profile.groups[0][1][0];
     const sid = d.id();
     services[sid] = { name: serviceName, has_image: false, description: serviceName, duration: Math.max(interval, minutes), price, price_type: 'specific', sale_price: 0, is_on_sale: false };
+    serviceProfessionals[sid] = doersOf(profile.groups[0][2] ?? [profile.roles[0]]);
     groups.push({ name: profile.groups[0][0], services: [sid] });
   }
   // Some places group their services, some leave a service out of every group, some have none.
@@ -300,6 +333,7 @@ function buildPlace(d: Dice, index: number, now: number, pageSize: number, store
     },
     rating_sum: ratingSum,
     rating_count: reviews.length,
+    service_professionals: serviceProfessionals,
   };
   store.set(placeShopPath(uid), shop);
   store.set(placePrivatePath(uid), priv);
@@ -322,12 +356,36 @@ function streetAddress(street: string, city: string, number: string): DocData {
   return { geo_hash: encodeGeohash(s.lat, s.lng, 9), state: s.state, city: s.city, district: s.district, street: s.street, street_number: number };
 }
 
-/** The setting's password, else a fresh random one; the cloud prints it with the accounts it seeded. */
-function demoPassword(given?: string): string {
+/** Where the install keeps its demo accounts (their password is this install's own, made at its first seed). */
+export const DEMO_ACCOUNTS_FILE = 'demo-accounts.json';
+
+function keptDemoPassword(dataDir: string | undefined): string | undefined {
+  if (!dataDir) return undefined;
+  try {
+    const kept = JSON.parse(readFileSync(join(dataDir, DEMO_ACCOUNTS_FILE), 'utf8')) as { accounts?: { password?: unknown }[] };
+    const password = kept.accounts?.[0]?.password;
+    return typeof password === 'string' && password ? password : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function keepDemoAccounts(dataDir: string | undefined, accounts: { email: string; password: string }[]): void {
+  if (!dataDir) return;
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(join(dataDir, DEMO_ACCOUNTS_FILE), `${JSON.stringify({ accounts }, null, 2)}\n`, { mode: 0o600 });
+  } catch {
+    // a read-only folder: the accounts are still printed at this seed
+  }
+}
+
+/** The setting's password, else the one this install kept, else a fresh random one. */
+function demoPassword(given: string | undefined, dataDir: string | undefined): string {
   const fromSetting = given ?? process.env['CLOUD_DEMO_PASSWORD'];
   if (fromSetting) return fromSetting;
   // Letters and a digit, so it meets the app's own password rule.
-  return `demo${randomBytes(6).toString('hex')}7`;
+  return keptDemoPassword(dataDir) ?? `demo${randomBytes(6).toString('hex')}7`;
 }
 
 function seedDemoClient(store: CloudDocStore, auth: CloudAuth, email: string, password: string, names: [string, string], addresses: DocData, now: number): void {
@@ -352,11 +410,13 @@ export const seed = ((target: { store: CloudDocStore; auth: CloudAuth; now: numb
   const d = new Dice(prng(target.seed ?? 20261226));
   const pageSize = target.pageSize ?? (Number(process.env['CLOUD_PAGE_SIZE']) || 20);
   const count = target.places ?? DEFAULT_PLACE_COUNT;
-  for (let i = 0; i < count; i++) buildPlace(d, i, now, pageSize, store);
+  const namesByCity = new Map<string, Set<string>>();
+  for (let i = 0; i < count; i++) buildPlace(d, i, now, pageSize, store, namesByCity);
 
   store.set(DOCUMENT_PATH.currentMinimumVersion, { client_app: { [String(Date.UTC(2024, 0, 1))]: '1.0.0' } });
 
-  const password = demoPassword(target.demoPassword);
+  const dataDir = process.env['CLOUD_DATA_DIR'] || undefined;
+  const password = demoPassword(target.demoPassword, dataDir);
   seedDemoClient(store, auth, DEMO_EMAILS[0], password, ['Ana', 'Demo'], {
     demoHome: { type: 'home', address: streetAddress('Avenida Paulista', 'São Paulo', '1578') },
     demoWork: { type: 'work', address: streetAddress('Rua Oscar Freire', 'São Paulo', '900') },
@@ -366,5 +426,7 @@ export const seed = ((target: { store: CloudDocStore; auth: CloudAuth; now: numb
     demoOther: { type: 'other', address: streetAddress('Avenida Eduardo Ribeiro', 'Manaus', '100') },
   }, now);
   seedDemoBookings({ store, auth, now, pageSize, emails: DEMO_EMAILS, random: prng(7919) });
-  return { demoAccounts: DEMO_EMAILS.map((email) => ({ email, password })) };
+  const demoAccounts = DEMO_EMAILS.map((email) => ({ email, password }));
+  keepDemoAccounts(dataDir, demoAccounts);
+  return { demoAccounts };
 }) satisfies SeedFn;

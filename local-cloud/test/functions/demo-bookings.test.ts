@@ -59,6 +59,25 @@ describe('demo bookings', () => {
     }
   });
 
+  it('give each demo client reviews with stars only, with a comment, and with the place\'s answer', () => {
+    for (const email of DEMO_EMAILS) {
+      const reviews = bookingsOf(cloud, email).bookings.map((b) => b.doc['review_data']).filter(Boolean);
+      const says = reviews.map((r) => (r['answer_text'] ? 'answered' : r['review_text'] ? 'comment' : 'stars')).sort();
+      assert.deepEqual(says, ['answered', 'comment', 'stars'], email);
+      for (const r of reviews.filter((x) => x['answer_text'])) assert.ok(r['answer_date'].toMillis() > r['date_create'].toMillis());
+    }
+  });
+
+  it('are booked with professionals who do the service', () => {
+    for (const email of DEMO_EMAILS) {
+      const { clientUid } = bookingsOf(cloud, email);
+      for (const b of cloud.store.list('booking_record').filter((d) => d.data['client_uid'] === clientUid)) {
+        const doers = cloud.store.get(`place/${b.data['place_uid']}/private_data/schedule_data`)!['service_professionals'];
+        assert.ok(doers[b.data['service_uid']].includes(b.data['professional_link_uid']));
+      }
+    }
+  });
+
   it('are listed in the month pages as the app reads them, each with its place-side record', () => {
     for (const email of DEMO_EMAILS) {
       const { clientUid, bookings } = bookingsOf(cloud, email);

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import { Timestamp } from '../../../src/contract';
 import type { StoredDoc } from '../../src/core/contract';
 import { cellsCoveringCircle, decodeGeohash, distanceKm, encodeGeohash, mergeSiblingCells, SEARCH_CELL_FIELDS } from '../../src/functions/geo';
-import { CATEGORY_UIDS, CONVENIENCE_UIDS, DEMO_EMAILS, prng, seed } from '../../src/seed';
+import { CATEGORY_UIDS, CONVENIENCE_UIDS, DEMO_ACCOUNTS_FILE, DEMO_EMAILS, prng, seed } from '../../src/seed';
 import { CITIES } from '../../src/seed/gazetteer';
 import { makeCloud } from './fixtures';
 import type { TestCloud } from './fixtures';
@@ -116,6 +119,47 @@ describe('the seed', () => {
     for (const [label, ok] of checks) assert.ok(ok, label);
   });
 
+  it('reads like real cities: one name per place of a city, ratings spread as real places\' are', () => {
+    const shops = cloud.store.list('place_shop').map((d) => d.data['place']);
+    const byCity = new Map<string, string[]>();
+    for (const p of shops) byCity.set(p['address']['city'], [...(byCity.get(p['address']['city']) ?? []), p['name']]);
+    for (const [city, names] of byCity) assert.equal(new Set(names).size, names.length, `${city} has two places of one name`);
+    const reviewed = shops.filter((p) => p['last_rating_review_count'] >= 6).map((p) => p['rating'] as number);
+    const share = (test: (r: number) => boolean) => reviewed.filter(test).length / reviewed.length;
+    assert.ok(share((r) => r === 50) < 0.05, 'hardly any place with many reviews has every star');
+    assert.ok(share((r) => r >= 40 && r < 50) > 0.6, 'most sit between four and five stars');
+    assert.ok(share((r) => r < 35) > 0.02 && share((r) => r < 35) < 0.15, 'a few are poor');
+  });
+
+  it('lets only the professionals whose role does a service take it', async () => {
+    const caller = cloud.callerOf(cloud.auth.getUserByEmail(DEMO_EMAILS[0])!.uid);
+    const staff = new Set(['administrator', 'receptionist', 'financial', 'cleaning-professional', 'default', 'others', '']);
+    let staffSeen = 0;
+    let asked = 0;
+    for (const { id, data: shop } of cloud.store.list('place_shop').slice(0, 400)) {
+      const doers: Record<string, string[]> = cloud.store.get(`place/${id}/private_data/schedule_data`)!['service_professionals'];
+      assert.deepEqual(Object.keys(doers).sort(), Object.keys(shop['services']).sort(), 'every service names who does it');
+      for (const [service, links] of Object.entries(doers)) {
+        assert.ok(links.length > 0, 'someone does each service');
+        for (const link of links) assert.ok(!staff.has(shop['professionals'][link]['professional_role']), 'no one at the desk takes a service');
+      }
+      const desk = Object.keys(shop['professionals']).find((link) => staff.has(shop['professionals'][link]['professional_role']));
+      if (!desk || asked >= 5 || !shop['place']['is_active']) continue;
+      staffSeen++;
+      const [service] = Object.keys(shop['services']);
+      try {
+        const free = await cloud.call('getPlaceServiceBookingReserveBlockTimes', caller, {
+          place_uid: id, service_uid: service, professional_link_uid: desk, start: Timestamp.fromMillis(NOW), end: Timestamp.fromMillis(NOW + 14 * 86_400_000),
+        });
+        assert.deepEqual(free[desk], [], 'the desk has no time for a service');
+        asked++;
+      } catch {
+        // an expired place: not bookable at all
+      }
+    }
+    assert.ok(staffSeen > 0 && asked > 0, 'places with someone at the desk');
+  });
+
   it('writes review pages that agree with each place rating and count', () => {
     const months = new Set<number>();
     for (const { id, data } of cloud.store.list('place_shop').slice(0, 300)) {
@@ -179,5 +223,27 @@ describe('the seed', () => {
     seed({ store: other.store, auth: other.auth, now: NOW, pageSize: 5, demoPassword: 'demo1234', places: 50 });
     const a = other.store.snapshot();
     assert.equal(stable(a['place_shop']), stable(Object.fromEntries(Object.entries(cloud.store.snapshot()['place_shop']).filter(([k]) => k in a['place_shop']))));
+  });
+});
+
+describe('the demo password of an install', () => {
+  it('is made at the first seed, kept in the data folder for its owner only, and the same at every later seed', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-seed-'));
+    const before = process.env['CLOUD_DATA_DIR'];
+    process.env['CLOUD_DATA_DIR'] = dir;
+    try {
+      const first = makeCloud({ now: NOW });
+      const [account] = seed({ store: first.store, auth: first.auth, now: NOW, places: 5 }).demoAccounts;
+      const kept = JSON.parse(readFileSync(join(dir, DEMO_ACCOUNTS_FILE), 'utf8'));
+      assert.deepEqual(kept.accounts.map((a: { email: string }) => a.email), DEMO_EMAILS);
+      assert.equal(kept.accounts[0].password, account.password);
+      assert.equal(statSync(join(dir, DEMO_ACCOUNTS_FILE)).mode & 0o077, 0);
+      const again = makeCloud({ now: NOW });
+      assert.equal(seed({ store: again.store, auth: again.auth, now: NOW, places: 5 }).demoAccounts[0].password, account.password);
+    } finally {
+      if (before === undefined) delete process.env['CLOUD_DATA_DIR'];
+      else process.env['CLOUD_DATA_DIR'] = before;
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
