@@ -1,3 +1,5 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NoopAnimationsModule } from '@angular/platform-browser/animations';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -6,6 +8,7 @@ import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { constructWith } from '../../../testing/component-testing';
+import { PageStage } from '../../../testing/page-stage';
 import { Card } from '../../model/card.model';
 import { TempPaymentInfo } from '../../model/data.model';
 import { BookingService } from '../../service/booking.service';
@@ -13,6 +16,7 @@ import { CardService } from '../../service/card.service';
 import { DataService } from '../../service/data.service';
 import { UserService } from '../../service/user.service';
 import { CANCELING_RESERVE_MILLIS, PaymentPage, WalletCreditsToUse } from './payment.page';
+import { PaymentPageModule } from './payment.module';
 
 const reserve = (price = 80): TempPaymentInfo => ({
   date: new Date(Date.UTC(2030, 0, 10, 14, 0)),
@@ -240,5 +244,47 @@ describe('PaymentPage', () => {
     else expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/main/home');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(page.showReserveWarningTimeModal).toBe(false);
+  });
+});
+
+describe('PaymentPage, rendered', () => {
+  let stage: PageStage;
+  let fixture: ComponentFixture<PaymentPage>;
+
+  afterEach(() => {
+    fixture?.destroy();
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  it('with the wallet in use shows the credits used and what is left "A pagar"', async () => {
+    vi.useFakeTimers();
+    stage = new PageStage();
+    stage.url = '/payment';
+    TestBed.configureTestingModule({
+      imports: [PaymentPageModule, NoopAnimationsModule],
+      providers: [
+        ...stage.providers(),
+        { provide: BookingService, useValue: { cancelReservedBookingAsClient: vi.fn(async () => undefined) } },
+        { provide: UserService, useValue: { getUserWalletCredits: () => 50 } },
+        { provide: CardService, useValue: { getCards: () => new BehaviorSubject<Card[]>([]).asObservable() } },
+      ],
+    });
+    TestBed.inject(DataService).setTempPaymentInfo(reserve(80));
+    fixture = TestBed.createComponent(PaymentPage);
+    fixture.detectChanges();
+    stage.endNavigation('/payment');
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const value = (id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(el.textContent).not.toContain('A pagar');
+
+    el.querySelector<HTMLElement>('[data-testid="payment-wallet-option"]')!.click();
+    fixture.detectChanges();
+    expect(el.querySelector('[data-testid="payment-left-to-pay"] b')?.textContent).toBe('A pagar');
+    expect(value('payment-left-to-pay-value')).toMatch(/^R\$\s?30,00$/);
+    expect(value('payment-wallet-used')).toMatch(/R\$ ?50/);
+    expect(el.textContent).not.toContain('À pagar');
+    expect(value('payment-wallet-option')).toBe('Retirar pagamento utilizando carteira');
   });
 });
