@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { NoopAnimationsModule } from '@angular/platform-browser/animations';
 import { ActivatedRoute, NavigationEnd, Router, convertToParamMap } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -6,8 +8,10 @@ import { Subject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { constructWith } from '../../../testing/component-testing';
+import { PageStage } from '../../../testing/page-stage';
 import { ReportReason } from '../../model/enums/report-reason';
 import { BookingReportPage, REPORT_SAVING_MILLIS } from './booking-report.page';
+import { BookingReportPageModule } from './booking-report.module';
 
 describe('BookingReportPage', () => {
   let events: Subject<unknown>;
@@ -171,5 +175,38 @@ describe('BookingReportPage', () => {
     expect(outlet.pop).toHaveBeenCalledTimes(1);
     page.ngOnDestroy();
     expect(openHandlers()).toEqual([]);
+  });
+});
+
+describe('BookingReportPage, rendered', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('counts what is typed in the comment, as the field keeps it, and "Salvar" waits for a reason', () => {
+    const stage = new PageStage();
+    stage.url = '/booking-report/b1';
+    stage.params = { bookingUid: 'b1' };
+    TestBed.configureTestingModule({ imports: [BookingReportPageModule, NoopAnimationsModule], providers: stage.providers() });
+    const fixture = TestBed.createComponent(BookingReportPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const counter = () => el.querySelector('[data-testid="report-counter"]')!.textContent!.replace(/\s+/g, ' ').trim();
+    const field = el.querySelector<HTMLTextAreaElement>('[data-testid="report-comment"]')!;
+    expect(field.getAttribute('maxlength')).toBe('150');
+    expect(counter()).toBe('Faltam 150 caracteres.');
+
+    for (const [typed, shown] of [
+      ['  Resposta   grosseira  ', 'Faltam 126 caracteres.'],
+      ['a'.repeat(149), 'Falta 1 caractere.'],
+      ['', 'Faltam 150 caracteres.'],
+    ] as const) {
+      field.value = typed;
+      field.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+      expect([fixture.componentInstance.form!.controls.comment.value, counter()]).toEqual([typed, shown]);
+    }
+    expect(fixture.componentInstance.canSubmit()).toBe(false);
+    fixture.componentInstance.onSelectReason(ReportReason.racism);
+    expect(fixture.componentInstance.canSubmit()).toBe(true);
+    fixture.destroy();
   });
 });
