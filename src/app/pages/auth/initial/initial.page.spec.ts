@@ -1,15 +1,20 @@
+import { TestBed } from '@angular/core/testing';
+import { NoopAnimationsModule } from '@angular/platform-browser/animations';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { constructWith } from '../../../../testing/component-testing';
+import { byTestId, constructWith } from '../../../../testing/component-testing';
+import { PageStage } from '../../../../testing/page-stage';
+import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { AppMinimizePlatform } from '../../../platform/app-shell';
 import { AuthService } from '../../../service/auth.service';
 import { DataService } from '../../../service/data.service';
 import { EncodeRouteParam } from '../../../utilities/route';
 import { AUTH_PAGE, InitialPage, LOGO_PAGE, SIGN_IN_ERROR_MIN_DELAY } from './initial.page';
+import { InitialPageModule } from './initial.module';
 
 describe('InitialPage', () => {
   let data: DataService;
@@ -97,5 +102,49 @@ describe('InitialPage', () => {
     expect(auth.signInWithEmailAndPassword).toHaveBeenCalledTimes(1);
     expect(auth.logOut).toHaveBeenCalledWith(true);
     expect(page.form.getRawValue()).toEqual({ email: 'ana@exemplo.com', password: 'errada1' });
+  });
+});
+
+describe('InitialPage, rendered', () => {
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  it.each<[string, 'signInWithGoogle' | 'signInWithApple', () => keyof InitialPage, string]>([
+    ['Google', 'signInWithGoogle', () => 'onGoogleAuth', 'Não foi possível entrar com o Google.'],
+    ['Apple', 'signInWithApple', () => 'onAppleAuth', 'Não foi possível entrar com o Apple ID.'],
+  ])('a %s sign-in that fails shows its modal, which "Entendi" closes 250 ms later; a new tap tries again', async (_name, method, action, message) => {
+    vi.useFakeTimers();
+    const stage = new PageStage();
+    stage.url = '/initial';
+    const auth = { signInWithGoogle: vi.fn(async () => Promise.reject(new Error('cancelled'))), signInWithApple: vi.fn(async () => Promise.reject(new Error('cancelled'))), logOut: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      imports: [InitialPageModule, NoopAnimationsModule],
+      providers: [...stage.providers(), { provide: AuthService, useValue: auth }, { provide: AppMinimizePlatform, useValue: { minimize: vi.fn(async () => undefined) } }],
+    });
+    TestBed.inject(DataService).showInitialPages = false;
+    const fixture = TestBed.createComponent(InitialPage);
+    fixture.detectChanges();
+    // modals move their nodes to the end of the body
+    const shownTexts = () =>
+      [...document.body.querySelectorAll('[data-testid="auth-modal-text"]')].map((n) => n.textContent!.trim()).filter((t) => t === message);
+
+    await (fixture.componentInstance[action()] as () => Promise<void>).call(fixture.componentInstance);
+    fixture.detectChanges();
+    expect(shownTexts()).toEqual([message]);
+    expect(fixture.componentInstance.isLogginProcess).toBe(false);
+
+    byTestId('auth-modal-ok')!.click();
+    await vi.advanceTimersByTimeAsync(RIPPLE_DELAY - 1);
+    fixture.detectChanges();
+    expect(shownTexts()).toEqual([message]);
+    await vi.advanceTimersByTimeAsync(1);
+    fixture.detectChanges();
+    expect(shownTexts()).toEqual([]);
+
+    await (fixture.componentInstance[action()] as () => Promise<void>).call(fixture.componentInstance);
+    expect(auth[method]).toHaveBeenCalledTimes(2);
+    fixture.destroy();
   });
 });
