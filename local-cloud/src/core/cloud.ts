@@ -1,11 +1,10 @@
 // One local cloud: the store, accounts, push, functions and their shared state, loaded from
 // and saved to the data folder.
-import { DOCUMENT_PATH, FillPathTemplate } from '../../../src/contract';
+import { decodeWire, DOCUMENT_PATH, FillPathTemplate, type PushNotice } from '../../../src/contract';
 import { LocalAuth, type AuthState } from './auth';
-import type { Caller, CloudDocStore, ConsoleAction, DocData, FunctionContext, FunctionHandler, PushNotice, SeedFn } from './contract';
+import type { Caller, CloudDocStore, ConsoleAction, DocData, FunctionContext, FunctionHandler, SeedFn } from './contract';
 import { FunctionDispatcher } from './dispatch';
 import { Persistence, loadOrCreateSecret, readLegacyState, type OpenJournal, type RecordKind, type StateSource } from './persistence';
-import { decodeValue } from './wire';
 import { PushHub } from './push';
 import { MemoryDocStore } from './store';
 
@@ -88,7 +87,7 @@ export class CloudCore {
       },
       keys: () => this.recordKeys(),
       apply: (kind, key, value, text) => {
-        if (kind === 'd') this.store.restoreDoc(key, value === undefined ? undefined : decodeValue(value), text);
+        if (kind === 'd') this.store.restoreDoc(key, value === undefined ? undefined : decodeWire(value), text);
         else if (kind === 't') this.push.restoreRecord(key, value);
         else this.auth.restoreRecord({ kind: authKind(kind), key }, value);
       },
