@@ -8,7 +8,6 @@ import { Persistence, loadOrCreateSecret, readLegacyState, type OpenJournal, typ
 import { PushHub } from './push';
 import { MemoryDocStore } from './store';
 
-export type ConsoleHelper = ConsoleAction;
 /** The picture at a storage path, or undefined when the documents say there is no such object. */
 export type RenderPicture = (objectPath: string, store?: CloudDocStore) => Promise<Buffer | undefined>;
 
@@ -18,7 +17,7 @@ export interface CloudModules {
   renderStoragePicture?: RenderPicture;
   /** the download token of an object path, so URLs by path match those the documents carry */
   storageDownloadToken?: (objectPath: string) => string;
-  consoleHelpers?: Record<string, ConsoleHelper>;
+  consoleHelpers?: Record<string, ConsoleAction>;
   /** the place console as an HTML page (GET /cloud/console/), with its response headers */
   consolePage?: (store: CloudDocStore, now: number) => { body: string; headers: Record<string, string | number> };
 }
