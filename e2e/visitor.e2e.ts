@@ -44,7 +44,9 @@ test.describe('a visitor by GPS', () => {
       expect(distances[i]).toBeLessThanOrEqual(10);
       if (ratings[i] === ratings[i - 1] && ratings[i] !== 'new') expect(distances[i]).toBeGreaterThanOrEqual(distances[i - 1]);
     }
-    expect(distances[0]).toBe(Math.min(...distances.filter((_, i) => ratings[i] === ratings[0])));
+    // a new place shows no rating (its own may be any), so the nearest-first check takes the first rated row
+    const firstRated = ratings.findIndex((r) => r !== 'new');
+    expect(distances[firstRated]).toBe(Math.min(...distances.filter((_, i) => i >= firstRated && ratings[i] === ratings[firstRated])));
 
     await page.getByRole('button', { name: 'Ver mais' }).click();
     await expect.poll(() => rows.count()).toBeGreaterThan(firstSlice);

@@ -139,7 +139,7 @@ describe('the seed', () => {
     for (const { id, data: shop } of cloud.store.list('place_shop').slice(0, 400)) {
       const doers: Record<string, string[]> = cloud.store.get(`place/${id}/private_data/schedule_data`)!['service_professionals'];
       assert.deepEqual(Object.keys(doers).sort(), Object.keys(shop['services']).sort(), 'every service names who does it');
-      for (const [service, links] of Object.entries(doers)) {
+      for (const links of Object.values(doers)) {
         assert.ok(links.length > 0, 'someone does each service');
         for (const link of links) assert.ok(!staff.has(shop['professionals'][link]['professional_role']), 'no one at the desk takes a service');
       }

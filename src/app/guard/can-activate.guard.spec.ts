@@ -269,25 +269,12 @@ describe('CanActivateGuard', () => {
     expect(await decide(target)).toBe(true);
   });
 
-  it('waits for the network when a signed-in user has no claims at all, then decides', async () => {
-    network.next({ connected: false, connectionType: 'none', date: new Date() });
-    claimsReadable = false;
-    setUp('client');
-    withAddresses('active');
-    let result: unknown;
-    void guard.canActivate({} as ActivatedRouteSnapshot, { url: '/place/p1' } as RouterStateSnapshot).then((r) => (result = r));
-    await vi.advanceTimersByTimeAsync(GUARD_USER_POLL * 10);
-    expect(result).toBeUndefined();
-    claimsReadable = true;
-    network.next({ connected: true, connectionType: 'wifi', date: new Date() });
-    await vi.advanceTimersByTimeAsync(GUARD_USER_POLL);
-    expect(result).toBe(true);
-  });
-
-  it.each<[string, () => void, number]>([
-    ['the backend answers a request', () => answers.next(), GUARD_USER_POLL],
-    ['a while passes', () => undefined, GUARD_CLAIMS_RETRY],
-  ])('asks again for claims it could not read while connected when %s', async (_case, comesBack, after) => {
+  it.each<[string, boolean, () => void, number]>([
+    ['offline, the network comes back', false, () => network.next({ connected: true, connectionType: 'wifi', date: new Date() }), GUARD_USER_POLL],
+    ['connected, the backend answers a request', true, () => answers.next(), GUARD_USER_POLL],
+    ['connected, a while passes', true, () => undefined, GUARD_CLAIMS_RETRY],
+  ])('waits with a signed-in user who has no claims at all, and asks again when %s', async (_case, connected, comesBack, after) => {
+    if (!connected) network.next({ connected: false, connectionType: 'none', date: new Date() });
     claimsReadable = false;
     setUp('client');
     withAddresses('active');
