@@ -31,6 +31,7 @@ export interface ReviewEvent {
         </div>
         <div class="custom-modal-footer">
           <div
+            appPressable
             class="footer-button review-button"
             data-testid="review-modal-submit"
             [class.enabled]="canReview()"

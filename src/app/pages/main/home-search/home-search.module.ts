@@ -11,10 +11,12 @@ import { PlaceItemListModule } from '../../../components/place-item-list/place-i
 import { SpinnerModule } from '../../../components/spinner/spinner.module';
 import { HomeSearchPageRoutingModule } from './home-search-routing.module';
 import { HomeSearchPage } from './home-search.page';
+import { PressableModule } from '../../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [HomeSearchPage],
   imports: [
+    PressableModule,
     IonContent,
     IonRefresher,
     IonRefresherContent,
