@@ -8,6 +8,13 @@ const FOCUSABLE = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(',');
 
+/** Focuses the first control inside `element` without scrolling anything; false when it holds none. */
+export function FocusFirstControl(element: HTMLElement): boolean {
+  const first = element.querySelector<HTMLElement>(FOCUSABLE);
+  first?.focus({ preventScroll: true });
+  return !!first;
+}
+
 /** The dialogs showing now, per document, the one on top last. */
 const openDialogs = new WeakMap<Document, DialogFocus[]>();
 
@@ -66,11 +73,7 @@ export class DialogFocus {
 
   /** Moves the focus to the dialog's first control, or to the dialog itself when it has none. */
   focusFirst(): void {
-    const first = this.element.querySelector<HTMLElement>(FOCUSABLE);
-    if (first) {
-      first.focus();
-      return;
-    }
+    if (FocusFirstControl(this.element)) return;
     if (!this.element.hasAttribute('tabindex')) this.element.setAttribute('tabindex', '-1');
     this.element.focus();
   }
