@@ -1,5 +1,6 @@
 import { INTERNAL_STORAGE_UID } from '../src/app/constants/internal-storage';
 import { MINIMIZED, STARTUP_OVERLAY_MS, expect, pathOf, test, watchConsole } from './fixtures';
+import { expectAccessible } from './support/a11y';
 
 test.describe('start-up', () => {
   test('the overlay covers the hidden outlet until 3 s after the first decision; then the welcome, slides and card', async ({
@@ -26,6 +27,7 @@ test.describe('start-up', () => {
     await page.clock.resume();
 
     await expect(page.getByText('Bem-vindo ao')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Iniciar' }).click();
     const slides: Array<[string, number, string]> = [
       ['Avaliação e raio de busca', 1, 'Próximo'],
@@ -36,6 +38,7 @@ test.describe('start-up', () => {
       await expect(page.getByRole('heading', { name: title })).toBeInViewport();
       await expect(page.locator('[data-testid="segment-dot"].active')).toHaveCount(dots);
       await expect(page.getByTestId('intro-next')).toHaveText(next);
+      await expectAccessible(page);
       await page.getByTestId('intro-next').click();
     }
     const card = page.getByTestId('sign-in-card');
@@ -43,6 +46,7 @@ test.describe('start-up', () => {
     await expect(card.getByRole('button', { name: 'Continuar como visitante' })).toBeVisible();
     await expect(card.getByLabel('Voltar')).toBeVisible();
     await expect(page.getByText('Ao continuar, você concorda com os')).toBeVisible();
+    await expectAccessible(page);
     expect(errors).toEqual([]);
   });
 

@@ -26,8 +26,8 @@ export interface AddressCard {
         </div>
       </div>
       @if (hasOptions) {
-        <button type="button" class="options" data-testid="address-card-options" (click)="onOptionsClick()">
-          <i class="icon-more"></i>
+        <button type="button" class="options" aria-label="Opções" data-testid="address-card-options" (click)="onOptionsClick()">
+          <i class="icon-more" aria-hidden="true"></i>
         </button>
       }
     </div>

@@ -17,8 +17,8 @@ export interface ReviewEvent {
       <app-default-modal>
         <div class="custom-modal-header review-header">
           <b class="modal-title" data-testid="review-modal-title">Avalie o agendamento</b>
-          <button type="button" class="close" data-testid="review-modal-close" (click)="onClose()">
-            <i class="icon-close"></i>
+          <button type="button" class="close" aria-label="Fechar" data-testid="review-modal-close" (click)="onClose()">
+            <i class="icon-close" aria-hidden="true"></i>
           </button>
         </div>
         <div class="custom-modal-content">
