@@ -105,6 +105,8 @@ test.describe('booking details', () => {
     await expectAccessible(page);
 
     await page.getByTestId('booking-status').click();
+    await expect(page.getByText('Cancelar agendamento')).toBeVisible();
+    await expectAccessible(page);
     await page.getByText('Cancelar agendamento').click();
     await expect(page.getByText('Ao cancelar, seu horário para esse serviço nesse local será perdido.')).toBeVisible();
     await expectAccessible(page);

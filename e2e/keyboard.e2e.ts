@@ -30,6 +30,19 @@ test.describe('without a tap', () => {
     await pressEnterOn(book);
     await expect.poll(() => pathOf(page)).toBe(`/booking/${place.serviceUid}`);
 
+    // the calendar is a dialog: the focus goes in, "Fechar" by Enter gives it back
+    const another = page.getByRole('button', { name: 'Outra data' });
+    const calendar = page.getByRole('dialog', { name: /de \d{4}$/ });
+    await expect(async () => {
+      await pressEnterOn(another);
+      await expect(calendar).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(calendar.getByRole('button', { name: 'Mês anterior' })).toBeFocused();
+    await expectAccessible(page);
+    await pressEnterOn(calendar.getByRole('button', { name: 'Fechar' }));
+    await expect(calendar).toBeHidden();
+    await expect(another).toBeFocused();
+
     const tomorrow = page.getByRole('button', { name: 'Amanhã' });
     // the day buttons wait for the loading dots of the day shown first
     await expect(async () => {

@@ -94,10 +94,12 @@ test.describe('the profile', () => {
   async function requestDeletion(page: Page): Promise<void> {
     await page.getByText('Solicitar exclusão de conta').click();
     await expect(page.getByTestId('delete-modal-title')).toHaveText('Solicitar exclusão de conta');
+    await expectAccessible(page);
     await page.getByTestId('delete-modal-toggle-1').click();
     await page.getByTestId('delete-modal-toggle-2').click();
-    await page.getByTestId('delete-modal-yes').click();
-    // "Sim" waits for all three agreements
+    // "Sim" waits for all three agreements: it says so, and a tap on it does nothing
+    await expect(page.getByRole('button', { name: 'Sim' })).toBeDisabled();
+    await page.getByTestId('delete-modal-yes').click({ force: true });
     await expect(page.getByTestId('delete-modal-title')).toBeVisible();
     await page.getByTestId('delete-modal-toggle-3').click();
     await page.getByTestId('delete-modal-yes').dblclick();

@@ -35,6 +35,7 @@ export interface ReviewEvent {
             class="footer-button review-button"
             data-testid="review-modal-submit"
             [class.enabled]="canReview()"
+            [pressDisabled]="!canReview()"
             [rippleEffect]="{ color: 'secondary', disabled: !canReview() }"
             (click)="onReview()"
           >
@@ -45,9 +46,11 @@ export interface ReviewEvent {
     }
   `,
   styles: `
+    @use '../../hit-area' as *;
     .review-header { position: relative; display: flex; justify-content: center; }
     .modal-title { text-align: center; }
     .close {
+      @include hit-area($position: null);
       position: absolute;
       top: 0;
       right: 0;

@@ -12,10 +12,12 @@ import { SpinnerModule } from '../../../components/spinner/spinner.module';
 import { HomeSearchPageRoutingModule } from './home-search-routing.module';
 import { HomeSearchPage } from './home-search.page';
 import { PressableModule } from '../../../components/pressable/pressable.module';
+import { SearchbarNameModule } from '../../../components/searchbar-name/searchbar-name.module';
 
 @NgModule({
   declarations: [HomeSearchPage],
   imports: [
+    SearchbarNameModule,
     PressableModule,
     IonContent,
     IonRefresher,

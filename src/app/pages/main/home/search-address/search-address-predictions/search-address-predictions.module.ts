@@ -16,10 +16,12 @@ import { TitleBoxModule } from '../../../../../components/title-box/title-box.mo
 import { SearchAddressPredictionsPageRoutingModule } from './search-address-predictions-routing.module';
 import { SearchAddressPredictionsPage } from './search-address-predictions.page';
 import { PressableModule } from '../../../../../components/pressable/pressable.module';
+import { SearchbarNameModule } from '../../../../../components/searchbar-name/searchbar-name.module';
 
 @NgModule({
   declarations: [SearchAddressPredictionsPage],
   imports: [
+    SearchbarNameModule,
     PressableModule,
     IonSearchbar,
     IonButton,
