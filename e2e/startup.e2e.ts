@@ -29,6 +29,8 @@ test.describe('start-up', () => {
     await expect(page.getByText('Bem-vindo ao')).toBeVisible();
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Iniciar' }).click();
+    // the panel that slides in takes the focus; the one that left is out of reach
+    await expect(page.getByTestId('intro-next')).toBeFocused();
     const slides: Array<[string, number, string]> = [
       ['Avaliação e raio de busca', 1, 'Próximo'],
       ['Buscas e agendamento', 2, 'Próximo'],
@@ -45,6 +47,8 @@ test.describe('start-up', () => {
     await expect(card.getByRole('heading', { name: 'Entrar' })).toBeVisible();
     await expect(card.getByRole('button', { name: 'Continuar como visitante' })).toBeVisible();
     await expect(card.getByLabel('Voltar')).toBeVisible();
+    await expect(card.getByLabel('Voltar')).toBeFocused();
+    await expect(page.locator('section.slider-panel')).toHaveAttribute('inert', '');
     await expect(page.getByText('Ao continuar, você concorda com os')).toBeVisible();
     await expectAccessible(page);
     expect(errors).toEqual([]);
