@@ -1,14 +1,15 @@
 // The browser's push service: device tokens and the stream of notices of one token.
-import type { PushNotice } from '../contract';
+import type { DeviceTokenAnswer, PushNotice } from '../../../../src/contract';
 import { HttpError } from './errors';
-import { jsonBody, ok, route } from './route';
+import { ok, requestOf, route } from './route';
 import { openStream } from './streams';
 
 export const deviceToken = route({
   method: 'POST',
   path: '/cloud/push/device-token',
-  body: jsonBody,
-  handle: ({ cloud }) => ok({ token: cloud.core.push.issueToken() }),
+  // read for its bounds; it holds nothing
+  body: requestOf<object>(),
+  handle: ({ cloud }) => ok<DeviceTokenAnswer>({ token: cloud.core.push.issueToken() }),
 });
 
 export const pushStream = route({
