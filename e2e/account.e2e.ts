@@ -33,6 +33,8 @@ const UNEXPECTED = 'Ocorreu um erro inesperado ao tentar concluir essa ação';
 /** Client registration with the typed name, then the first address choice of a client. */
 async function registerInApp(page: Page, name: string): Promise<void> {
   const register = page.locator('app-client-register');
+  await expect(register.getByLabel('Nome completo')).toBeVisible();
+  await expectAccessible(page);
   await register.getByLabel('Nome completo').fill(name);
   await submitButton(page, 'Cadastrar').click();
   await expect.poll(() => pathOf(page), { timeout: 20_000 }).toMatch(/^\/first-access/);
@@ -60,6 +62,7 @@ test.describe('a new client', () => {
     expect(state.exists && state.client).toMatchObject({ email, firstname: 'Maria', lastname: 'Da Silva' });
 
     await clientCardsShow(page);
+    await expectAccessible(page);
     await page.getByText('Minha casa', { exact: true }).click();
     await expect.poll(() => pathOf(page)).toBe('/add-address/home/first_access');
     await expect(page.locator('app-add-address').getByText('Adicionar casa')).toBeVisible();

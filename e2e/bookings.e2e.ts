@@ -149,6 +149,7 @@ test.describe('booking details', () => {
     await page.getByText('Cancelar agendamento').click();
     await page.getByText('Sim', { exact: true }).click();
     await expect(page.getByText('Não foi possível cancelar o agendamento.')).toBeVisible();
+    await expectAccessible(page);
     await page.getByText('Entendi').click();
     await expect(page.getByTestId('booking-status')).toContainText('Cancelado');
     await expect(page.getByTestId('booking-canceled-text')).toHaveText(/pelo parceiro\.$/);
