@@ -13,6 +13,7 @@ import {
   wireMillis,
   watchCalls,
 } from './support/booking';
+import { loseAnswerOf } from './support/network';
 import { newClient } from './support/place';
 import { callFunction, consoleAction, signInToCloud } from './support/cloud';
 
@@ -281,6 +282,42 @@ test.describe('the booking road', () => {
     // nothing was booked, and no countdown comes later
     await page.clock.runFor(60_000);
     await expect(page.getByText('Hei, você ainda está aí?')).toHaveCount(0);
+  });
+
+  test('a confirmation whose answer is lost: the network modal, the same reserve asked again, one booking and the success', async ({
+    page,
+    context,
+    app,
+  }) => {
+    const place = await addBookablePlace({ professional_role: 'barber' });
+    const client = await newClient('lost-confirmation');
+    await startSignedIn(context, client.email, { password: client.password });
+    const confirmations = watchCalls(page, 'proceedWithCreationReserveAsClient');
+    await app.open(`/place/${place.uid}`);
+    await openBookingPage(page, place);
+    await chooseTomorrow(page);
+    await professionalTimes(page).first().click();
+    await expect.poll(() => pathOf(page)).toBe('/payment-confirmation');
+
+    const lost = await loseAnswerOf(page, 'proceedWithCreationReserveAsClient');
+    await page.getByTestId('confirmation-confirm').click();
+    await expect(page.getByText('Sem Internet')).toBeVisible();
+    await expect(page.getByText('Não foi possível realizar o agendamento.')).toHaveCount(0);
+    const made = (JSON.parse(lost.answers[0]) as { result: { booking_uid: string } }).result.booking_uid;
+    expect(await clientBooking(client, made)).toBeDefined();
+
+    await lost.restore();
+    await page.getByText('Entendi', { exact: true }).click();
+    expect(pathOf(page)).toBe('/payment-confirmation');
+    const answer = page.waitForResponse((r) => r.url().endsWith('/cloud/functions/proceedWithCreationReserveAsClient'));
+    await page.getByTestId('confirmation-confirm').click();
+    expect(((await (await answer).json()) as { result: { booking_uid: string } }).result.booking_uid).toBe(made);
+    await expect.poll(() => pathOf(page)).toBe('/payment-success/barber');
+    expect(new Set(confirmations.map((c) => c['reserved_booking_uid'])).size).toBe(1);
+
+    // the bookings tab holds it once
+    await page.goto('/main/user-bookings?ionic:animated=false');
+    await expect(page.locator('app-booking-info-card').filter({ hasText: place.name })).toHaveCount(1);
   });
 
   test('offline "Confirmar" books nothing; a reload with no reserve held leaves the page', async ({ page, context, app }) => {

@@ -21,6 +21,7 @@ import { Card } from '../../../model/card.model';
 import { TempPaymentInfo } from '../../../model/data.model';
 import { BookingService } from '../../../service/booking.service';
 import { CardService } from '../../../service/card.service';
+import { IsNetworkFailure } from '../../../service/backend/network-failure';
 import { DataService } from '../../../service/data.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
 import { ConsolePrint } from '../../../utilities/console-print';
@@ -199,8 +200,13 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
   private onConfirmFailure(error: unknown): void {
     const message = ErrorText(error);
     ConsolePrint({ confirmation_failed: message }, 'warn');
-    if (!this.hasNetworkConnection) this.showNetworkErrorModal = true;
-    else if (message === BACKEND_ERROR_TEXT.placeNotFound) this.showPlaceNotFoundErrorModal = true;
+    if (!this.hasNetworkConnection || IsNetworkFailure(error)) {
+      // Unknown outcome, the booking may be made: the reserve stays, and "Confirmar" asks with it again.
+      this.showNetworkErrorModal = true;
+      this.registerAction();
+      return;
+    }
+    if (message === BACKEND_ERROR_TEXT.placeNotFound) this.showPlaceNotFoundErrorModal = true;
     else this.showErrorModal = true;
     this.dataService.clearLastActionOnReserveProcess();
     this.dataService.clearTempPaymentInfo();
