@@ -4,6 +4,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { DEMO_EMAILS, consoleAction, expect, pathOf, pressBack, readDocument, serveBuildLocally, startSignedIn, test } from './fixtures';
 import { CLIENT_PASSWORD, bookAs, cloudBooking, newClient } from './support/bookings';
+import { loseAnswerOf } from './support/network';
 
 const MONTHS = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
 
@@ -209,6 +210,32 @@ test.describe('rating', () => {
     expect(JSON.parse(reviewCalls[0]).data).toEqual({ booking_uid: booking.bookingUid, place_rating: 3, service_rating: 5 });
     const review = (await cloudBooking(client, booking.bookingUid)).review_data;
     expect([review.place_rating, review.service_rating]).toEqual([3, 5]);
+    const placeAfter = (await readDocument<any>(`place_shop/${booking.placeUid}`))!.place;
+    expect(placeAfter.last_rating_review_count).toBe(placeBefore.last_rating_review_count + 1);
+  });
+
+  test('a rating whose answer is lost: the network modal, then "Salvar" again ends in the success, counted once', async ({ page, context, app }) => {
+    const client = await newClient('avalia-perdida', 'Rita');
+    const booking = await bookAs(client, 13);
+    await consoleAction('closeBooking', { booking_uid: booking.bookingUid });
+    const placeBefore = (await readDocument<any>(`place_shop/${booking.placeUid}`))!.place;
+    await startSignedIn(context, client.email, { password: CLIENT_PASSWORD });
+    await app.open(`/booking-review/${booking.bookingUid}`);
+    await page.getByTestId('review-place-bar').getByRole('button', { name: '4 estrelas' }).click();
+    await page.getByTestId('review-service-bar').getByRole('button', { name: '5 estrelas' }).click();
+
+    const lost = await loseAnswerOf(page, 'reviewBooking');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Sem Internet')).toBeVisible();
+    await expect(page.getByText('Não foi possível salvar sua avaliação.')).toHaveCount(0);
+    expect(lost.answers).toHaveLength(1);
+    expect((await cloudBooking(client, booking.bookingUid)).review_data.place_rating).toBe(4);
+
+    await lost.restore();
+    await page.getByText('Entendi', { exact: true }).click();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect.poll(() => pathOf(page)).toBe(`/booking-details/${booking.bookingUid}`);
+    await expect(page.getByText('Não foi possível salvar sua avaliação.')).toHaveCount(0);
     const placeAfter = (await readDocument<any>(`place_shop/${booking.placeUid}`))!.place;
     expect(placeAfter.last_rating_review_count).toBe(placeBefore.last_rating_review_count + 1);
   });

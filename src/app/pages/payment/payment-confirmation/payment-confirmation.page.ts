@@ -21,7 +21,6 @@ import { Card } from '../../../model/card.model';
 import { TempPaymentInfo } from '../../../model/data.model';
 import { BookingService } from '../../../service/booking.service';
 import { CardService } from '../../../service/card.service';
-import { IsNetworkFailure } from '../../../service/backend/network-failure';
 import { DataService } from '../../../service/data.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
 import { ConsolePrint } from '../../../utilities/console-print';
@@ -29,7 +28,7 @@ import { ErrorText, GetCreditCardBrand, MaskCreditCardNumber } from '../../../ut
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../../booking-road';
-import { FollowNetworkConnection } from '../../page-network';
+import { FailedForNetwork, FollowNetworkConnection } from '../../page-network';
 
 /** The success page's role segment when the professional has none: it names no role. */
 export const NO_ROLE_SEGMENT = 'none';
@@ -200,7 +199,7 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
   private onConfirmFailure(error: unknown): void {
     const message = ErrorText(error);
     ConsolePrint({ confirmation_failed: message }, 'warn');
-    if (!this.hasNetworkConnection || IsNetworkFailure(error)) {
+    if (FailedForNetwork(this, error)) {
       // Unknown outcome, the booking may be made: the reserve stays, and "Confirmar" asks with it again.
       this.showNetworkErrorModal = true;
       this.registerAction();
