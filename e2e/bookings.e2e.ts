@@ -4,7 +4,8 @@ import type { Page, Request } from '@playwright/test';
 
 import { DEMO_EMAILS, consoleAction, expect, pathOf, pressBack, readDocument, serveBuildLocally, startSignedIn, test } from './fixtures';
 import { CLIENT_PASSWORD, bookAs, cloudBooking, newClient } from './support/bookings';
-import { loseAnswerOf } from './support/network';
+import { CALL_DEADLINE_MS } from '../src/app/service/backend/deadline';
+import { hang, loseAnswerOf } from './support/network';
 
 const MONTHS = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
 
@@ -212,6 +213,31 @@ test.describe('rating', () => {
     expect([review.place_rating, review.service_rating]).toEqual([3, 5]);
     const placeAfter = (await readDocument<any>(`place_shop/${booking.placeUid}`))!.place;
     expect(placeAfter.last_rating_review_count).toBe(placeBefore.last_rating_review_count + 1);
+  });
+
+  test('a rating sent to a backend that never answers: past the call deadline, the network modal instead of the busy one', async ({ page, context, app }) => {
+    const client = await newClient('avalia-parada', 'Rita');
+    const booking = await bookAs(client, 14);
+    await consoleAction('closeBooking', { booking_uid: booking.bookingUid });
+    await startSignedIn(context, client.email, { password: CLIENT_PASSWORD });
+    await app.open(`/booking-review/${booking.bookingUid}`);
+    await page.getByTestId('review-place-bar').getByRole('button', { name: '4 estrelas' }).click();
+    await page.getByTestId('review-service-bar').getByRole('button', { name: '4 estrelas' }).click();
+
+    const release = await hang(page, '/cloud/functions/reviewBooking');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Estamos salvando sua avaliação...')).toBeVisible();
+    // each of the two tries waits out the call deadline, half a second apart
+    await page.clock.fastForward(CALL_DEADLINE_MS);
+    await page.clock.runFor(1000);
+    await page.clock.fastForward(CALL_DEADLINE_MS);
+    await expect(page.getByText('Sem Internet')).toBeVisible();
+    await expect(page.getByText('Estamos salvando sua avaliação...')).toBeHidden();
+    await release();
+    await page.getByText('Entendi', { exact: true }).click();
+    await expect(page.getByText('Sem Internet')).toBeHidden();
+    await app.back();
+    await expect.poll(() => pathOf(page)).toBe(`/booking-details/${booking.bookingUid}`);
   });
 
   test('a rating whose answer is lost: the network modal, then "Salvar" again ends in the success, counted once', async ({ page, context, app }) => {
