@@ -20,6 +20,6 @@ export function FollowNetworkConnection(page: { hasNetworkConnection: boolean })
  * Whether a failed request of the page has an unknown outcome (the phone offline, or the backend not
  * reached): the page shows its network modal and keeps what it needs to ask again, never a refusal.
  */
-export function FailedForNetwork(page: { hasNetworkConnection: boolean }, error: unknown): boolean {
+export function OutcomeUnknown(page: { hasNetworkConnection: boolean }, error: unknown): boolean {
   return !page.hasNetworkConnection || IsNetworkFailure(error);
 }

@@ -17,7 +17,7 @@ import { GetAddressDescription } from '../../utilities/address';
 import { ConsolePrint } from '../../utilities/console-print';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
-import { FailedForNetwork, FollowNetworkConnection } from '../page-network';
+import { OutcomeUnknown, FollowNetworkConnection } from '../page-network';
 
 
 /** Rates one booking: stars for the place and for the service, sent once per tap on "Salvar". */
@@ -118,7 +118,7 @@ export class BookingReviewPage implements OnInit, OnDestroy {
       ConsolePrint(error, 'error');
       this.showSavingReviewModal = false;
       // A lost answer may have saved it: "Salvar" again asks the same review, which then answers success.
-      if (FailedForNetwork(this, error)) this.showNetworkErrorModal = true;
+      if (OutcomeUnknown(this, error)) this.showNetworkErrorModal = true;
       else this.showSaveReviewErrorModal = true;
       return;
     }

@@ -23,7 +23,7 @@ import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
-import { FailedForNetwork, FollowNetworkConnection } from '../page-network';
+import { OutcomeUnknown, FollowNetworkConnection } from '../page-network';
 
 /** Taps on the heart within this long of the last one are settled together. */
 export const FAVORITE_TOGGLE_WINDOW = 1500;
@@ -482,7 +482,7 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
     request.catch((error) => {
       ConsolePrint({ favorite_change_failed: ErrorText(error) }, 'warn');
       // The service sends it again once the backend answers; the heart keeps the tap meanwhile.
-      if (FailedForNetwork(this, error)) {
+      if (OutcomeUnknown(this, error)) {
         this.isFavoriteError = true;
         this.showNetworkErrorModal = true;
       }

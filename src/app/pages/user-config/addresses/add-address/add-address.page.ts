@@ -23,7 +23,7 @@ import { ConsolePrint } from '../../../../utilities/console-print';
 import { ErrorText } from '../../../../utilities/general';
 import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../../utilities/route';
-import { FailedForNetwork, FollowNetworkConnection } from '../../../page-network';
+import { OutcomeUnknown, FollowNetworkConnection } from '../../../page-network';
 
 
 export type AddAddressOption = 'map' | 'gps';
@@ -259,7 +259,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
       ConsolePrint({ address_delete_failed: ErrorText(error) }, 'error');
       this.showDeletingModal = false;
       // A lost answer may have deleted it: a second "Excluir" then answers success.
-      if (FailedForNetwork(this, error)) this.showNetworkErrorModal = true;
+      if (OutcomeUnknown(this, error)) this.showNetworkErrorModal = true;
       else this.showDeleteErrorModal = true;
       return;
     }
@@ -360,7 +360,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
   }
 
   private showOnlineOr(flag: 'showAddressNotFoundErrorModal' | 'showSaveOrEditErrorModal', error: unknown): void {
-    if (FailedForNetwork(this, error)) this.showNetworkErrorModal = true;
+    if (OutcomeUnknown(this, error)) this.showNetworkErrorModal = true;
     else this[flag] = true;
   }
 
