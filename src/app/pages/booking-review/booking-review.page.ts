@@ -17,7 +17,7 @@ import { GetAddressDescription } from '../../utilities/address';
 import { ConsolePrint } from '../../utilities/console-print';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
-import { OutcomeUnknown, FollowNetworkConnection } from '../page-network';
+import { FollowNetworkConnection, OutcomeUnknown } from '../page-network';
 
 
 /** Rates one booking: stars for the place and for the service, sent once per tap on "Salvar". */

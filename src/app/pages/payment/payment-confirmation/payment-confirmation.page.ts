@@ -28,7 +28,7 @@ import { ErrorText, GetCreditCardBrand, MaskCreditCardNumber } from '../../../ut
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../../booking-road';
-import { OutcomeUnknown, FollowNetworkConnection } from '../../page-network';
+import { FollowNetworkConnection, OutcomeUnknown } from '../../page-network';
 
 /** The success page's role segment when the professional has none: it names no role. */
 export const NO_ROLE_SEGMENT = 'none';

@@ -23,7 +23,7 @@ import { ConsolePrint } from '../../../../utilities/console-print';
 import { ErrorText } from '../../../../utilities/general';
 import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../../utilities/route';
-import { OutcomeUnknown, FollowNetworkConnection } from '../../../page-network';
+import { FollowNetworkConnection, OutcomeUnknown } from '../../../page-network';
 
 
 export type AddAddressOption = 'map' | 'gps';
