@@ -46,6 +46,29 @@ async function openTab(page: Page, app: { open(path: string): Promise<void> }): 
 }
 
 test.describe('bookings tab', () => {
+  test('six finished and six cancelled: after one past segment is walked to its end, the other still shows all its rows', async ({ page, context, app }) => {
+    const client = await newClient('segmentos');
+    for (let i = 0; i < 12; i++) {
+      const booking = await bookAs(client, 15);
+      await consoleAction(i % 2 ? 'cancelBookingAsPlace' : 'closeBooking', { booking_uid: booking.bookingUid });
+    }
+    await startSignedIn(context, client.email, { password: CLIENT_PASSWORD });
+    await openTab(page, app);
+
+    await page.getByTestId('segment-finished').click();
+    await expect(rows(page)).toHaveCount(5);
+    await page.getByRole('button', { name: 'Mostrar mais' }).click();
+    await expect(rows(page)).toHaveCount(6);
+    await expect(page.getByText('Não encontramos mais agendamentos.')).toBeVisible();
+
+    await page.getByTestId('segment-canceled').click();
+    await expect(rows(page)).toHaveCount(5);
+    await expect(page.getByText('Não encontramos mais agendamentos.')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Mostrar mais' }).click();
+    await expect(rows(page)).toHaveCount(6);
+    await expect(page.getByText('Não encontramos mais agendamentos.')).toBeVisible();
+  });
+
   test("the demo client's segments by month, five rows and five more, months read only when a segment needs them", async ({ page, context, app }) => {
     await startSignedIn(context, DEMO_EMAILS[0]);
     const reads = countMonthReads(page);
