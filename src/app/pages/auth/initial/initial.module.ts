@@ -4,12 +4,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 
 import { AuthButtonModule } from '../../../components/auth-button/auth-button.module';
 import { AuthModalModule } from '../../../components/modals/auth-modal/auth-modal.module';
+import { NetworkErrorModalModule } from '../../../components/modals/network-error-modal/network-error-modal.module';
 import { SegmentButtonModule } from '../../../components/segment-button/segment-button.module';
 import { InitialRoutingModule } from './initial-routing.module';
 import { InitialPage } from './initial.page';
 
 @NgModule({
   declarations: [InitialPage],
-  imports: [ReactiveFormsModule, IonInput, InitialRoutingModule, SegmentButtonModule, AuthButtonModule, AuthModalModule],
+  imports: [ReactiveFormsModule, IonInput, InitialRoutingModule, SegmentButtonModule, AuthButtonModule, AuthModalModule, NetworkErrorModalModule],
 })
 export class InitialPageModule {}
