@@ -13,7 +13,7 @@ import {
   wireMillis,
   watchCalls,
 } from './support/booking';
-import { loseAnswerOf } from './support/network';
+import { loseAnswerOf, noWayOut } from './support/network';
 import { newClient } from './support/place';
 import { callFunction, consoleAction, signInToCloud } from './support/cloud';
 
@@ -318,6 +318,25 @@ test.describe('the booking road', () => {
     // the bookings tab holds it once
     await page.goto('/main/user-bookings?ionic:animated=false');
     await expect(page.locator('app-booking-info-card').filter({ hasText: place.name })).toHaveCount(1);
+  });
+
+  test('a start tapped with no way out: "Sem Internet", never that the start is gone; back then the day comes again', async ({ page, context, app }) => {
+    const place = await addBookablePlace();
+    const client = await newClient('reserva-sem-saida');
+    await startSignedIn(context, client.email, { password: client.password });
+    await app.open(`/place/${place.uid}`);
+    await openBookingPage(page, place);
+    await chooseTomorrow(page);
+
+    const restore = await noWayOut(page);
+    await professionalTimes(page).first().click();
+    await expect(page.getByTestId('network-error-modal-content')).toBeVisible();
+    await expect(page.getByText('Esse horário não está mais disponível.')).toHaveCount(0);
+    await restore();
+    await page.getByText('Entendi', { exact: true }).click();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(professionalTimes(page).first()).toBeVisible();
+    expect(pathOf(page)).toBe(`/booking/${place.serviceUid}`);
   });
 
   test('offline "Confirmar" books nothing; a reload with no reserve held leaves the page', async ({ page, context, app }) => {

@@ -469,7 +469,7 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
 
   private onReadFailure(error: unknown): void {
     ConsolePrint({ place_read_failed: this.placeUid, error: ErrorText(error) }, 'warn');
-    if (!this.hasNetworkConnection) this.showNetworkErrorModal = true;
+    if (OutcomeUnknown(this, error)) this.showNetworkErrorModal = true;
     else if (this.favoriteService.isFavoritePlace(this.placeUid)) this.showUnavaliableFavoritePlaceModal = true;
     else this.showErrorModal = true;
   }
