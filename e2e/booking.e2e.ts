@@ -5,6 +5,7 @@ import {
   chooseTomorrow,
   chosenDayKey,
   clientBooking,
+  holdTomorrowsFirstStart,
   isStartFree,
   openBookingPage,
   professionalTimes,
@@ -122,10 +123,7 @@ test.describe('the booking road', () => {
     const extensions = watchCalls(page, 'increaseReserveTimerAsClient');
     const releases = watchCalls(page, 'cancelReservedBookingAsClient');
     await app.open(`/place/${place.uid}`);
-    await openBookingPage(page, place);
-    await chooseTomorrow(page);
-    await professionalTimes(page).first().click();
-    await expect.poll(() => pathOf(page)).toBe('/payment-confirmation');
+    await holdTomorrowsFirstStart(page, place);
     const start = wireMillis(reserves[0]['block_start']);
     const linkUid = String(reserves[0]['professional_link_uid']);
 
@@ -162,10 +160,7 @@ test.describe('the booking road', () => {
     await startSignedIn(context, client.email, { password: client.password });
     const confirmations = watchCalls(page, 'proceedWithCreationReserveAsClient');
     await app.open(`/place/${place.uid}`);
-    await openBookingPage(page, place);
-    await chooseTomorrow(page);
-    await professionalTimes(page).first().click();
-    await expect.poll(() => pathOf(page)).toBe('/payment-confirmation');
+    await holdTomorrowsFirstStart(page, place);
 
     // the first try meets the lock, which the place lets go before the app tries again
     await consoleAction('holdPlaceLock', { place_uid: place.uid });
@@ -184,10 +179,7 @@ test.describe('the booking road', () => {
 
     // a second booking, and a lock that stays past the retries
     await page.goto(`/place/${place.uid}?ionic:animated=false`);
-    await openBookingPage(page, place);
-    await chooseTomorrow(page);
-    await professionalTimes(page).first().click();
-    await expect.poll(() => pathOf(page)).toBe('/payment-confirmation');
+    await holdTomorrowsFirstStart(page, place);
     await page.unroute('**/cloud/functions/proceedWithCreationReserveAsClient');
     await consoleAction('holdPlaceLock', { place_uid: place.uid });
     try {
@@ -294,10 +286,7 @@ test.describe('the booking road', () => {
     await startSignedIn(context, client.email, { password: client.password });
     const confirmations = watchCalls(page, 'proceedWithCreationReserveAsClient');
     await app.open(`/place/${place.uid}`);
-    await openBookingPage(page, place);
-    await chooseTomorrow(page);
-    await professionalTimes(page).first().click();
-    await expect.poll(() => pathOf(page)).toBe('/payment-confirmation');
+    await holdTomorrowsFirstStart(page, place);
 
     const lost = await loseAnswerOf(page, 'proceedWithCreationReserveAsClient');
     await page.getByTestId('confirmation-confirm').click();
@@ -345,10 +334,7 @@ test.describe('the booking road', () => {
     await startSignedIn(context, client.email, { password: client.password });
     const confirmations = watchCalls(page, 'proceedWithCreationReserveAsClient');
     await app.open(`/place/${place.uid}`);
-    await openBookingPage(page, place);
-    await chooseTomorrow(page);
-    await professionalTimes(page).first().click();
-    await expect.poll(() => pathOf(page)).toBe('/payment-confirmation');
+    await holdTomorrowsFirstStart(page, place);
 
     await context.setOffline(true);
     await page.getByTestId('confirmation-confirm').click();

@@ -197,6 +197,19 @@ test.describe('booking details', () => {
   });
 });
 
+/** A new client's closed booking, its rating page open with four stars for the place and for the service. */
+async function openRatingOfClosedBooking(page: Page, app: { open(path: string): Promise<void> }, tag: string, placeIndex: number) {
+  const client = await newClient(tag, 'Rita');
+  const booking = await bookAs(client, placeIndex);
+  await consoleAction('closeBooking', { booking_uid: booking.bookingUid });
+  const placeBefore = (await readDocument<any>(`place_shop/${booking.placeUid}`))!.place;
+  await startSignedIn(page.context(), client.email, { password: CLIENT_PASSWORD });
+  await app.open(`/booking-review/${booking.bookingUid}`);
+  await page.getByTestId('review-place-bar').getByRole('button', { name: '4 estrelas' }).click();
+  await page.getByTestId('review-service-bar').getByRole('button', { name: '4 estrelas' }).click();
+  return { client, booking, placeBefore };
+}
+
 test.describe('rating', () => {
   test("stars for the place and the service, sent once; the details show the review and the place's rating moved", async ({ page, context, app }) => {
     const client = await newClient('avalia', 'Rita');
@@ -238,14 +251,8 @@ test.describe('rating', () => {
     expect(placeAfter.last_rating_review_count).toBe(placeBefore.last_rating_review_count + 1);
   });
 
-  test('a rating sent to a backend that never answers: past the call deadline, the network modal instead of the busy one', async ({ page, context, app }) => {
-    const client = await newClient('avalia-parada', 'Rita');
-    const booking = await bookAs(client, 14);
-    await consoleAction('closeBooking', { booking_uid: booking.bookingUid });
-    await startSignedIn(context, client.email, { password: CLIENT_PASSWORD });
-    await app.open(`/booking-review/${booking.bookingUid}`);
-    await page.getByTestId('review-place-bar').getByRole('button', { name: '4 estrelas' }).click();
-    await page.getByTestId('review-service-bar').getByRole('button', { name: '4 estrelas' }).click();
+  test('a rating sent to a backend that never answers: past the call deadline, the network modal instead of the busy one', async ({ page, app }) => {
+    const { booking } = await openRatingOfClosedBooking(page, app, 'avalia-parada', 14);
 
     const release = await hang(page, '/cloud/functions/reviewBooking');
     await page.getByRole('button', { name: 'Salvar' }).click();
@@ -263,15 +270,8 @@ test.describe('rating', () => {
     await expect.poll(() => pathOf(page)).toBe(`/booking-details/${booking.bookingUid}`);
   });
 
-  test('a rating whose answer is lost: the network modal, then "Salvar" again ends in the success, counted once', async ({ page, context, app }) => {
-    const client = await newClient('avalia-perdida', 'Rita');
-    const booking = await bookAs(client, 13);
-    await consoleAction('closeBooking', { booking_uid: booking.bookingUid });
-    const placeBefore = (await readDocument<any>(`place_shop/${booking.placeUid}`))!.place;
-    await startSignedIn(context, client.email, { password: CLIENT_PASSWORD });
-    await app.open(`/booking-review/${booking.bookingUid}`);
-    await page.getByTestId('review-place-bar').getByRole('button', { name: '4 estrelas' }).click();
-    await page.getByTestId('review-service-bar').getByRole('button', { name: '5 estrelas' }).click();
+  test('a rating whose answer is lost: the network modal, then "Salvar" again ends in the success, counted once', async ({ page, app }) => {
+    const { client, booking, placeBefore } = await openRatingOfClosedBooking(page, app, 'avalia-perdida', 13);
 
     const lost = await loseAnswerOf(page, 'reviewBooking');
     await page.getByRole('button', { name: 'Salvar' }).click();
