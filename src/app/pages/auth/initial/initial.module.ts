@@ -8,9 +8,19 @@ import { NetworkErrorModalModule } from '../../../components/modals/network-erro
 import { SegmentButtonModule } from '../../../components/segment-button/segment-button.module';
 import { InitialRoutingModule } from './initial-routing.module';
 import { InitialPage } from './initial.page';
+import { FocusOnShowModule } from '../../../components/focus-on-show/focus-on-show.module';
 
 @NgModule({
   declarations: [InitialPage],
-  imports: [ReactiveFormsModule, IonInput, InitialRoutingModule, SegmentButtonModule, AuthButtonModule, AuthModalModule, NetworkErrorModalModule],
+  imports: [
+    FocusOnShowModule,
+    ReactiveFormsModule,
+    IonInput,
+    InitialRoutingModule,
+    SegmentButtonModule,
+    AuthButtonModule,
+    AuthModalModule,
+    NetworkErrorModalModule,
+  ],
 })
 export class InitialPageModule {}
