@@ -18,7 +18,7 @@ import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../utilities/page-back-button';
 
 /** The first field takes the focus this long after the page shows, once the keyboard can open. */
 export const FIRST_FIELD_FOCUS_DELAY = 150;
@@ -73,11 +73,8 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
 
   @ViewChild('firstField') firstField?: Focusable;
   private opened = false;
-  private backButton: PageBackButton | undefined;
-
-  constructor() {
-    this.subscriptions.push(NavigationEnds(this.router).subscribe(() => this.pageBackButton().follow(this.router.url)));
-  }
+  // The page's `pageUrl` is set only after this class's constructor: read at each navigation end.
+  protected readonly backButton = HoldPageBackButton(() => this.pageUrl, () => void this.onBack());
 
   ionViewDidEnter(): void {
     if (this.opened) return;
@@ -87,7 +84,6 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton?.release();
   }
 
   get fieldNames(): F[] {
@@ -266,9 +262,4 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
     setTimeout(() => void this.navController.navigateBack(url, ...options), 0);
   }
 
-  /** Made at the first navigation end: the page's `pageUrl` is set only after this class's constructor. */
-  private pageBackButton(): PageBackButton {
-    this.backButton ??= new PageBackButton(this.platform, this.pageUrl, () => void this.onBack());
-    return this.backButton;
-  }
 }

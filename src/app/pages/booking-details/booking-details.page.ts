@@ -2,7 +2,6 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, ConvertDateToString, DAY_IN_MILLIS, GetMinuteOfDate, MinutesToHour, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -29,7 +28,7 @@ import { GetAddressDescription } from '../../utilities/address';
 import { ConsolePrint } from '../../utilities/console-print';
 import { OpenNavigation } from '../../utilities/device-links';
 import { GeoHash } from '../../utilities/geohash';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../utilities/page-back-button';
 import { UrlIsPage } from '../../utilities/page-requirement';
 import { BuildPageUrl } from '../../utilities/route';
 import { FollowNetworkConnection } from '../page-network';
@@ -115,13 +114,12 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
 
   subscriptions: Subscription[] = [];
   readonly failedPictures = new FailedPictures();
-  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.BOOKING_DETAILS, () => this.onBack());
+  readonly backButton = HoldPageBackButton(PAGE_URL.BOOKING_DETAILS, () => this.onBack(), (active, url) => this.onNavigationEnd(active, url));
 
   private destroyed = false;
 
   constructor() {
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       FollowNetworkConnection(this),
     );
   }
@@ -138,7 +136,6 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   // ---- reading and building -------------------------------------------------------------------
@@ -455,9 +452,7 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
     hide();
   }
 
-  private onNavigationEnd(): void {
-    const url = this.router.url;
-    const active = this.backButton.follow(url);
+  private onNavigationEnd(active: boolean, url: string): void {
     if (this.isReviewing && active) {
       this.isReviewing = false;
       void this.getBooking(false);

@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Subject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { constructWith } from '../../../testing/component-testing';
+import { constructWith, destroyPage } from '../../../testing/component-testing';
 import { ReportReason } from '../../model/enums/report-reason';
 import { BookingReportPage, REPORT_SAVING_MILLIS } from './booking-report.page';
 
@@ -169,7 +169,7 @@ describe('BookingReportPage', () => {
     endNavigation('/booking-report/b1');
     openHandlers()[0].handler();
     expect(outlet.pop).toHaveBeenCalledTimes(1);
-    page.ngOnDestroy();
+    destroyPage(page);
     expect(openHandlers()).toEqual([]);
   });
 });

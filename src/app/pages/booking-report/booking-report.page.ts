@@ -1,16 +1,15 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, ExecuteRemovers, InputDB, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { PAGE_URL, PagesParams } from '../../constants/page-url';
 import { ReportReason } from '../../model/enums/report-reason';
 import { PopOrOpen } from '../../utilities/back-page';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 
 /** The comment field's limit, in UTF-16 code units like the field's own maxlength. */
 export const REPORT_COMMENT_MAX_LENGTH = 150;
@@ -55,9 +54,7 @@ export class BookingReportPage implements OnInit, OnDestroy {
   readonly backButton: PageBackButton;
 
   constructor() {
-    const router = inject(Router);
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.BOOKING_REPORT, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
+    this.backButton = HoldPageBackButton(PAGE_URL.BOOKING_REPORT, () => this.onBack());
   }
 
   ngOnInit(): void {
@@ -79,7 +76,6 @@ export class BookingReportPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   get commentCounterText(): { before: string; after: string } {

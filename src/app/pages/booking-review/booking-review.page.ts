@@ -2,7 +2,6 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -15,7 +14,7 @@ import { BookingService } from '../../service/booking.service';
 import { ReviewService } from '../../service/review.service';
 import { GetAddressDescription } from '../../utilities/address';
 import { ConsolePrint } from '../../utilities/console-print';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 import { FollowNetworkConnection } from '../page-network';
 
@@ -46,11 +45,10 @@ export class BookingReviewPage implements OnInit, OnDestroy {
   showSaveReviewErrorModal = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
-  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.BOOKING_REVIEW, () => this.onBack());
+  readonly backButton = HoldPageBackButton(PAGE_URL.BOOKING_REVIEW, () => this.onBack());
 
   constructor() {
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       FollowNetworkConnection(this),
     );
   }
@@ -66,7 +64,6 @@ export class BookingReviewPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   async buildScreen(): Promise<void> {
@@ -161,9 +158,5 @@ export class BookingReviewPage implements OnInit, OnDestroy {
   private leave(): void {
     if (this.routerOutlet?.canGoBack()) void this.routerOutlet.pop();
     else void this.navController.navigateRoot(BuildPageUrl(PAGE_URL.BOOKING_DETAILS, this.bookingUid!));
-  }
-
-  private onNavigationEnd(): void {
-    this.backButton.follow(this.router.url);
   }
 }

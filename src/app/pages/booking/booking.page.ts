@@ -2,7 +2,6 @@ import { Component, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import {
   AddHourToDate,
   CloseSubscriptions,
@@ -29,7 +28,7 @@ import { PlaceShopService } from '../../service/place-shop.service';
 import { ConsolePrint } from '../../utilities/console-print';
 import { DateToDay, NewUTCDate } from '../../utilities/day';
 import { ErrorText } from '../../utilities/general';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../booking-road';
 import { FollowNetworkConnection } from '../page-network';
 import { FailedPictures } from '../../utilities/failed-pictures';
@@ -123,9 +122,8 @@ export class BookingPage implements OnInit, OnDestroy {
   private dayTimeout: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.BOOKING, () => this.onBack());
+    this.backButton = HoldPageBackButton(PAGE_URL.BOOKING, () => this.onBack());
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
       FollowNetworkConnection(this),
     );
   }
@@ -149,7 +147,6 @@ export class BookingPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     if (this.dayTimeout !== undefined) clearTimeout(this.dayTimeout);
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   // ---- building --------------------------------------------------------------------------------

@@ -2,7 +2,6 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, ConvertDateToString, Wait } from '@quillan/front-end-shared';
 import { addIcons } from 'ionicons';
 import { cashOutline, walletOutline } from 'ionicons/icons';
@@ -18,7 +17,7 @@ import { DataService } from '../../service/data.service';
 import { UserService } from '../../service/user.service';
 import { PopOrOpen } from '../../utilities/back-page';
 import { MaskCreditCardNumber } from '../../utilities/general';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 
 /** Whatever the wallet pays, at least this much of a price is left to another means (the prices' unit). */
@@ -82,8 +81,7 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ walletOutline, cashOutline });
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.PAYMENT, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()));
+    this.backButton = HoldPageBackButton(PAGE_URL.PAYMENT, () => this.onBack(), (active) => this.onNavigationEnd(active));
   }
 
   ngOnInit(): void {
@@ -112,7 +110,6 @@ export class PaymentPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
     this.stopFollowingReserveWarning();
-    this.backButton.release();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -223,8 +220,8 @@ export class PaymentPage implements OnInit, OnDestroy {
     PopOrOpen(this.routerOutlet, this.navController, PAGE_URL.HOME);
   }
 
-  private onNavigationEnd(): void {
-    if (!this.backButton.follow(this.router.url)) {
+  private onNavigationEnd(active: boolean): void {
+    if (!active) {
       this.stopFollowingReserveWarning();
       return;
     }

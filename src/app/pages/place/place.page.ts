@@ -21,7 +21,7 @@ import { SearchPlaceService } from '../../service/search-place.service';
 import { Back } from '../../utilities/back-page';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 import { FollowNetworkConnection } from '../page-network';
 
@@ -184,9 +184,8 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    this.backButton = new PageBackButton(this.platform, PAGE_URL.PLACE, () => this.onBack());
+    this.backButton = HoldPageBackButton(PAGE_URL.PLACE, () => this.onBack());
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
       FollowNetworkConnection(this),
     );
   }
@@ -223,7 +222,6 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
     this.destroyed = true;
     clearTimeout(this.coverColorTimer);
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   // ---- drawing ----------------------------------------------------------------------------------

@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, DurationToString, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -15,7 +14,7 @@ import { DataService } from '../../service/data.service';
 import { PlaceShopService } from '../../service/place-shop.service';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../booking-road';
 import { FollowNetworkConnection } from '../page-network';
@@ -61,9 +60,8 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   reserveCanceledSubscription: Subscription | undefined;
 
   constructor() {
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.PRODUCT_DETAIL, () => this.onBack());
+    this.backButton = HoldPageBackButton(PAGE_URL.PRODUCT_DETAIL, () => this.onBack(), (active) => this.onNavigationEnd(active));
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       FollowNetworkConnection(this),
     );
   }
@@ -92,7 +90,6 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
     CloseSubscriptions(this.reserveCanceledSubscription);
-    this.backButton.release();
   }
 
   // ---- booking ----------------------------------------------------------------------------------
@@ -242,8 +239,8 @@ export class ProductDetailPage implements OnInit, OnDestroy {
     this.dataService.removeProductUidToBuyAfterRedirect();
   }
 
-  private onNavigationEnd(): void {
-    if (this.backButton.follow(this.router.url)) {
+  private onNavigationEnd(active: boolean): void {
+    if (active) {
       if (!this.reserveCanceledSubscription || this.reserveCanceledSubscription.closed) {
         this.reserveCanceledSubscription = this.dataService
           .getReserveCanceledModalOpen()

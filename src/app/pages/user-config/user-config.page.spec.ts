@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { byTestId } from '../../../testing/component-testing';
+import { byTestId, destroyPage } from '../../../testing/component-testing';
 import { PageWorld, createPage, pageProviders, pageWorld } from '../../../testing/page-testing';
 import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { Client } from '../../model/user.model';
@@ -195,7 +195,7 @@ describe('UserConfigPage (settings tab)', () => {
 
       world.pressBack();
       expect(world.nav.navigateRoot).toHaveBeenCalledWith('/main/home');
-      page.ngOnDestroy();
+      destroyPage(page);
       expect(world.openBackHandlers()).toEqual([]);
     });
   });

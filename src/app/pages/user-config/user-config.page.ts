@@ -1,7 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -12,7 +10,7 @@ import { AppMinimizePlatform } from '../../platform/app-shell';
 import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
 import { UserService } from '../../service/user.service';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
 
@@ -71,9 +69,7 @@ export class UserConfigPage implements OnInit, OnDestroy {
   readonly backButton: PageBackButton;
 
   constructor() {
-    const router = inject(Router);
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.USER_CONFIG, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
+    this.backButton = HoldPageBackButton(PAGE_URL.USER_CONFIG, () => this.onBack());
   }
 
   ngOnInit(): void {
@@ -82,7 +78,6 @@ export class UserConfigPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   /** Not yet known counts as a visitor. */

@@ -3,7 +3,6 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, IsEmail, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 import Swiper from 'swiper';
@@ -16,7 +15,7 @@ import { AppMinimizePlatform } from '../../../platform/app-shell';
 import { AuthService } from '../../../service/auth.service';
 import { DataService } from '../../../service/data.service';
 import { OpenPrivacyPolicy, OpenUseTerms } from '../../../utilities/device-links';
-import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back-button';
 import { EncodeRouteParam } from '../../../utilities/route';
 
 export const LOGO_PAGE = 'LOGO_PAGE';
@@ -120,10 +119,8 @@ export class InitialPage implements AfterViewInit, OnDestroy {
   private slides: IntroSlides | undefined;
 
   constructor() {
-    const platform = inject(Platform);
 
-    this.backButton = new PageBackButton(platform, PAGE_URL.INITIAL, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()));
+    this.backButton = HoldPageBackButton(PAGE_URL.INITIAL, () => this.onBack(), (active) => this.onNavigationEnd(active));
     this.loadPage();
     if (!this.showInitialPages) {
       this.page = AUTH_PAGE;
@@ -148,7 +145,6 @@ export class InitialPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
     this.slides?.destroy();
   }
 
@@ -414,8 +410,8 @@ export class InitialPage implements AfterViewInit, OnDestroy {
     this.dataService.removeProductUidToBuyAfterRedirect();
   }
 
-  private onNavigationEnd(): void {
+  private onNavigationEnd(active: boolean): void {
     // Busy until the landing page of a sign-in is shown.
-    if (!this.backButton.follow(this.router.url)) this.isLogginProcess = false;
+    if (!active) this.isLogginProcess = false;
   }
 }

@@ -3,7 +3,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Copy, StringCompare, StringContains, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -17,7 +16,7 @@ import { PlaceSummariesSearchParams, PlaceSummary, ProcessedSearch } from '../..
 import { KeyboardPlatform } from '../../../platform/keyboard';
 import { SearchPlaceService } from '../../../service/search-place.service';
 import { ConsolePrint } from '../../../utilities/console-print';
-import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../../utilities/page-back-button';
 import { UpperCaseFirstLetter, ValuesAreEqual } from '../../../utilities/record';
 import { BuildSearchList, InjectSearchInputs, IsSameSearch, MatchingSearchs } from './search-slices';
 import { FollowNetworkConnection } from '../../page-network';
@@ -91,7 +90,7 @@ export class HomeSearchPage implements OnInit, OnDestroy {
   readonly failedCategoryImages = new FailedPictures();
 
   subscriptions: Subscription[] = [];
-  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.HOME_SEARCH, () => this.onBack());
+  readonly backButton = HoldPageBackButton(PAGE_URL.HOME_SEARCH, () => this.onBack(), (active) => this.onNavigationEnd(active));
 
   @ViewChild(IonSearchbar) searchbar?: IonSearchbar;
   @ViewChild(IonRefresher) refresher?: IonRefresher;
@@ -101,7 +100,6 @@ export class HomeSearchPage implements OnInit, OnDestroy {
 
   constructor() {
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       FollowNetworkConnection(this),
     );
   }
@@ -122,7 +120,6 @@ export class HomeSearchPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   isSearching(): boolean {
@@ -375,8 +372,8 @@ export class HomeSearchPage implements OnInit, OnDestroy {
     void this.checkSearchs(true);
   }
 
-  private onNavigationEnd(): void {
-    this.isActivePageView = this.backButton.follow(this.router.url);
+  private onNavigationEnd(active: boolean): void {
+    this.isActivePageView = active;
     if (this.isActivePageView) void this.checkSearchs();
   }
 }

@@ -2,7 +2,6 @@ import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -17,7 +16,7 @@ import { AppMinimizePlatform } from '../../../platform/app-shell';
 import { SearchPlaceService } from '../../../service/search-place.service';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { Share } from '../../../utilities/device-links';
-import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildSearchList, InjectSearchInputs, IsSameSearch, MatchingSearchs } from '../home-search/search-slices';
 import { FollowNetworkConnection } from '../../page-network';
 
@@ -61,11 +60,9 @@ export class HomePage implements OnInit, OnDestroy {
   @ViewChild(IonRefresher) refresher?: IonRefresher;
 
   constructor() {
-    const platform = inject(Platform);
 
-    this.backButton = new PageBackButton(platform, PAGE_URL.HOME, () => this.onBack());
+    this.backButton = HoldPageBackButton(PAGE_URL.HOME, () => this.onBack(), (active) => this.onNavigationEnd(active));
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       FollowNetworkConnection(this),
     );
   }
@@ -76,7 +73,6 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   isSearching(): boolean {
@@ -150,8 +146,8 @@ export class HomePage implements OnInit, OnDestroy {
     void this.minimizer.minimize();
   }
 
-  private onNavigationEnd(): void {
-    this.isActivePageView = this.backButton.follow(this.router.url);
+  private onNavigationEnd(active: boolean): void {
+    this.isActivePageView = active;
     if (this.isActivePageView) void this.checkSearchs();
   }
 }

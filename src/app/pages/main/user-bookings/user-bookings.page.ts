@@ -2,7 +2,6 @@ import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '
 import { Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, GetFirstDayOfMonth, GetMonthName, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -21,7 +20,7 @@ import type { StoredPlaceShop } from '../../../model/place-shop.model';
 import { BookingService } from '../../../service/booking.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
 import { ConsolePrint } from '../../../utilities/console-print';
-import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { FollowNetworkConnection } from '../../page-network';
 import { FailedPictures } from '../../../utilities/failed-pictures';
@@ -86,7 +85,7 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
   readonly failedLogos = new FailedPictures();
-  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.USER_BOOKINGS, () => this.onBack());
+  readonly backButton = HoldPageBackButton(PAGE_URL.USER_BOOKINGS, () => this.onBack());
 
   /** A segment tapped while a read ran: it loads once the reads end. */
   private loadAfterSearch = false;
@@ -95,7 +94,6 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       FollowNetworkConnection(this),
     );
   }
@@ -118,7 +116,6 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   // ---- predicates -----------------------------------------------------------------------------
@@ -356,9 +353,5 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
       this.loadAfterSearch = false;
       void this.loadMonth();
     }
-  }
-
-  private onNavigationEnd(): void {
-    this.backButton.follow(this.router.url);
   }
 }

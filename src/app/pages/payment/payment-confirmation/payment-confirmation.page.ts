@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import {
   CloseSubscriptions,
   ConvertDateToString,
@@ -25,7 +24,7 @@ import { DataService } from '../../../service/data.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { ErrorText, GetCreditCardBrand, MaskCreditCardNumber } from '../../../utilities/general';
-import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../../booking-road';
 import { FollowNetworkConnection } from '../../page-network';
@@ -130,9 +129,8 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
   private confirmed = false;
 
   constructor() {
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.PAYMENT_CONFIRMATION, () => this.onBack());
+    this.backButton = HoldPageBackButton(PAGE_URL.PAYMENT_CONFIRMATION, () => this.onBack(), (active) => this.onNavigationEnd(active));
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       FollowNetworkConnection(this),
     );
   }
@@ -156,7 +154,6 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
     this.dataService.clearTempPaymentInfo();
     CloseSubscriptions(this.subscriptions);
     CloseSubscriptions(this.lastActionSubscription);
-    this.backButton.release();
   }
 
   get paymentOnPlace(): boolean {
@@ -346,8 +343,8 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
     }
   }
 
-  private onNavigationEnd(): void {
-    if (this.backButton.follow(this.router.url)) {
+  private onNavigationEnd(active: boolean): void {
+    if (active) {
       if (!this.lastActionSubscription || this.lastActionSubscription.closed) {
         this.lastActionSubscription = this.dataService
           .getReserveTimerWarningModalOpen()

@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Copy, StringCompare, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -19,7 +18,7 @@ import { AddressService } from '../../../service/address.service';
 import { AuthService } from '../../../service/auth.service';
 import { DataService } from '../../../service/data.service';
 import { GetAddressDescription, GetAddressName } from '../../../utilities/address';
-import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { FollowNetworkConnection } from '../../page-network';
 
@@ -62,11 +61,10 @@ export class AddressesPage implements OnInit, OnDestroy {
   showLoginModal = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
-  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.ADDRESSES, () => this.onBack());
+  readonly backButton = HoldPageBackButton(PAGE_URL.ADDRESSES, () => this.onBack());
 
   constructor() {
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
       FollowNetworkConnection(this),
       this.authService.isLogged().subscribe(() => this.updateCards()),
     );
@@ -84,7 +82,6 @@ export class AddressesPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   updateCards(): void {

@@ -1,8 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -13,7 +11,7 @@ import { Client } from '../../../model/user.model';
 import { AuthService } from '../../../service/auth.service';
 import { UserService } from '../../../service/user.service';
 import { PopOrOpen } from '../../../utilities/back-page';
-import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back-button';
 import { ErrorText } from '../../../utilities/general';
 
 /** The signed-in client's data, the way to edit it, and the request to delete the account. */
@@ -39,9 +37,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   private isRequestingDeletion = false;
 
   constructor() {
-    const router = inject(Router);
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.PROFILE, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
+    this.backButton = HoldPageBackButton(PAGE_URL.PROFILE, () => this.onBack());
   }
 
   ngOnInit(): void {
@@ -50,7 +46,6 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   async onEditProfile(): Promise<void> {

@@ -4,7 +4,7 @@ import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { byTestId } from '../../../../testing/component-testing';
+import { byTestId, destroyPage } from '../../../../testing/component-testing';
 import { PageWorld, createPage, pageProviders, pageWorld } from '../../../../testing/page-testing';
 import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { BookingReminderConfig } from '../../../model/notification.model';
@@ -110,7 +110,7 @@ describe('ReminderPage', () => {
     for (const url of ['/add-reminder', '/reminder', '/add-reminder', '/reminder']) world.endNavigation(url);
     expect(configs.observed).toBe(true);
     expect(world.openBackHandlers()).toHaveLength(1);
-    page.ngOnDestroy();
+    destroyPage(page);
     expect([configs.observed, world.openBackHandlers().length]).toEqual([false, 0]);
   });
 

@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -18,7 +17,7 @@ import { AddressService } from '../../../../service/address.service';
 import { DataService } from '../../../../service/data.service';
 import { LocationService } from '../../../../service/location.service';
 import { UserService } from '../../../../service/user.service';
-import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-back-button';
 import { FollowNetworkConnection } from '../../../page-network';
 import { PositionAddressError, SetTemporaryAddressAtPosition } from '../search-address/position-address';
 
@@ -84,12 +83,9 @@ export class FirstAccessPage implements OnInit, OnDestroy {
 
   constructor() {
     const dataService = inject(DataService);
-    const platform = inject(Platform);
-    const router = inject(Router);
 
-    this.backButton = new PageBackButton(platform, PAGE_URL.FIRST_ACCESS, () => this.onBack());
+    this.backButton = HoldPageBackButton(PAGE_URL.FIRST_ACCESS, () => this.onBack());
     this.subscriptions.push(
-      NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)),
       FollowNetworkConnection(this),
       dataService.hasInitialLoading().subscribe((hasLoading) => {
         this.hasInitialLoading = hasLoading;
@@ -113,7 +109,6 @@ export class FirstAccessPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   /** Where the address flow returns: the tab the person was on the way to. */

@@ -2,7 +2,6 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Copy, StringCompare, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -24,7 +23,7 @@ import { DataService } from '../../../../service/data.service';
 import { LocationService } from '../../../../service/location.service';
 import { UserService } from '../../../../service/user.service';
 import { GetAddressDescription, GetAddressName } from '../../../../utilities/address';
-import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../../../utilities/page-back-button';
 import { ValuesAreEqual } from '../../../../utilities/record';
 import { BuildPageUrl } from '../../../../utilities/route';
 import { RADIUS_STEPS } from '../first-access/first-access.page';
@@ -99,14 +98,13 @@ export class SearchAddressPage implements OnInit, OnDestroy {
   showNetworkErrorModal = false;
   showLoginModal = false;
   subscriptions: Subscription[] = [];
-  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.SEARCH_ADDRESS, () => this.onBack());
+  readonly backButton = HoldPageBackButton(PAGE_URL.SEARCH_ADDRESS, () => this.onBack());
 
   /** "Buscar" acts once; the page is on its way out after it. */
   private isLeaving = false;
 
   constructor() {
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
       this.dataService.hasInitialLoading().subscribe((hasLoading) => {
         this.hasInitialLoading = hasLoading;
         this.checkWarningModal();
@@ -148,7 +146,6 @@ export class SearchAddressPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   // ---- cards ----------------------------------------------------------------------------------

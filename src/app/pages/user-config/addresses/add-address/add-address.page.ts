@@ -2,7 +2,6 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -21,7 +20,7 @@ import { ConvertDatabaseAddressToAddress, GetAddressDescription, GetAddressName 
 import { Back } from '../../../../utilities/back-page';
 import { ConsolePrint } from '../../../../utilities/console-print';
 import { ErrorText } from '../../../../utilities/general';
-import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../../utilities/route';
 import { FollowNetworkConnection } from '../../../page-network';
 
@@ -86,14 +85,13 @@ export class AddAddressPage implements OnInit, OnDestroy {
   showAddressNotFoundErrorModal = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
-  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.ADD_ADDRESS, () => this.onBack());
+  readonly backButton = HoldPageBackButton(PAGE_URL.ADD_ADDRESS, () => this.onBack());
   /** Opened for a saved address (details), even when it has gone since. */
   private isDetails = false;
   private parametersMissing = false;
 
   constructor() {
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
       FollowNetworkConnection(this),
     );
   }
@@ -149,7 +147,6 @@ export class AddAddressPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   get isFirstAccess(): boolean {

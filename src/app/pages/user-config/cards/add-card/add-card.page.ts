@@ -3,7 +3,6 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import {
   CloseSubscriptions,
   ExecuteRemovers,
@@ -24,7 +23,7 @@ import { SaveNewClientCreditCardParams } from '../../../../model/function.model'
 import { CardService } from '../../../../service/card.service';
 import { DataService } from '../../../../service/data.service';
 import { PopOrOpen } from '../../../../utilities/back-page';
-import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-back-button';
 import { UrlIsPage } from '../../../../utilities/page-requirement';
 
 /** The fixed wait that stands for the card verification in this build. */
@@ -89,8 +88,7 @@ export class AddCardPage implements OnInit, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.ADD_CARD, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()));
+    this.backButton = HoldPageBackButton(PAGE_URL.ADD_CARD, () => this.onBack(), (active) => this.onNavigationEnd(active));
   }
 
   ngOnInit(): void {
@@ -120,7 +118,6 @@ export class AddCardPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
     this.stopFollowingReserveWarning();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -268,8 +265,8 @@ export class AddCardPage implements OnInit, OnDestroy {
     return FormatStringDate(`01/${validity}`);
   }
 
-  private onNavigationEnd(): void {
-    if (!this.backButton.follow(this.router.url)) {
+  private onNavigationEnd(active: boolean): void {
+    if (!active) {
       this.stopFollowingReserveWarning();
       return;
     }

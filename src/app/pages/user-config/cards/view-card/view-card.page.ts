@@ -1,8 +1,7 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, ConvertDateToString, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -11,7 +10,7 @@ import { PAGE_URL, PagesParams } from '../../../../constants/page-url';
 import { Card } from '../../../../model/card.model';
 import { CardService } from '../../../../service/card.service';
 import { PopOrOpen } from '../../../../utilities/back-page';
-import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-back-button';
 
 /** How long "Estamos excluindo seu cartão..." shows before the card goes. */
 export const CARD_DELETING_MILLIS = 1000;
@@ -38,9 +37,7 @@ export class ViewCardPage implements OnInit, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    const router = inject(Router);
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.VIEW_CARD, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
+    this.backButton = HoldPageBackButton(PAGE_URL.VIEW_CARD, () => this.onBack());
   }
 
   ngOnInit(): void {
@@ -56,7 +53,6 @@ export class ViewCardPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }

@@ -1,10 +1,8 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import {
   CloseSubscriptions,
   ExecuteRemovers,
@@ -23,7 +21,7 @@ import { PAGE_URL } from '../../../../constants/page-url';
 import { Client, ClientProfileUpdate } from '../../../../model/user.model';
 import { UserService } from '../../../../service/user.service';
 import { PopOrOpen } from '../../../../utilities/back-page';
-import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-back-button';
 import { ConsolePrint } from '../../../../utilities/console-print';
 import { ErrorText } from '../../../../utilities/general';
 import { GetFirstAndLastName } from '../../../../utilities/record';
@@ -93,9 +91,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
   readonly backButton: PageBackButton;
 
   constructor() {
-    const router = inject(Router);
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.EDIT_PROFILE, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
+    this.backButton = HoldPageBackButton(PAGE_URL.EDIT_PROFILE, () => this.onBack());
   }
 
   ngOnInit(): void {
@@ -126,7 +122,6 @@ export class EditProfilePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   onFieldFocus(field: EditProfileField): void {

@@ -1,9 +1,8 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -18,7 +17,7 @@ import {
 import { AddressService } from '../../../../../service/address.service';
 import { ConvertDatabaseAddressToAddress, GetAddressDescription, GetAddressName } from '../../../../../utilities/address';
 import { ConsolePrint } from '../../../../../utilities/console-print';
-import { NavigationEnds, PageBackButton } from '../../../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../../../utilities/page-back-button';
 import { FollowNetworkConnection } from '../../../../page-network';
 
 /** Predictions are asked for from this many typed characters. */
@@ -81,12 +80,9 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const platform = inject(Platform);
-    const router = inject(Router);
 
-    this.backButton = new PageBackButton(platform, PAGE_URL.SEARCH_ADDRESS_PREDICTIONS, () => this.onBack());
+    this.backButton = HoldPageBackButton(PAGE_URL.SEARCH_ADDRESS_PREDICTIONS, () => this.onBack());
     this.subscriptions.push(
-      NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)),
       FollowNetworkConnection(this),
     );
   }
@@ -111,7 +107,6 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     clearTimeout(this.focusTimer);
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   get isSearching(): boolean {
