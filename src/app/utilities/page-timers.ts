@@ -3,10 +3,13 @@ import { Wait } from '@quillan/front-end-shared/general/general';
 
 import { RIPPLE_DELAY } from '../constants/app-constants';
 
-/** Runs `action` once the tap's ripple has shown: a modal's button closes it, a row opens its page. */
-export async function AfterRipple<T>(action: () => T | Promise<T>): Promise<T> {
+/**
+ * Once the tap's ripple has shown: a modal's button closes it (`action`), a row opens its page. Without
+ * `action` it is the wait alone, for what goes on after it.
+ */
+export async function AfterRipple(action?: () => unknown): Promise<void> {
   await Wait(RIPPLE_DELAY);
-  return action();
+  await action?.();
 }
 
 /**

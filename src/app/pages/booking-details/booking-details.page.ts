@@ -14,7 +14,6 @@ import {
 } from '../../components/booking-info-card/booking-info-builder';
 import { ReviewEvent } from '../../components/modals/review-booking-modal/review-booking-modal.component';
 import { ReviewInfo } from '../../components/review-card/review-card.component';
-import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../constants/page-url';
 import { ClientBookingState } from '../../model/enums/client-booking-state';
 import type { ClientBooking } from '../../model/firestore.model';
@@ -33,6 +32,7 @@ import { UrlIsPage } from '../../utilities/page-requirement';
 import { BuildPageUrl } from '../../utilities/route';
 import { FollowNetworkConnection } from '../page-network';
 import { FailedPictures } from '../../utilities/failed-pictures';
+import { AfterRipple } from '../../utilities/page-timers';
 
 /** The pause between closing the options sheet and acting on the chosen option. */
 export const ACTION_SHEET_CLOSE_DELAY = 150;
@@ -301,27 +301,27 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
   }
 
   onCloseReviewBookingModal(): Promise<void> {
-    return this.hideLater(() => (this.showReviewBookingModal = false));
+    return AfterRipple(() => (this.showReviewBookingModal = false));
   }
 
   onCloseCanceledBookingModal(): Promise<void> {
-    return this.hideLater(() => (this.showCanceledBookingModal = false));
+    return AfterRipple(() => (this.showCanceledBookingModal = false));
   }
 
   onCloseCancelBookingErrorModal(): Promise<void> {
-    return this.hideLater(() => (this.showCancelBookingErrorModal = false));
+    return AfterRipple(() => (this.showCancelBookingErrorModal = false));
   }
 
   onCloseServiceUnavailableModal(): Promise<void> {
-    return this.hideLater(() => (this.showServiceUnavailableModal = false));
+    return AfterRipple(() => (this.showServiceUnavailableModal = false));
   }
 
   onCloseSaveReviewErrorModal(): Promise<void> {
-    return this.hideLater(() => (this.showSaveReviewErrorModal = false));
+    return AfterRipple(() => (this.showSaveReviewErrorModal = false));
   }
 
   async onCloseNetworkErrorModal(): Promise<void> {
-    await this.hideLater(() => (this.showNetworkErrorModal = false));
+    await AfterRipple(() => (this.showNetworkErrorModal = false));
     if (!this.booking) setTimeout(() => this.onBack(), 0);
   }
 
@@ -445,11 +445,6 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
         Date.now() - new Date(booking.scheduledStart).getTime() < REVIEW_WINDOW_MILLIS;
     }
     this.canceledText = canceled ? CanceledText(booking.cancelationInfo) : '';
-  }
-
-  private async hideLater(hide: () => void): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    hide();
   }
 
   private onNavigationEnd(active: boolean, url: string): void {

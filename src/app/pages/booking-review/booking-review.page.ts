@@ -2,12 +2,11 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { BookingInfo } from '../../components/booking-info-card/booking-info-card.component';
 import { BookingDateTexts } from '../../components/booking-info-card/booking-info-builder';
-import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../constants/page-url';
 import type { ClientBooking } from '../../model/firestore.model';
 import { BookingService } from '../../service/booking.service';
@@ -17,6 +16,7 @@ import { ConsolePrint } from '../../utilities/console-print';
 import { HoldPageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 import { FollowNetworkConnection } from '../page-network';
+import { AfterRipple } from '../../utilities/page-timers';
 
 
 /** Rates one booking: stars for the place and for the service, sent once per tap on "Salvar". */
@@ -129,13 +129,11 @@ export class BookingReviewPage implements OnInit, OnDestroy {
   }
 
   async onCloseSaveReviewErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showSaveReviewErrorModal = false;
+    await AfterRipple(() => (this.showSaveReviewErrorModal = false));
   }
 
   async onCloseNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showNetworkErrorModal = false;
+    await AfterRipple(() => (this.showNetworkErrorModal = false));
   }
 
   /** The card as the phone reads the start: badge and date on the same local calendar day. */

@@ -11,13 +11,11 @@ import {
   GetMinuteOfMillis,
   MinutesToHour,
   StringCompare,
-  Wait,
 } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { BACKEND_ERROR_TEXT, Timestamp } from '../../../contract';
 import { ServicePriceToPay } from '../../components/service-price/service-price.component';
-import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../constants/page-url';
 import { DayOption } from '../../model/enums/day-option';
 import { PlaceShop, ServiceItem } from '../../model/place-shop.model';
@@ -32,6 +30,7 @@ import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-bu
 import { BookingRoadExits, FreeBlocksRequestOf } from '../booking-road';
 import { FollowNetworkConnection } from '../page-network';
 import { FailedPictures } from '../../utilities/failed-pictures';
+import { AfterRipple } from '../../utilities/page-timers';
 
 /** Each change of day shows the loading dots this long, though the list is built at once. */
 export const DAY_LOADING_MILLIS = 600;
@@ -428,43 +427,41 @@ export class BookingPage implements OnInit, OnDestroy {
   // ---- modals ----------------------------------------------------------------------------------
 
   async onDismissNoHorariesFoundModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showNoHorariesFoundModal) this.closeNoHorariesFoundModal();
   }
 
   async onDismissNotFitABlockErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showNotFitABlockErrorModal) this.closeNotFitABlockErrorModal();
   }
 
   async onDismissNotFitScheduleErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showNotFitScheduleErrorModal) this.closeNotFitScheduleErrorModal();
   }
 
   async onDismissProfessionalNotFoundErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showProfessionalNotFoundErrorModal) this.closeProfessionalNotFoundErrorModal();
   }
 
   async onDismissServiceNotFoundErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showServiceNotFoundErrorModal) this.closeServiceNotFoundErrorModal();
   }
 
   async onDismissPlaceNotFoundErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showPlaceNotFoundErrorModal) this.closePlaceNotFoundErrorModal();
   }
 
   async onDismissNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeNetworkErrorModal();
+    await AfterRipple(() => this.closeNetworkErrorModal());
   }
 
   async onDismissNoDaysCalendarModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeNoDaysCalendarModal();
+    await AfterRipple(() => this.closeNoDaysCalendarModal());
   }
 
   closeNoHorariesFoundModal(): void {

@@ -2,15 +2,15 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL } from '../../constants/page-url';
 import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
 import { NavigationEnds } from '../../utilities/page-back-button';
 import { UrlIsPage } from '../../utilities/page-requirement';
+import { AfterRipple } from '../../utilities/page-timers';
 
 /** One tab of the bar. */
 export interface MainTab {
@@ -94,7 +94,7 @@ export class MainPage implements OnDestroy {
   }
 
   async onCloseLoginModal(confirm: boolean): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.closeLoginModal();
     if (!confirm) {
       this.dataService.removePagesUrlToRedirectAfterLogin();

@@ -5,12 +5,12 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { IsPathUid } from '../../../contract/paths';
 import { PlaceViewCoverPictureComponent } from '../../components/place-view-cover-picture/place-view-cover-picture.component';
-import { DEFAULT_NO_IMG_URL, RIPPLE_DELAY } from '../../constants/app-constants';
+import { DEFAULT_NO_IMG_URL } from '../../constants/app-constants';
 import { PAGE_URL, POSSIBLE_PAGES_PREVIOUS_PLACE, PagesParams } from '../../constants/page-url';
 import { PlaceShop, ServiceItem, StoredPlaceShop } from '../../model/place-shop.model';
 import { AuthService } from '../../service/auth.service';
@@ -24,6 +24,7 @@ import { ErrorText } from '../../utilities/general';
 import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 import { FollowNetworkConnection } from '../page-network';
+import { AfterRipple } from '../../utilities/page-timers';
 
 /** Taps on the heart within this long of the last one are settled together. */
 export const FAVORITE_TOGGLE_WINDOW = 1500;
@@ -399,12 +400,11 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   // ---- modals -----------------------------------------------------------------------------------
 
   async onDismissErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeErrorModal();
+    await AfterRipple(() => this.closeErrorModal());
   }
 
   async onDismissUnavaliableFavoritePlaceModal(confirm: boolean): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (confirm) {
       this.favoriteService.removePlaceFromClientFavorites(this.placeUid).catch((error) => {
         ConsolePrint({ favorite_removal_failed: ErrorText(error) }, 'warn');
@@ -414,12 +414,11 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async onDismissNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeNetworkErrorModal();
+    await AfterRipple(() => this.closeNetworkErrorModal());
   }
 
   async onDismissLoginModal(confirm: boolean): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.closeLoginModal();
     if (!confirm) {
       this.forgetSignInRedirect();

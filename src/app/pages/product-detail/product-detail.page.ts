@@ -5,7 +5,7 @@ import { CloseSubscriptions, DurationToString, Wait } from '@quillan/front-end-s
 import { Subscription } from 'rxjs';
 
 import { BACKEND_ERROR_TEXT } from '../../../contract';
-import { DEFAULT_NO_IMG_URL, RIPPLE_DELAY } from '../../constants/app-constants';
+import { DEFAULT_NO_IMG_URL } from '../../constants/app-constants';
 import { PAGE_URL, POSSIBLE_PAGES_PREVIOUS_SERVICE, PagesParams } from '../../constants/page-url';
 import { ServiceItem } from '../../model/place-shop.model';
 import { AuthService } from '../../service/auth.service';
@@ -18,6 +18,7 @@ import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-bu
 import { BuildPageUrl } from '../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../booking-road';
 import { FollowNetworkConnection } from '../page-network';
+import { AfterRipple } from '../../utilities/page-timers';
 
 /** Two fetches of one page start at least this far apart. */
 export const FETCH_SPACING = 5000;
@@ -101,8 +102,7 @@ export class ProductDetailPage implements OnInit, OnDestroy {
       this.showLoginModal = true;
       return;
     }
-    await Wait(RIPPLE_DELAY);
-    await this.callFuntion();
+    await AfterRipple(() => this.callFuntion());
   }
 
   /** After a sign-in started from "Agendar", the fetch starts without another tap. */
@@ -169,7 +169,7 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   // ---- modals -----------------------------------------------------------------------------------
 
   async onDismissLoginModal(confirm: boolean): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.showLoginModal = false;
     if (!confirm) {
       this.forgetSignInRedirect();
@@ -181,28 +181,23 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   }
 
   async onDismissNoDateModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeNoDateModal();
+    await AfterRipple(() => this.closeNoDateModal());
   }
 
   async onDismissServiceNotFoundErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeServiceNotFoundErrorModal();
+    await AfterRipple(() => this.closeServiceNotFoundErrorModal());
   }
 
   async onDismissPlaceNotFoundErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closePlaceNotFoundErrorModal();
+    await AfterRipple(() => this.closePlaceNotFoundErrorModal());
   }
 
   async onDismissNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeNetworkErrorModal();
+    await AfterRipple(() => this.closeNetworkErrorModal());
   }
 
   async onDismissReserveCanceledModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.dataService.setReserveCanceledModalOpen(false);
+    await AfterRipple(() => this.dataService.setReserveCanceledModalOpen(false));
   }
 
   closeNoDateModal(): void {

@@ -1,9 +1,8 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL } from '../../constants/page-url';
 import { Client } from '../../model/user.model';
 import { AppMinimizePlatform } from '../../platform/app-shell';
@@ -13,6 +12,7 @@ import { UserService } from '../../service/user.service';
 import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
+import { AfterRipple } from '../../utilities/page-timers';
 
 export type UserConfigOption = 'profile' | 'addresses' | 'favorites' | 'reminder' | 'help' | 'logout';
 
@@ -88,7 +88,7 @@ export class UserConfigPage implements OnInit, OnDestroy {
   async onSelect(option: UserConfigOption): Promise<void> {
     switch (option) {
       case 'profile':
-        await Wait(RIPPLE_DELAY);
+        await AfterRipple();
         if (this.isSignedIn()) {
           void this.navController.navigateForward(PAGE_URL.PROFILE);
           return;
@@ -136,7 +136,7 @@ export class UserConfigPage implements OnInit, OnDestroy {
   }
 
   async onCloseLoginModal(confirm: boolean): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.showLoginModal = false;
     if (!confirm) {
       this.dataService.removePagesUrlToRedirectAfterLogin();
@@ -148,7 +148,7 @@ export class UserConfigPage implements OnInit, OnDestroy {
   }
 
   async onCloseLogoutModal(confirm: boolean): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.showLogoutModal = false;
     if (!confirm) return;
     try {

@@ -1,11 +1,11 @@
 import { Component } from '@angular/core';
-import { InputCategory, InputDB, Wait } from '@quillan/front-end-shared';
+import { InputCategory, InputDB } from '@quillan/front-end-shared';
 
-import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { SetEmailForAccountRequestFromUnverifiedProviderError } from '../../../constants';
 import { PAGE_URL } from '../../../constants/page-url';
 import { ErrorText } from '../../../utilities/general';
 import { AccountFormPage, WaitSince } from '../account-form.page';
+import { AfterRipple } from '../../../utilities/page-timers';
 
 const REFUSED_AS_REGISTERED: readonly string[] = [
   SetEmailForAccountRequestFromUnverifiedProviderError.emailAlreadyVerified,
@@ -59,8 +59,7 @@ export class ConfirmEmailComponent extends AccountFormPage<'email'> {
   }
 
   async onDismissErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeErrorModal();
+    await AfterRipple(() => this.closeErrorModal());
   }
 
   onBack(): Promise<void> | void {

@@ -9,7 +9,7 @@ import Swiper from 'swiper';
 
 import { PositionName, authPagePositionAndOpacityAnimation, defaultAnimationTimings, positionAnimation } from '../../../animations';
 import { SegmentButtonItem } from '../../../components/segment-button/segment-button.component';
-import { Constants, RIPPLE_DELAY } from '../../../constants/app-constants';
+import { Constants } from '../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../constants/page-url';
 import { AppMinimizePlatform } from '../../../platform/app-shell';
 import { AuthService } from '../../../service/auth.service';
@@ -17,6 +17,7 @@ import { DataService } from '../../../service/data.service';
 import { OpenPrivacyPolicy, OpenUseTerms } from '../../../utilities/device-links';
 import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back-button';
 import { EncodeRouteParam } from '../../../utilities/route';
+import { AfterRipple } from '../../../utilities/page-timers';
 
 export const LOGO_PAGE = 'LOGO_PAGE';
 export const SLIDER_PAGE = 'SLIDER_PAGE';
@@ -358,13 +359,11 @@ export class InitialPage implements AfterViewInit, OnDestroy {
   }
 
   async onDismissErrorOnGoogleAuthModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeErrorOnGoogleAuthModal();
+    await AfterRipple(() => this.closeErrorOnGoogleAuthModal());
   }
 
   async onDismissErrorOnAppleAuthModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeErrorOnAppleAuthModal();
+    await AfterRipple(() => this.closeErrorOnAppleAuthModal());
   }
 
   closeErrorOnGoogleAuthModal(): void {

@@ -2,10 +2,9 @@ import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { MAKER_WEBSITE_URL } from '../../../constants/external-links';
 import { PAGE_URL } from '../../../constants/page-url';
 import { Address } from '../../../model/address';
@@ -19,6 +18,7 @@ import { Share } from '../../../utilities/device-links';
 import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildSearchList, InjectSearchInputs, IsSameSearch, MatchingSearchs } from '../home-search/search-slices';
 import { FollowNetworkConnection } from '../../page-network';
+import { AfterRipple } from '../../../utilities/page-timers';
 
 export const SKELETON_ROWS = [0, 1, 2];
 
@@ -138,8 +138,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async onShare(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    void Share({ ...HOME_SHARE });
+    await AfterRipple(() => Share({ ...HOME_SHARE }));
   }
 
   onBack(): void {

@@ -2,7 +2,7 @@ import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '
 import { Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CloseSubscriptions, GetFirstDayOfMonth, GetMonthName, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions, GetFirstDayOfMonth, GetMonthName } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { BookingInfo } from '../../../components/booking-info-card/booking-info-card.component';
@@ -12,7 +12,6 @@ import {
   PlaceChangesSinceBooking,
   ShiftToPlaceTime,
 } from '../../../components/booking-info-card/booking-info-builder';
-import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { PAGE_URL } from '../../../constants/page-url';
 import { ClientBookingState } from '../../../model/enums/client-booking-state';
 import type { ClientBookingSummary } from '../../../model/firestore.model';
@@ -24,6 +23,7 @@ import { HoldPageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { FollowNetworkConnection } from '../../page-network';
 import { FailedPictures } from '../../../utilities/failed-pictures';
+import { AfterRipple } from '../../../utilities/page-timers';
 
 export const SEGMENT_BUTTON_NEXT = 'SEGMENT_BUTTON_NEXT';
 export const SEGMENT_BUTTON_FINISHED = 'SEGMENT_BUTTON_FINISHED';
@@ -292,8 +292,7 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async onDismissNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showNetworkErrorModal = false;
+    await AfterRipple(() => (this.showNetworkErrorModal = false));
   }
 
   onBack(): void {

@@ -8,13 +8,11 @@ import {
   GetMonthName,
   GetWeekDayNameFromDate,
   MinutesToHour,
-  Wait,
 } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { BACKEND_ERROR_TEXT } from '../../../../contract';
 import { BookingInfo } from '../../../components/booking-info-card/booking-info-card.component';
-import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { PAGE_URL, POSSIBLE_PAGES_PREVIOUS_SERVICE } from '../../../constants/page-url';
 import { Card } from '../../../model/card.model';
 import { TempPaymentInfo } from '../../../model/data.model';
@@ -28,6 +26,7 @@ import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back
 import { BuildPageUrl } from '../../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../../booking-road';
 import { FollowNetworkConnection } from '../../page-network';
+import { AfterRipple } from '../../../utilities/page-timers';
 
 /** The success page's role segment when the professional has none: it names no role. */
 export const NO_ROLE_SEGMENT = 'none';
@@ -256,18 +255,17 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
   }
 
   async onDismissErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showErrorModal) await this.closeErrorModal();
   }
 
   async onDismissPlaceNotFoundErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showPlaceNotFoundErrorModal) this.closePlaceNotFoundErrorModal();
   }
 
   async onDismissNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showNetworkErrorModal = false;
+    await AfterRipple(() => (this.showNetworkErrorModal = false));
   }
 
   // ---- back and giving the reserve up --------------------------------------------------------

@@ -1,7 +1,7 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CloseSubscriptions, Copy, StringCompare, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions, Copy, StringCompare } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { AddressCard } from '../../../components/address-card/address-card.component';
@@ -21,6 +21,7 @@ import { GetAddressDescription, GetAddressName } from '../../../utilities/addres
 import { HoldPageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { FollowNetworkConnection } from '../../page-network';
+import { AfterRipple } from '../../../utilities/page-timers';
 
 
 /** The cards of addresses that can still be added; every use takes a copy. */
@@ -123,7 +124,7 @@ export class AddressesPage implements OnInit, OnDestroy {
 
   /** A saved address opens its page, where it is replaced or deleted. */
   async onViewMore(card: AddressCard): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (!card.addressUid || !this.addresses.some((address) => address.uid === card.addressUid)) return;
     void this.navController.navigateForward(
       BuildPageUrl(PAGE_URL.ADD_ADDRESS, card.addressUid, AddressProcessPreviousPageParam.addresses),
@@ -149,7 +150,7 @@ export class AddressesPage implements OnInit, OnDestroy {
   }
 
   async onCloseLoginModal(enter: boolean): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.showLoginModal = false;
     if (!enter) {
       this.dataService.removePagesUrlToRedirectAfterLogin();
@@ -160,8 +161,7 @@ export class AddressesPage implements OnInit, OnDestroy {
   }
 
   async onCloseNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showNetworkErrorModal = false;
+    await AfterRipple(() => (this.showNetworkErrorModal = false));
   }
 
   onBack(): void {

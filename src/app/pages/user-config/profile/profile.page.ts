@@ -1,11 +1,10 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { RequestSubAccountDeletionError } from '../../../constants';
-import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { PAGE_URL } from '../../../constants/page-url';
 import { Client } from '../../../model/user.model';
 import { AuthService } from '../../../service/auth.service';
@@ -13,6 +12,7 @@ import { UserService } from '../../../service/user.service';
 import { PopOrOpen } from '../../../utilities/back-page';
 import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back-button';
 import { ErrorText } from '../../../utilities/general';
+import { AfterRipple } from '../../../utilities/page-timers';
 
 /** The signed-in client's data, the way to edit it, and the request to delete the account. */
 @Component({
@@ -49,8 +49,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   async onEditProfile(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    void this.navController.navigateForward(PAGE_URL.EDIT_PROFILE);
+    await AfterRipple(() => this.navController.navigateForward(PAGE_URL.EDIT_PROFILE));
   }
 
   onOpenDeleteAccountModal(): void {
@@ -58,13 +57,11 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   async onDismissDeleteAccountModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showDeleteAccountModal = false;
+    await AfterRipple(() => (this.showDeleteAccountModal = false));
   }
 
   async onDismissDeleteAccountErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showDeleteAccountErrorModal = false;
+    await AfterRipple(() => (this.showDeleteAccountErrorModal = false));
   }
 
   /**
@@ -74,7 +71,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   async onDeleteAccount(): Promise<void> {
     if (this.showDeletingAccountModal || this.isRequestingDeletion) return;
     this.isRequestingDeletion = true;
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.showDeleteAccountModal = false;
     this.showDeletingAccountModal = true;
     try {

@@ -1,7 +1,7 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { AddressCard } from '../../../../components/address-card/address-card.component';
@@ -20,12 +20,7 @@ import { UserService } from '../../../../service/user.service';
 import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-back-button';
 import { FollowNetworkConnection } from '../../../page-network';
 import { PositionAddressError, SetTemporaryAddressAtPosition } from '../search-address/position-address';
-
-/** A modal's "Entendi" acts once its ripple has shown. */
-async function AfterRipple(action: () => void): Promise<void> {
-  await Wait(RIPPLE_DELAY);
-  action();
-}
+import { AfterRipple } from '../../../../utilities/page-timers';
 
 /** Slider position (1 to 4) to search radius in km. */
 export const RADIUS_STEPS: Readonly<Record<number, number>> = { 1: 1, 2: 5, 3: 10, 4: 25 };
@@ -206,7 +201,7 @@ export class FirstAccessPage implements OnInit, OnDestroy {
 
   /** The phone's position becomes the temporary and active address, then the tab opens. */
   private async onUseLocation(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showWaitingGpsModal) return;
     this.showWaitingGpsModal = true;
     try {

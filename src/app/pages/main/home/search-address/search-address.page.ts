@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CloseSubscriptions, Copy, StringCompare, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions, Copy, StringCompare } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { positionEnterAnimation } from '../../../../animations/position.animations';
@@ -29,6 +29,7 @@ import { BuildPageUrl } from '../../../../utilities/route';
 import { RADIUS_STEPS } from '../first-access/first-access.page';
 import { PositionAddressError, SetTemporaryAddressAtPosition } from './position-address';
 import { FollowNetworkConnection } from '../../../page-network';
+import { AfterRipple } from '../../../../utilities/page-timers';
 
 /** "Buscar" stores at the tap and opens the tab this much later. */
 export const SEARCH_NAVIGATION_DELAY = 100;
@@ -281,23 +282,23 @@ export class SearchAddressPage implements OnInit, OnDestroy {
   }
 
   onCloseNoAddressModal(): Promise<void> {
-    return this.afterRipple(() => (this.showNoAddressModal = false));
+    return AfterRipple(() => (this.showNoAddressModal = false));
   }
 
   onCloseGpsErrorModal(): Promise<void> {
-    return this.afterRipple(() => (this.showGpsErrorModal = false));
+    return AfterRipple(() => (this.showGpsErrorModal = false));
   }
 
   onCloseShowAddressNotFoundErrorModal(): Promise<void> {
-    return this.afterRipple(() => (this.showAddressNotFoundErrorModal = false));
+    return AfterRipple(() => (this.showAddressNotFoundErrorModal = false));
   }
 
   onCloseNetworkErrorModal(): Promise<void> {
-    return this.afterRipple(() => (this.showNetworkErrorModal = false));
+    return AfterRipple(() => (this.showNetworkErrorModal = false));
   }
 
   async onCloseLoginModal(confirm: boolean): Promise<void> {
-    await this.afterRipple(() => (this.showLoginModal = false));
+    await AfterRipple(() => (this.showLoginModal = false));
     if (!confirm) {
       this.dataService.removePagesUrlToRedirectAfterLogin();
       return;
@@ -307,12 +308,6 @@ export class SearchAddressPage implements OnInit, OnDestroy {
   }
 
   // ---- internals ------------------------------------------------------------------------------
-
-  /** Modal buttons act once their ripple has shown. */
-  private async afterRipple(action: () => void): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    action();
-  }
 
   /** A page URL followed by the card's segment and this page's origin; none when a segment is not one. */
   private pageUrl(page: PAGE_URL, segment: string): string | undefined {
@@ -353,7 +348,7 @@ export class SearchAddressPage implements OnInit, OnDestroy {
 
   /** The phone's position becomes the temporary address and the pick; "Buscar" confirms it. */
   private async onUseLocation(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showWaitingGpsModal) return;
     this.showWaitingGpsModal = true;
     try {

@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { MAX_OTHER_ADDRESS_ALLOWED, RIPPLE_DELAY } from '../../../../constants/app-constants';
@@ -23,6 +23,7 @@ import { ErrorText } from '../../../../utilities/general';
 import { HoldPageBackButton } from '../../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../../utilities/route';
 import { FollowNetworkConnection } from '../../../page-network';
+import { AfterRipple } from '../../../../utilities/page-timers';
 
 
 export type AddAddressOption = 'map' | 'gps';
@@ -358,8 +359,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
   }
 
   private async hideLater(flag: WarningFlag): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this[flag] = false;
+    await AfterRipple(() => (this[flag] = false));
   }
 
   private goBackOnePage(): void {

@@ -11,12 +11,10 @@ import {
   InputDB,
   InputDescriptor,
   RemoveExtrasSpacesFromStrings,
-  Wait,
 } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { deleteField } from '../../../../../contract';
-import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { PAGE_URL } from '../../../../constants/page-url';
 import { Client, ClientProfileUpdate } from '../../../../model/user.model';
 import { UserService } from '../../../../service/user.service';
@@ -25,6 +23,7 @@ import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-b
 import { ConsolePrint } from '../../../../utilities/console-print';
 import { ErrorText } from '../../../../utilities/general';
 import { GetFirstAndLastName } from '../../../../utilities/record';
+import { AfterRipple } from '../../../../utilities/page-timers';
 
 export type EditProfileField = 'name' | 'cpf' | 'telephone';
 
@@ -197,8 +196,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
   }
 
   async onCloseErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showErrorModal = false;
+    await AfterRipple(() => (this.showErrorModal = false));
   }
 
   onBack(): void {

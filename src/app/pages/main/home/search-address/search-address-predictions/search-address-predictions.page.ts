@@ -3,10 +3,9 @@ import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../../constants/page-url';
 import { Address, DatabaseAddress } from '../../../../../model/address';
 import {
@@ -19,6 +18,7 @@ import { ConvertDatabaseAddressToAddress, GetAddressDescription, GetAddressName 
 import { ConsolePrint } from '../../../../../utilities/console-print';
 import { HoldPageBackButton, PageBackButton } from '../../../../../utilities/page-back-button';
 import { FollowNetworkConnection } from '../../../../page-network';
+import { AfterRipple } from '../../../../../utilities/page-timers';
 
 /** Predictions are asked for from this many typed characters. */
 export const MIN_QUERY_LENGTH = 3;
@@ -180,7 +180,7 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
       this.showOfflineFailure();
       return;
     }
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     const selection = ++this.selection;
     try {
       let address = ConvertDatabaseAddressToAddress(prediction);
@@ -289,14 +289,13 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   }
 
   async onCloseErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.showErrorModal = false;
     this.closePage();
   }
 
   async onCloseNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showNetworkErrorModal = false;
+    await AfterRipple(() => (this.showNetworkErrorModal = false));
   }
 
   // ---- internals ------------------------------------------------------------------------------
