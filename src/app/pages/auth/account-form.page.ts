@@ -19,6 +19,7 @@ import { DataService } from '../../service/data.service';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
 import { HoldPageBackButton } from '../../utilities/page-back-button';
+import { PageTimers } from '../../utilities/page-timers';
 
 /** The first field takes the focus this long after the page shows, once the keyboard can open. */
 export const FIRST_FIELD_FOCUS_DELAY = 150;
@@ -66,6 +67,7 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
   hasFieldError = false;
   showUnexpectedErrorModal = false;
   subscriptions: Subscription[] = [];
+  protected readonly timers = new PageTimers();
   /** Whether a change of a field recomputes `hasFieldError` at once. */
   protected verifyOnChange = true;
   /** Whether the first field asks for the focus when the page opens. */
@@ -259,7 +261,7 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
       }
       this.dataService.showInitialPages = false;
     }
-    setTimeout(() => void this.navController.navigateBack(url, ...options), 0);
+    this.timers.nextTurn(() => void this.navController.navigateBack(url, ...options));
   }
 
 }

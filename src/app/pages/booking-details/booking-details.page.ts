@@ -32,7 +32,7 @@ import { UrlIsPage } from '../../utilities/page-requirement';
 import { BuildPageUrl } from '../../utilities/route';
 import { FollowNetworkConnection } from '../page-network';
 import { FailedPictures } from '../../utilities/failed-pictures';
-import { AfterRipple } from '../../utilities/page-timers';
+import { AfterRipple, PageTimers } from '../../utilities/page-timers';
 
 /** The pause between closing the options sheet and acting on the chosen option. */
 export const ACTION_SHEET_CLOSE_DELAY = 150;
@@ -113,6 +113,7 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
   showNetworkErrorModal = false;
 
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly failedPictures = new FailedPictures();
   readonly backButton = HoldPageBackButton(PAGE_URL.BOOKING_DETAILS, () => this.onBack(), (active, url) => this.onNavigationEnd(active, url));
 
@@ -130,7 +131,7 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
       this.goToUserBookings();
       return;
     }
-    setTimeout(() => void this.start(), 0);
+    this.timers.nextTurn(() => void this.start());
   }
 
   ngOnDestroy(): void {
@@ -225,7 +226,7 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
     }
     await Wait(ACTION_SHEET_CLOSE_DELAY);
     this.showGettingServiceModal = false;
-    setTimeout(() => void this.navController.navigateForward(BuildPageUrl(PAGE_URL.PRODUCT_DETAIL, booking.service.uid)), 0);
+    this.timers.nextTurn(() => void this.navController.navigateForward(BuildPageUrl(PAGE_URL.PRODUCT_DETAIL, booking.service.uid)));
   }
 
   async onOpenCancelBookingModal(): Promise<void> {
@@ -322,7 +323,7 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
 
   async onCloseNetworkErrorModal(): Promise<void> {
     await AfterRipple(() => (this.showNetworkErrorModal = false));
-    if (!this.booking) setTimeout(() => this.onBack(), 0);
+    if (!this.booking) this.timers.nextTurn(() => this.onBack());
   }
 
   onBack(): void {

@@ -10,6 +10,7 @@ import { PAGE_URL, PagesParams } from '../../constants/page-url';
 import { ReportReason } from '../../model/enums/report-reason';
 import { PopOrOpen } from '../../utilities/back-page';
 import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
+import { PageTimers } from '../../utilities/page-timers';
 
 /** The comment field's limit, in UTF-16 code units like the field's own maxlength. */
 export const REPORT_COMMENT_MAX_LENGTH = 150;
@@ -51,6 +52,7 @@ export class BookingReportPage implements OnInit, OnDestroy {
   showSavingReportModal = false;
   private readonly focus: Record<ReportField, boolean> = { comment: false };
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
 
   constructor() {
@@ -117,7 +119,7 @@ export class BookingReportPage implements OnInit, OnDestroy {
     this.showSavingReportModal = true;
     await Wait(REPORT_SAVING_MILLIS);
     this.showSavingReportModal = false;
-    setTimeout(() => this.leave(), 0);
+    this.timers.nextTurn(() => this.leave());
   }
 
   onBack(): void {

@@ -16,7 +16,7 @@ import { ConsolePrint } from '../../utilities/console-print';
 import { HoldPageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 import { FollowNetworkConnection } from '../page-network';
-import { AfterRipple } from '../../utilities/page-timers';
+import { AfterRipple, PageTimers } from '../../utilities/page-timers';
 
 
 /** Rates one booking: stars for the place and for the service, sent once per tap on "Salvar". */
@@ -45,6 +45,7 @@ export class BookingReviewPage implements OnInit, OnDestroy {
   showSaveReviewErrorModal = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton = HoldPageBackButton(PAGE_URL.BOOKING_REVIEW, () => this.onBack());
 
   constructor() {
@@ -119,7 +120,7 @@ export class BookingReviewPage implements OnInit, OnDestroy {
       return;
     }
     this.showSavingReviewModal = false;
-    setTimeout(() => this.leave(), 0);
+    this.timers.nextTurn(() => this.leave());
   }
 
   onBack(): void {

@@ -30,7 +30,7 @@ import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-bu
 import { BookingRoadExits, FreeBlocksRequestOf } from '../booking-road';
 import { FollowNetworkConnection } from '../page-network';
 import { FailedPictures } from '../../utilities/failed-pictures';
-import { AfterRipple } from '../../utilities/page-timers';
+import { AfterRipple, PageTimers } from '../../utilities/page-timers';
 
 /** Each change of day shows the loading dots this long, though the list is built at once. */
 export const DAY_LOADING_MILLIS = 600;
@@ -117,6 +117,7 @@ export class BookingPage implements OnInit, OnDestroy {
   selectedProfessional: { linkUid: string; displayName: string } | undefined;
 
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
   private dayTimeout: ReturnType<typeof setTimeout> | undefined;
 
@@ -288,7 +289,7 @@ export class BookingPage implements OnInit, OnDestroy {
       });
       this.dataService.setPaymentOnPlace(true);
       this.resetPage();
-      setTimeout(() => void this.navController.navigateForward(PAGE_URL.PAYMENT_CONFIRMATION), 0);
+      this.timers.nextTurn(() => void this.navController.navigateForward(PAGE_URL.PAYMENT_CONFIRMATION));
     } catch (error) {
       this.onReserveFailure(error);
     } finally {
@@ -509,7 +510,7 @@ export class BookingPage implements OnInit, OnDestroy {
   // ---- ways out --------------------------------------------------------------------------------
 
   backToServicePage(): void {
-    setTimeout(() => this.backTo([PAGE_URL.PRODUCT_DETAIL]), 0);
+    this.timers.nextTurn(() => this.backTo([PAGE_URL.PRODUCT_DETAIL]));
   }
 
   backToBeforeServicePage(): void {

@@ -10,7 +10,7 @@ import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
 import { NavigationEnds } from '../../utilities/page-back-button';
 import { UrlIsPage } from '../../utilities/page-requirement';
-import { AfterRipple } from '../../utilities/page-timers';
+import { AfterRipple, PageTimers } from '../../utilities/page-timers';
 
 /** One tab of the bar. */
 export interface MainTab {
@@ -50,6 +50,7 @@ export class MainPage implements OnDestroy {
   isTransitioning = false;
   showLoginModal = false;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   backButtonSubscription: Subscription | undefined;
 
   constructor() {
@@ -102,7 +103,7 @@ export class MainPage implements OnDestroy {
     }
     // The initial page then opens on its sign-in card; the redirect record brings the client back here.
     this.dataService.showInitialPages = false;
-    setTimeout(() => void this.navController.navigateForward(PAGE_URL.INITIAL), 0);
+    this.timers.nextTurn(() => void this.navController.navigateForward(PAGE_URL.INITIAL));
   }
 
   private closeLoginModal(): void {

@@ -7,7 +7,6 @@ import { addIcons } from 'ionicons';
 import { cashOutline, walletOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL } from '../../constants/page-url';
 import { Card } from '../../model/card.model';
 import { TempPaymentInfo } from '../../model/data.model';
@@ -19,6 +18,7 @@ import { PopOrOpen } from '../../utilities/back-page';
 import { MaskCreditCardNumber } from '../../utilities/general';
 import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
+import { PageTimers } from '../../utilities/page-timers';
 
 /** Whatever the wallet pays, at least this much of a price is left to another means (the prices' unit). */
 export const WALLET_MIN_LEFT_TO_PAY = 5;
@@ -77,7 +77,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   subscriptions: Subscription[] = [];
   readonly backButton: PageBackButton;
   lastActionSubscription: Subscription | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   constructor() {
     addIcons({ walletOutline, cashOutline });
@@ -110,8 +110,6 @@ export class PaymentPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
     this.stopFollowingReserveWarning();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 
   get price(): number {
@@ -159,11 +157,11 @@ export class PaymentPage implements OnInit, OnDestroy {
     } catch {
       return;
     }
-    this.later(RIPPLE_DELAY, () => void this.navController.navigateForward(url));
+    this.timers.afterRipple(() => void this.navController.navigateForward(url));
   }
 
   onSelectLocalPayment(): void {
-    this.later(RIPPLE_DELAY, () => {
+    this.timers.afterRipple(() => {
       this.registerAction();
       if (this.isUsingWallet) {
         this.showWalletWarningModal = true;
@@ -175,7 +173,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   onCloseWalletWarningModal(): void {
-    this.later(RIPPLE_DELAY, () => {
+    this.timers.afterRipple(() => {
       this.registerAction();
       this.showWalletWarningModal = false;
     });
@@ -213,7 +211,7 @@ export class PaymentPage implements OnInit, OnDestroy {
     this.showCancelingReserveModal = true;
     await Wait(CANCELING_RESERVE_MILLIS);
     this.showCancelingReserveModal = false;
-    this.later(0, () => this.closePage());
+    this.timers.nextTurn(() => this.closePage());
   }
 
   closePage(): void {
@@ -240,11 +238,4 @@ export class PaymentPage implements OnInit, OnDestroy {
     this.lastActionSubscription = undefined;
   }
 
-  private later(delay: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delay);
-    this.timers.add(timer);
-  }
 }

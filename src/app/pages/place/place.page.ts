@@ -24,7 +24,7 @@ import { ErrorText } from '../../utilities/general';
 import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 import { FollowNetworkConnection } from '../page-network';
-import { AfterRipple } from '../../utilities/page-timers';
+import { AfterRipple, PageTimers } from '../../utilities/page-timers';
 
 /** Taps on the heart within this long of the last one are settled together. */
 export const FAVORITE_TOGGLE_WINDOW = 1500;
@@ -171,6 +171,7 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   servicesGroupsUids: string[] = [];
   selectedGroupUid: string | undefined;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
 
   @ViewChild(IonContent) content?: IonContent;
@@ -426,7 +427,7 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
     }
     // The initial page then opens on its sign-in card; the record and the mark bring the client back here.
     this.dataService.showInitialPages = false;
-    setTimeout(() => void this.navController.navigateForward(PAGE_URL.INITIAL), 0);
+    this.timers.nextTurn(() => void this.navController.navigateForward(PAGE_URL.INITIAL));
   }
 
   closeErrorModal(): void {
@@ -489,7 +490,7 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   private leaveGonePlace(): void {
     this.placeShopService.removePlaceShop(this.placeUid);
     this.searchPlaceService.removePlaceFromSearchs(this.placeUid);
-    setTimeout(() => this.backTo(POSSIBLE_PAGES_PREVIOUS_PLACE), 0);
+    this.timers.nextTurn(() => this.backTo(POSSIBLE_PAGES_PREVIOUS_PLACE));
   }
 
   private forgetSignInRedirect(): void {

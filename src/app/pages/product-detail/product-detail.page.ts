@@ -18,7 +18,7 @@ import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-bu
 import { BuildPageUrl } from '../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../booking-road';
 import { FollowNetworkConnection } from '../page-network';
-import { AfterRipple } from '../../utilities/page-timers';
+import { AfterRipple, PageTimers } from '../../utilities/page-timers';
 
 /** Two fetches of one page start at least this far apart. */
 export const FETCH_SPACING = 5000;
@@ -57,6 +57,7 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   showLoginModal = false;
   showReserveCanceledModal = false;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
   reserveCanceledSubscription: Subscription | undefined;
 
@@ -127,10 +128,10 @@ export class ProductDetailPage implements OnInit, OnDestroy {
       );
       if (schedule.days.length) {
         this.transitioning = true;
-        setTimeout(() => {
+        this.timers.nextTurn(() => {
           void this.navController.navigateForward(BuildPageUrl(PAGE_URL.BOOKING, service.uid));
           this.transitioning = false;
-        }, 0);
+        });
       } else {
         this.showNoDateModal = true;
       }
@@ -177,7 +178,7 @@ export class ProductDetailPage implements OnInit, OnDestroy {
     }
     // The initial page then opens on its sign-in card; the record and the mark bring the client back here.
     this.dataService.showInitialPages = false;
-    setTimeout(() => void this.navController.navigateForward(PAGE_URL.INITIAL), 0);
+    this.timers.nextTurn(() => void this.navController.navigateForward(PAGE_URL.INITIAL));
   }
 
   async onDismissNoDateModal(): Promise<void> {

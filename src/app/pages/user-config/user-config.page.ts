@@ -12,7 +12,7 @@ import { UserService } from '../../service/user.service';
 import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
-import { AfterRipple } from '../../utilities/page-timers';
+import { AfterRipple, PageTimers } from '../../utilities/page-timers';
 
 export type UserConfigOption = 'profile' | 'addresses' | 'favorites' | 'reminder' | 'help' | 'logout';
 
@@ -66,6 +66,7 @@ export class UserConfigPage implements OnInit, OnDestroy {
   showLogoutModal = false;
   showLoginModal = false;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
 
   constructor() {
@@ -144,7 +145,7 @@ export class UserConfigPage implements OnInit, OnDestroy {
     }
     // The initial page then opens on its sign-in card; the redirect record brings the client back here.
     this.dataService.showInitialPages = false;
-    setTimeout(() => void this.navController.navigateForward(PAGE_URL.INITIAL), 0);
+    this.timers.nextTurn(() => void this.navController.navigateForward(PAGE_URL.INITIAL));
   }
 
   async onCloseLogoutModal(confirm: boolean): Promise<void> {
@@ -159,7 +160,7 @@ export class UserConfigPage implements OnInit, OnDestroy {
       return;
     }
     this.dataService.showInitialPages = false;
-    setTimeout(() => void this.navController.navigateRoot(PAGE_URL.INITIAL, { animationDirection: 'back' }), 0);
+    this.timers.nextTurn(() => void this.navController.navigateRoot(PAGE_URL.INITIAL, { animationDirection: 'back' }));
   }
 
   onBack(): void {

@@ -17,7 +17,7 @@ import { DataService } from '../../../service/data.service';
 import { OpenPrivacyPolicy, OpenUseTerms } from '../../../utilities/device-links';
 import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back-button';
 import { EncodeRouteParam } from '../../../utilities/route';
-import { AfterRipple } from '../../../utilities/page-timers';
+import { AfterRipple, PageTimers } from '../../../utilities/page-timers';
 
 export const LOGO_PAGE = 'LOGO_PAGE';
 export const SLIDER_PAGE = 'SLIDER_PAGE';
@@ -113,6 +113,7 @@ export class InitialPage implements AfterViewInit, OnDestroy {
   showErrorOnGoogleAuthModal = false;
   showErrorOnAppleAuthModal = false;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
 
   @ViewChild('slides', { static: true }) private slidesElement!: ElementRef<HTMLElement>;
@@ -216,7 +217,7 @@ export class InitialPage implements AfterViewInit, OnDestroy {
       if (left === LOGO_PAGE && page === SLIDER_PAGE) {
         this.logoAnimationState = 'left';
         this.sliderAnimationState = 'center';
-        setTimeout(() => this.slides?.update(), 0);
+        this.timers.nextTurn(() => this.slides?.update());
       } else if (left === SLIDER_PAGE && page === AUTH_PAGE) {
         this.sliderAnimationState = 'left';
         this.authAnimationState = 'center';

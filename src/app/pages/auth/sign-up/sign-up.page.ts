@@ -161,11 +161,11 @@ export class SignUpComponent extends AccountFormPage<SignUpField> {
       .subscribe(() => {
         this.waiting = false;
         // One turn later the sign-in's own navigation has started, when it makes one.
-        setTimeout(() => {
+        this.timers.nextTurn(() => {
           navigations.unsubscribe();
           if (verificationOpening || UrlIsPage(this.router.url, PAGE_URL.EMAIL_VERIFICATION)) return;
           void this.navController.navigateForward(PAGE_URL.EMAIL_VERIFICATION);
-        }, 0);
+        });
       });
   }
 }

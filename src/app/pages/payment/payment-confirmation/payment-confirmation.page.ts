@@ -26,7 +26,7 @@ import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back
 import { BuildPageUrl } from '../../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../../booking-road';
 import { FollowNetworkConnection } from '../../page-network';
-import { AfterRipple } from '../../../utilities/page-timers';
+import { AfterRipple, PageTimers } from '../../../utilities/page-timers';
 
 /** The success page's role segment when the professional has none: it names no role. */
 export const NO_ROLE_SEGMENT = 'none';
@@ -122,6 +122,7 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
   showReserveWarningTimeModal = false;
 
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
   lastActionSubscription: Subscription | undefined;
   /** Set once a confirmation went through: nothing of the reserve may run after it. */
@@ -184,7 +185,7 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
       this.confirmed = true;
       this.dataService.clearLastActionOnReserveProcess();
       const role = info.professionalData.professionalRole || NO_ROLE_SEGMENT;
-      setTimeout(() => void this.navController.navigateRoot(this.successPageUrl(role), { animationDirection: 'forward' }), 0);
+      this.timers.nextTurn(() => void this.navController.navigateRoot(this.successPageUrl(role), { animationDirection: 'forward' }));
     } catch (error) {
       this.onConfirmFailure(error);
     } finally {
@@ -304,27 +305,27 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
 
   backToBookingPage(): void {
     const serviceUid = this.tempPaymentInfo?.serviceData.uid;
-    setTimeout(() => this.backTo(serviceUid ? [this.pageUrl(PAGE_URL.BOOKING, serviceUid)] : []), 0);
+    this.timers.nextTurn(() => this.backTo(serviceUid ? [this.pageUrl(PAGE_URL.BOOKING, serviceUid)] : []));
   }
 
   backToServicePage(): void {
     const serviceUid = this.tempPaymentInfo?.serviceData.uid;
-    setTimeout(() => {
+    this.timers.nextTurn(() => {
       if (serviceUid) void this.navController.navigateBack(this.pageUrl(PAGE_URL.PRODUCT_DETAIL, serviceUid));
       else this.backTo([]);
-    }, 0);
+    });
   }
 
   backToBeforeServicePage(): void {
     const info = this.tempPaymentInfo;
     if (info) this.exits.leaveGoneService(info.placeData.uid, info.serviceData.uid);
-    else setTimeout(() => this.backTo(POSSIBLE_PAGES_PREVIOUS_SERVICE), 0);
+    else this.timers.nextTurn(() => this.backTo(POSSIBLE_PAGES_PREVIOUS_SERVICE));
   }
 
   backToBeforePlacePage(): void {
     const info = this.tempPaymentInfo;
     if (info) this.exits.leaveGonePlace(info.placeData.uid);
-    else setTimeout(() => this.backTo([]), 0);
+    else this.timers.nextTurn(() => this.backTo([]));
   }
 
   backTo(urls: readonly string[]): void {

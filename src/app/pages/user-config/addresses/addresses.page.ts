@@ -5,7 +5,7 @@ import { CloseSubscriptions, Copy, StringCompare } from '@quillan/front-end-shar
 import { Subscription } from 'rxjs';
 
 import { AddressCard } from '../../../components/address-card/address-card.component';
-import { MAX_OTHER_ADDRESS_ALLOWED, RIPPLE_DELAY } from '../../../constants/app-constants';
+import { MAX_OTHER_ADDRESS_ALLOWED } from '../../../constants/app-constants';
 import { PAGE_URL } from '../../../constants/page-url';
 import { Address } from '../../../model/address';
 import {
@@ -21,7 +21,7 @@ import { GetAddressDescription, GetAddressName } from '../../../utilities/addres
 import { HoldPageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { FollowNetworkConnection } from '../../page-network';
-import { AfterRipple } from '../../../utilities/page-timers';
+import { AfterRipple, PageTimers } from '../../../utilities/page-timers';
 
 
 /** The cards of addresses that can still be added; every use takes a copy. */
@@ -62,6 +62,7 @@ export class AddressesPage implements OnInit, OnDestroy {
   showLoginModal = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton = HoldPageBackButton(PAGE_URL.ADDRESSES, () => this.onBack());
 
   constructor() {
@@ -146,7 +147,7 @@ export class AddressesPage implements OnInit, OnDestroy {
       this.showNetworkErrorModal = true;
       return;
     }
-    setTimeout(() => this.openAddPage(segment), RIPPLE_DELAY);
+    this.timers.afterRipple(() => this.openAddPage(segment));
   }
 
   async onCloseLoginModal(enter: boolean): Promise<void> {
@@ -157,7 +158,7 @@ export class AddressesPage implements OnInit, OnDestroy {
       return;
     }
     this.dataService.showInitialPages = false;
-    setTimeout(() => void this.navController.navigateForward(PAGE_URL.INITIAL), 0);
+    this.timers.nextTurn(() => void this.navController.navigateForward(PAGE_URL.INITIAL));
   }
 
   async onCloseNetworkErrorModal(): Promise<void> {

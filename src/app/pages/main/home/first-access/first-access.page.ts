@@ -5,7 +5,6 @@ import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { AddressCard } from '../../../../components/address-card/address-card.component';
-import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../constants/page-url';
 import {
   AddressCardDefaultUid,
@@ -20,7 +19,7 @@ import { UserService } from '../../../../service/user.service';
 import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-back-button';
 import { FollowNetworkConnection } from '../../../page-network';
 import { PositionAddressError, SetTemporaryAddressAtPosition } from '../search-address/position-address';
-import { AfterRipple } from '../../../../utilities/page-timers';
+import { AfterRipple, PageTimers } from '../../../../utilities/page-timers';
 
 /** Slider position (1 to 4) to search radius in km. */
 export const RADIUS_STEPS: Readonly<Record<number, number>> = { 1: 1, 2: 5, 3: 10, 4: 25 };
@@ -74,6 +73,7 @@ export class FirstAccessPage implements OnInit, OnDestroy {
   showAddressNotFoundErrorModal = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
 
   constructor() {
@@ -196,7 +196,7 @@ export class FirstAccessPage implements OnInit, OnDestroy {
       this.showNetworkErrorModal = true;
       return;
     }
-    setTimeout(() => void this.navController.navigateForward(url), RIPPLE_DELAY);
+    this.timers.afterRipple(() => void this.navController.navigateForward(url));
   }
 
   /** The phone's position becomes the temporary and active address, then the tab opens. */
@@ -208,7 +208,7 @@ export class FirstAccessPage implements OnInit, OnDestroy {
       const uid = await SetTemporaryAddressAtPosition(this.locationService, this.addressService);
       this.addressService.setActiveAddress(uid);
       const tab = this.isGoingToHomeSearch ? PAGE_URL.HOME_SEARCH : PAGE_URL.HOME;
-      setTimeout(() => void this.navController.navigateForward(tab), 0);
+      this.timers.nextTurn(() => void this.navController.navigateForward(tab));
     } catch (error) {
       if (error instanceof PositionAddressError && error.step === 'position') this.showGpsErrorModal = true;
       else if (this.hasNetworkConnection) this.showAddressNotFoundErrorModal = true;

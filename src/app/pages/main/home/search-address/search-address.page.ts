@@ -29,7 +29,7 @@ import { BuildPageUrl } from '../../../../utilities/route';
 import { RADIUS_STEPS } from '../first-access/first-access.page';
 import { PositionAddressError, SetTemporaryAddressAtPosition } from './position-address';
 import { FollowNetworkConnection } from '../../../page-network';
-import { AfterRipple } from '../../../../utilities/page-timers';
+import { AfterRipple, PageTimers } from '../../../../utilities/page-timers';
 
 /** "Buscar" stores at the tap and opens the tab this much later. */
 export const SEARCH_NAVIGATION_DELAY = 100;
@@ -99,6 +99,7 @@ export class SearchAddressPage implements OnInit, OnDestroy {
   showNetworkErrorModal = false;
   showLoginModal = false;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton = HoldPageBackButton(PAGE_URL.SEARCH_ADDRESS, () => this.onBack());
 
   /** "Buscar" acts once; the page is on its way out after it. */
@@ -304,7 +305,7 @@ export class SearchAddressPage implements OnInit, OnDestroy {
       return;
     }
     this.dataService.showInitialPages = false;
-    setTimeout(() => void this.navController.navigateForward(PAGE_URL.INITIAL), 0);
+    this.timers.nextTurn(() => void this.navController.navigateForward(PAGE_URL.INITIAL));
   }
 
   // ---- internals ------------------------------------------------------------------------------
@@ -324,7 +325,7 @@ export class SearchAddressPage implements OnInit, OnDestroy {
       return;
     }
     const url = this.pageUrl(PAGE_URL.SEARCH_ADDRESS_PREDICTIONS, AddressProcessAddressUidParam.temp);
-    if (url) setTimeout(() => void this.navController.navigateForward(url), RIPPLE_DELAY);
+    if (url) this.timers.afterRipple(() => void this.navController.navigateForward(url));
   }
 
   /** Adding an address needs a signed-in client: a visitor is asked to sign in and brought back here. */

@@ -23,7 +23,7 @@ import { ErrorText } from '../../../../utilities/general';
 import { HoldPageBackButton } from '../../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../../utilities/route';
 import { FollowNetworkConnection } from '../../../page-network';
-import { AfterRipple } from '../../../../utilities/page-timers';
+import { AfterRipple, PageTimers } from '../../../../utilities/page-timers';
 
 
 export type AddAddressOption = 'map' | 'gps';
@@ -86,6 +86,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
   showAddressNotFoundErrorModal = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton = HoldPageBackButton(PAGE_URL.ADD_ADDRESS, () => this.onBack());
   /** Opened for a saved address (details), even when it has gone since. */
   private isDetails = false;
@@ -258,7 +259,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
       return;
     }
     this.showDeletingModal = false;
-    setTimeout(() => this.onBack(), 0);
+    this.timers.nextTurn(() => this.onBack());
   }
 
   onCloseGpsErrorModal(): Promise<void> {

@@ -16,7 +16,6 @@ import {
 } from '@quillan/front-end-shared';
 import { Subscription, first } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../constants/page-url';
 import { LocalCard } from '../../../../model/data.model';
 import { SaveNewClientCreditCardParams } from '../../../../model/function.model';
@@ -25,6 +24,7 @@ import { DataService } from '../../../../service/data.service';
 import { PopOrOpen } from '../../../../utilities/back-page';
 import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-back-button';
 import { UrlIsPage } from '../../../../utilities/page-requirement';
+import { PageTimers } from '../../../../utilities/page-timers';
 
 /** The fixed wait that stands for the card verification in this build. */
 export const CARD_VERIFICATION_MILLIS = 1000;
@@ -85,7 +85,7 @@ export class AddCardPage implements OnInit, OnDestroy {
   subscriptions: Subscription[] = [];
   readonly backButton: PageBackButton;
   private reserveWarningSubscription: Subscription | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   constructor() {
     this.backButton = HoldPageBackButton(PAGE_URL.ADD_CARD, () => this.onBack(), (active) => this.onNavigationEnd(active));
@@ -100,7 +100,7 @@ export class AddCardPage implements OnInit, OnDestroy {
       this.dataService
         .hasInitialLoading()
         .pipe(first((loading) => !loading))
-        .subscribe(() => this.later(0, () => {
+        .subscribe(() => this.timers.nextTurn(() => {
           if (UrlIsPage(this.router.url, PAGE_URL.ADD_CARD) && !this.host.contains(this.host.ownerDocument?.activeElement ?? null)) {
             this.focusCardNumber();
           }
@@ -119,8 +119,6 @@ export class AddCardPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
     this.stopFollowingReserveWarning();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 
   initForm(): void {
@@ -214,7 +212,7 @@ export class AddCardPage implements OnInit, OnDestroy {
     }
     await Wait(CARD_VERIFICATION_MILLIS);
     this.showVerifingCardModal = false;
-    this.later(0, () => (this.isTemp ? this.saveCardLocally() : this.saveCardOnDatabase()));
+    this.timers.nextTurn(() => (this.isTemp ? this.saveCardLocally() : this.saveCardOnDatabase()));
   }
 
   saveCardLocally(): void {
@@ -248,7 +246,7 @@ export class AddCardPage implements OnInit, OnDestroy {
   }
 
   onCloseInvalidCardModal(): void {
-    this.later(RIPPLE_DELAY, () => (this.showCardInvalidModal = false));
+    this.timers.afterRipple(() => (this.showCardInvalidModal = false));
   }
 
   onBack(): void {
@@ -271,7 +269,7 @@ export class AddCardPage implements OnInit, OnDestroy {
       return;
     }
     // The mode is known only once the page is initialised, after the first of these events.
-    this.later(RESERVE_WARNING_FOLLOW_DELAY, () => {
+    this.timers.after(RESERVE_WARNING_FOLLOW_DELAY, () => {
       if (!this.isTemp || this.reserveWarningSubscription || !UrlIsPage(this.router.url, PAGE_URL.ADD_CARD)) return;
       this.reserveWarningSubscription = this.dataService
         .getReserveTimerWarningModalOpen()
@@ -284,11 +282,4 @@ export class AddCardPage implements OnInit, OnDestroy {
     this.reserveWarningSubscription = undefined;
   }
 
-  private later(delay: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delay);
-    this.timers.add(timer);
-  }
 }

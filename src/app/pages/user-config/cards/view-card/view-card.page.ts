@@ -5,12 +5,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { CloseSubscriptions, ConvertDateToString, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../constants/page-url';
 import { Card } from '../../../../model/card.model';
 import { CardService } from '../../../../service/card.service';
 import { PopOrOpen } from '../../../../utilities/back-page';
 import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-back-button';
+import { PageTimers } from '../../../../utilities/page-timers';
 
 /** How long "Estamos excluindo seu cartão..." shows before the card goes. */
 export const CARD_DELETING_MILLIS = 1000;
@@ -34,7 +34,7 @@ export class ViewCardPage implements OnInit, OnDestroy {
   showDeletingModal = false;
   subscriptions: Subscription[] = [];
   readonly backButton: PageBackButton;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   constructor() {
     this.backButton = HoldPageBackButton(PAGE_URL.VIEW_CARD, () => this.onBack());
@@ -53,8 +53,6 @@ export class ViewCardPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 
   onBack(): void {
@@ -67,7 +65,7 @@ export class ViewCardPage implements OnInit, OnDestroy {
   }
 
   onOpenDeleteModal(): void {
-    this.later(RIPPLE_DELAY, () => (this.showDeleteModal = true));
+    this.timers.afterRipple(() => (this.showDeleteModal = true));
   }
 
   async onCloseDeleteModal(confirm: boolean): Promise<void> {
@@ -77,7 +75,7 @@ export class ViewCardPage implements OnInit, OnDestroy {
     this.showDeletingModal = true;
     await Wait(CARD_DELETING_MILLIS);
     this.showDeletingModal = false;
-    this.later(0, () => {
+    this.timers.nextTurn(() => {
       this.cardService.deleteCards([cardUid]);
       this.leave();
     });
@@ -87,11 +85,4 @@ export class ViewCardPage implements OnInit, OnDestroy {
     PopOrOpen(this.routerOutlet, this.navController, PAGE_URL.HOME);
   }
 
-  private later(delay: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delay);
-    this.timers.add(timer);
-  }
 }

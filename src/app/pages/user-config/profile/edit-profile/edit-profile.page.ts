@@ -23,7 +23,7 @@ import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-b
 import { ConsolePrint } from '../../../../utilities/console-print';
 import { ErrorText } from '../../../../utilities/general';
 import { GetFirstAndLastName } from '../../../../utilities/record';
-import { AfterRipple } from '../../../../utilities/page-timers';
+import { AfterRipple, PageTimers } from '../../../../utilities/page-timers';
 
 export type EditProfileField = 'name' | 'cpf' | 'telephone';
 
@@ -87,6 +87,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
   showSavingModal = false;
   showErrorModal = false;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
 
   constructor() {
@@ -192,7 +193,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
     } finally {
       this.showSavingModal = false;
     }
-    setTimeout(() => PopOrOpen(this.routerOutlet, this.navController, PAGE_URL.USER_CONFIG), 0);
+    this.timers.nextTurn(() => PopOrOpen(this.routerOutlet, this.navController, PAGE_URL.USER_CONFIG));
   }
 
   async onCloseErrorModal(): Promise<void> {

@@ -18,7 +18,7 @@ import { ConvertDatabaseAddressToAddress, GetAddressDescription, GetAddressName 
 import { ConsolePrint } from '../../../../../utilities/console-print';
 import { HoldPageBackButton, PageBackButton } from '../../../../../utilities/page-back-button';
 import { FollowNetworkConnection } from '../../../../page-network';
-import { AfterRipple } from '../../../../../utilities/page-timers';
+import { AfterRipple, PageTimers } from '../../../../../utilities/page-timers';
 
 /** Predictions are asked for from this many typed characters. */
 export const MIN_QUERY_LENGTH = 3;
@@ -71,6 +71,7 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   isAddingTemp = false;
   previousPage = '';
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
 
   @ViewChild('myInput') myInput?: IonSearchbar;
@@ -246,7 +247,7 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   }
 
   closePage(): void {
-    setTimeout(() => {
+    this.timers.nextTurn(() => {
       const previous = this.previousPage;
       if (this.isChangeAddress && this.address?.uid) {
         void this.navController.navigateBack(`${PAGE_URL.ADD_ADDRESS}/${this.address.uid}/${previous}`);
@@ -259,7 +260,7 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
       } else {
         void this.navController.navigateBack(`${PAGE_URL.SEARCH_ADDRESS}/${previous}`);
       }
-    }, 0);
+    });
   }
 
   // ---- back and modals ------------------------------------------------------------------------
