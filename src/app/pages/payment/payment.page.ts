@@ -19,6 +19,7 @@ import { MaskCreditCardNumber } from '../../utilities/general';
 import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 import { PageTimers } from '../../utilities/page-timers';
+import { ReserveNoticeFollower } from '../reserve-warning';
 
 /** Whatever the wallet pays, at least this much of a price is left to another means (the prices' unit). */
 export const WALLET_MIN_LEFT_TO_PAY = 5;
@@ -76,12 +77,16 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   subscriptions: Subscription[] = [];
   readonly backButton: PageBackButton;
-  lastActionSubscription: Subscription | undefined;
+  private readonly reserveWarning = new ReserveNoticeFollower((open) => {
+    // The countdown extends or releases the reserve that DataService holds: it must hold this one.
+    if (open) this.handRecordBack();
+    this.showReserveWarningTimeModal = open;
+  });
   private readonly timers = new PageTimers();
 
   constructor() {
     addIcons({ walletOutline, cashOutline });
-    this.backButton = HoldPageBackButton(PAGE_URL.PAYMENT, () => this.onBack(), (active) => this.onNavigationEnd(active));
+    this.backButton = HoldPageBackButton(PAGE_URL.PAYMENT, () => this.onBack(), (active) => this.reserveWarning.follow(active));
   }
 
   ngOnInit(): void {
@@ -109,7 +114,7 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.stopFollowingReserveWarning();
+    this.reserveWarning.stop();
   }
 
   get price(): number {
@@ -216,26 +221,6 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   closePage(): void {
     PopOrOpen(this.routerOutlet, this.navController, PAGE_URL.HOME);
-  }
-
-  private onNavigationEnd(active: boolean): void {
-    if (!active) {
-      this.stopFollowingReserveWarning();
-      return;
-    }
-    if (this.lastActionSubscription) return;
-    this.lastActionSubscription = this.dataService
-      .getReserveTimerWarningModalOpen()
-      .subscribe((open) => {
-        // The countdown extends or releases the reserve that DataService holds: it must hold this one.
-        if (open) this.handRecordBack();
-        this.showReserveWarningTimeModal = open;
-      });
-  }
-
-  private stopFollowingReserveWarning(): void {
-    CloseSubscriptions(this.lastActionSubscription);
-    this.lastActionSubscription = undefined;
   }
 
 }

@@ -19,6 +19,7 @@ import { BuildPageUrl } from '../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../booking-road';
 import { FollowNetworkConnection } from '../page-network';
 import { AfterRipple, PageTimers } from '../../utilities/page-timers';
+import { ReserveNoticeFollower } from '../reserve-warning';
 
 /** Two fetches of one page start at least this far apart. */
 export const FETCH_SPACING = 5000;
@@ -59,10 +60,13 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   subscriptions: Subscription[] = [];
   private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
-  reserveCanceledSubscription: Subscription | undefined;
+  private readonly reserveCanceled = new ReserveNoticeFollower(
+    (open) => (this.showReserveCanceledModal = open),
+    (data) => data.getReserveCanceledModalOpen(),
+  );
 
   constructor() {
-    this.backButton = HoldPageBackButton(PAGE_URL.PRODUCT_DETAIL, () => this.onBack(), (active) => this.onNavigationEnd(active));
+    this.backButton = HoldPageBackButton(PAGE_URL.PRODUCT_DETAIL, () => this.onBack(), (active) => this.reserveCanceled.follow(active));
     this.subscriptions.push(
       FollowNetworkConnection(this),
     );
@@ -91,7 +95,7 @@ export class ProductDetailPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.reserveCanceledSubscription);
+    this.reserveCanceled.stop();
   }
 
   // ---- booking ----------------------------------------------------------------------------------
@@ -233,18 +237,5 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   private forgetSignInRedirect(): void {
     this.dataService.removePagesUrlToRedirectAfterLogin();
     this.dataService.removeProductUidToBuyAfterRedirect();
-  }
-
-  private onNavigationEnd(active: boolean): void {
-    if (active) {
-      if (!this.reserveCanceledSubscription || this.reserveCanceledSubscription.closed) {
-        this.reserveCanceledSubscription = this.dataService
-          .getReserveCanceledModalOpen()
-          .subscribe((open) => (this.showReserveCanceledModal = open));
-      }
-      return;
-    }
-    CloseSubscriptions(this.reserveCanceledSubscription);
-    this.reserveCanceledSubscription = undefined;
   }
 }

@@ -27,6 +27,7 @@ import { BuildPageUrl } from '../../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../../booking-road';
 import { FollowNetworkConnection } from '../../page-network';
 import { AfterRipple, PageTimers } from '../../../utilities/page-timers';
+import { ReserveNoticeFollower } from '../../reserve-warning';
 
 /** The success page's role segment when the professional has none: it names no role. */
 export const NO_ROLE_SEGMENT = 'none';
@@ -124,12 +125,16 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
   subscriptions: Subscription[] = [];
   private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
-  lastActionSubscription: Subscription | undefined;
+  // A warning that comes while the network modal shows is dropped: the next counted action starts over.
+  private readonly reserveWarning = new ReserveNoticeFollower((open) => {
+    if (!open) this.showReserveWarningTimeModal = false;
+    else if (!this.showNetworkErrorModal) this.showReserveWarningTimeModal = true;
+  });
   /** Set once a confirmation went through: nothing of the reserve may run after it. */
   private confirmed = false;
 
   constructor() {
-    this.backButton = HoldPageBackButton(PAGE_URL.PAYMENT_CONFIRMATION, () => this.onBack(), (active) => this.onNavigationEnd(active));
+    this.backButton = HoldPageBackButton(PAGE_URL.PAYMENT_CONFIRMATION, () => this.onBack(), (active) => this.reserveWarning.follow(active));
     this.subscriptions.push(
       FollowNetworkConnection(this),
     );
@@ -153,7 +158,7 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.dataService.clearTempPaymentInfo();
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.lastActionSubscription);
+    this.reserveWarning.stop();
   }
 
   get paymentOnPlace(): boolean {
@@ -340,24 +345,5 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
     } catch {
       return PAGE_URL.HOME;
     }
-  }
-
-  private onNavigationEnd(active: boolean): void {
-    if (active) {
-      if (!this.lastActionSubscription || this.lastActionSubscription.closed) {
-        this.lastActionSubscription = this.dataService
-          .getReserveTimerWarningModalOpen()
-          .subscribe((open) => this.onReserveWarning(open));
-      }
-      return;
-    }
-    CloseSubscriptions(this.lastActionSubscription);
-    this.lastActionSubscription = undefined;
-  }
-
-  /** A warning that comes while the network modal shows is dropped: the next counted action starts over. */
-  private onReserveWarning(open: boolean): void {
-    if (!open) this.showReserveWarningTimeModal = false;
-    else if (!this.showNetworkErrorModal) this.showReserveWarningTimeModal = true;
   }
 }

@@ -25,6 +25,7 @@ import { PopOrOpen } from '../../../../utilities/back-page';
 import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-back-button';
 import { UrlIsPage } from '../../../../utilities/page-requirement';
 import { PageTimers } from '../../../../utilities/page-timers';
+import { ReserveNoticeFollower } from '../../../reserve-warning';
 
 /** The fixed wait that stands for the card verification in this build. */
 export const CARD_VERIFICATION_MILLIS = 1000;
@@ -84,7 +85,7 @@ export class AddCardPage implements OnInit, OnDestroy {
   showReserveWarningTimeModal = false;
   subscriptions: Subscription[] = [];
   readonly backButton: PageBackButton;
-  private reserveWarningSubscription: Subscription | undefined;
+  private readonly reserveWarning = new ReserveNoticeFollower((open) => (this.showReserveWarningTimeModal = open));
   private readonly timers = new PageTimers();
 
   constructor() {
@@ -118,7 +119,7 @@ export class AddCardPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.stopFollowingReserveWarning();
+    this.reserveWarning.stop();
   }
 
   initForm(): void {
@@ -265,21 +266,13 @@ export class AddCardPage implements OnInit, OnDestroy {
 
   private onNavigationEnd(active: boolean): void {
     if (!active) {
-      this.stopFollowingReserveWarning();
+      this.reserveWarning.stop();
       return;
     }
     // The mode is known only once the page is initialised, after the first of these events.
     this.timers.after(RESERVE_WARNING_FOLLOW_DELAY, () => {
-      if (!this.isTemp || this.reserveWarningSubscription || !UrlIsPage(this.router.url, PAGE_URL.ADD_CARD)) return;
-      this.reserveWarningSubscription = this.dataService
-        .getReserveTimerWarningModalOpen()
-        .subscribe((open) => (this.showReserveWarningTimeModal = open));
+      if (this.isTemp && UrlIsPage(this.router.url, PAGE_URL.ADD_CARD)) this.reserveWarning.follow(true);
     });
-  }
-
-  private stopFollowingReserveWarning(): void {
-    this.reserveWarningSubscription?.unsubscribe();
-    this.reserveWarningSubscription = undefined;
   }
 
 }
