@@ -6,7 +6,7 @@ import { execSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
-import browserTests from '../e2e/playwright.config';
+import { PHONE_CONTEXT, chromiumPath } from '../e2e/support/phone';
 import { median, today, writeBenchmarkSection } from '../local-cloud/bench/report';
 
 const ROOT = resolve(__dirname, '..');
@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   const { newClient } = await import('../e2e/support/place');
   const { startSignedIn } = await import('../e2e/support/app');
   const browser = await chromium.launch({
-    executablePath: browserTests.use?.launchOptions?.executablePath,
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   const toConfirmation: Timing[] = [];
@@ -67,14 +67,7 @@ async function main(): Promise<void> {
   try {
     const place = await addBookablePlace({ professionals: 3 });
     const client = await newClient('bench');
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     await startSignedIn(context, client.email, { password: client.password });
     const page = await context.newPage();
 
