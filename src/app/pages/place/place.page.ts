@@ -1,7 +1,6 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -17,14 +16,13 @@ import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
 import { FavoriteService } from '../../service/favorite.service';
 import { PlaceShopService } from '../../service/place-shop.service';
-import { SearchPlaceService } from '../../service/search-place.service';
-import { Back } from '../../utilities/back-page';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
 import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 import { FollowNetworkConnection } from '../page-network';
 import { AfterRipple, PageTimers } from '../../utilities/page-timers';
+import { BookingRoadExits } from '../booking-road';
 
 /** Taps on the heart within this long of the last one are settled together. */
 export const FAVORITE_TOGGLE_WINDOW = 1500;
@@ -142,16 +140,14 @@ export function SegmentScrollLeft(
 })
 export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly placeShopService = inject(PlaceShopService);
-  private readonly searchPlaceService = inject(SearchPlaceService);
+  private readonly exits = new BookingRoadExits();
   private readonly favoriteService = inject(FavoriteService);
   private readonly authService = inject(AuthService);
   private readonly dataService = inject(DataService);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
   private readonly platform = inject(Platform);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   placeUid = '';
@@ -395,7 +391,7 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   backTo(urls: readonly string[]): void {
-    Back(this.router, this.navController, this.routerOutlet, urls);
+    this.exits.backTo(urls);
   }
 
   // ---- modals -----------------------------------------------------------------------------------
@@ -488,8 +484,7 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The place could not be read: it leaves the cache and the search lists, and the client leaves it. */
   private leaveGonePlace(): void {
-    this.placeShopService.removePlaceShop(this.placeUid);
-    this.searchPlaceService.removePlaceFromSearchs(this.placeUid);
+    this.exits.forgetPlace(this.placeUid);
     this.timers.nextTurn(() => this.backTo(POSSIBLE_PAGES_PREVIOUS_PLACE));
   }
 
