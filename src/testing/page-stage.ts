@@ -110,7 +110,10 @@ export class PageStage {
     return TestBed.runInInjectionContext(make);
   }
 
+  /** Builds one page in a fresh test module (a page built before it in the test is ended). */
   createPage<T>(page: Type<T>, services: Array<Provider | [unknown, unknown]> = []): T {
+    TestBed.resetTestingModule();
+    this.configured = false;
     return this.create(() => new page(), services);
   }
 

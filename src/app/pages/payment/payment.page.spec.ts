@@ -1,11 +1,7 @@
-import { NavigationEnd, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { constructWith } from '../../../testing/component-testing';
+import { PageStage } from '../../../testing/page-stage';
 import { Card } from '../../model/card.model';
 import { TempPaymentInfo } from '../../model/data.model';
 import { BookingService } from '../../service/booking.service';
@@ -39,45 +35,25 @@ describe('WalletCreditsToUse', () => {
 });
 
 describe('PaymentPage', () => {
-  let events: Subject<unknown>;
-  let url: string;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
-  let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let stage: PageStage;
+  let nav: PageStage['nav'];
+  let outlet: PageStage['outlet'];
   let booking: { cancelReservedBookingAsClient: ReturnType<typeof vi.fn> };
   let cards: BehaviorSubject<Card[]>;
   let credits: number;
   let data: DataService;
-  let backHandlers: Array<{ priority: number; handler: () => void; subscription: Subscription }>;
   let page: PaymentPage;
 
-  const endNavigation = (to: string) => {
-    url = to;
-    events.next(new NavigationEnd(1, to, to));
-  };
-  const openHandlers = () => backHandlers.filter((h) => !h.subscription.closed);
+  const endNavigation = (to: string) => stage.endNavigation(to);
+  const openHandlers = () => stage.openBackHandlers();
 
   function create(info: TempPaymentInfo | null = reserve()): PaymentPage {
     if (info) data.setTempPaymentInfo(info);
-    page = constructWith(PaymentPage, [
-      [NavController, nav],
-      [IonRouterOutlet, outlet],
+    page = stage.createPage(PaymentPage, [
       [DataService, data],
       [BookingService, booking],
       [UserService, { getUserWalletCredits: () => credits }],
       [CardService, { getCards: () => cards.asObservable() }],
-      [Router, { events, get url() { return url; } }],
-      [
-        Platform,
-        {
-          backButton: {
-            subscribeWithPriority: (priority: number, handler: () => void) => {
-              const subscription = new Subscription();
-              backHandlers.push({ priority, handler, subscription });
-              return subscription;
-            },
-          },
-        },
-      ],
     ]);
     endNavigation('/payment');
     page.ngOnInit();
@@ -86,15 +62,13 @@ describe('PaymentPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    events = new Subject();
-    url = '/payment';
-    nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-    outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
+    stage = new PageStage('/payment');
+    nav = stage.nav;
+    outlet = stage.outlet;
     booking = { cancelReservedBookingAsClient: vi.fn(async () => undefined) };
     cards = new BehaviorSubject<Card[]>([]);
     credits = 50;
     data = new DataService();
-    backHandlers = [];
   });
 
   afterEach(() => {
