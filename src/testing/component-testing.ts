@@ -18,12 +18,3 @@ export function constructWith<T>(type: new () => T, doubles: [unknown, unknown][
   TestBed.configureTestingModule({ providers: doubles.map(([provide, useValue]) => ({ provide, useValue })) });
   return TestBed.runInInjectionContext(() => new type());
 }
-
-/**
- * Ends a page built in the test module's injector as the app ends it: its `ngOnDestroy`, then what it
- * handed to `DestroyRef` (the back button's hold, its timers).
- */
-export function destroyPage(page: { ngOnDestroy?(): void }): void {
-  page.ngOnDestroy?.();
-  TestBed.resetTestingModule();
-}

@@ -1,10 +1,6 @@
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { constructWith } from '../../../../testing/component-testing';
+import { PageStage } from '../../../../testing/page-stage';
 import { AppMinimizePlatform } from '../../../platform/app-shell';
 import { AuthService } from '../../../service/auth.service';
 import { DataService } from '../../../service/data.service';
@@ -13,17 +9,15 @@ import { AUTH_PAGE, InitialPage, LOGO_PAGE, SIGN_IN_ERROR_MIN_DELAY } from './in
 
 describe('InitialPage', () => {
   let data: DataService;
-  let nav: Record<string, ReturnType<typeof vi.fn>>;
+  let stage: PageStage;
+  let nav: PageStage['nav'];
   let auth: { signInWithEmailAndPassword: ReturnType<typeof vi.fn>; logOut: ReturnType<typeof vi.fn> };
 
   function create(email?: string): InitialPage {
-    return constructWith(InitialPage, [
+    stage.params = { email };
+    return stage.createPage(InitialPage, [
       [AuthService, auth],
       [DataService, data],
-      [NavController, nav],
-      [Platform, { backButton: { subscribeWithPriority: () => ({ closed: false, unsubscribe() {} }) } }],
-      [Router, { events: new Subject(), url: '/initial' }],
-      [ActivatedRoute, { snapshot: { paramMap: convertToParamMap(email === undefined ? {} : { email }) } }],
       [AppMinimizePlatform, { minimize: vi.fn(async () => undefined) }],
     ]);
   }
@@ -31,7 +25,8 @@ describe('InitialPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     data = new DataService();
-    nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
+    stage = new PageStage('/initial');
+    nav = stage.nav;
     auth = { signInWithEmailAndPassword: vi.fn(async () => undefined), logOut: vi.fn(async () => undefined) };
   });
 
