@@ -14,7 +14,6 @@ import {
   AddressCardDefaultUid,
   AddressProcessAddressUidParam,
   AddressProcessPreviousPageParam,
-  AddressType,
 } from '../../../../model/enums/address';
 import { AppMinimizePlatform } from '../../../../platform/app-shell';
 import { AddressService } from '../../../../service/address.service';
@@ -30,6 +29,7 @@ import { RADIUS_STEPS } from '../first-access/first-access.page';
 import { PositionAddressError, SetTemporaryAddressAtPosition } from './position-address';
 import { FollowNetworkConnection } from '../../../page-network';
 import { AfterRipple, PageTimers } from '../../../../utilities/page-timers';
+import { AddressType } from '../../../../../contract';
 
 /** "Buscar" stores at the tap and opens the tab this much later. */
 export const SEARCH_NAVIGATION_DELAY = 100;

@@ -18,7 +18,6 @@ import { Subscription, first } from 'rxjs';
 
 import { PAGE_URL, PagesParams } from '../../../../constants/page-url';
 import { LocalCard } from '../../../../model/data.model';
-import { SaveNewClientCreditCardParams } from '../../../../model/function.model';
 import { CardService } from '../../../../service/card.service';
 import { DataService } from '../../../../service/data.service';
 import { PopOrOpen } from '../../../../utilities/back-page';
@@ -26,6 +25,7 @@ import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-b
 import { UrlIsPage } from '../../../../utilities/page-requirement';
 import { PageTimers } from '../../../../utilities/page-timers';
 import { ReserveNoticeFollower } from '../../../reserve-warning';
+import { SaveNewClientCreditCardParams } from '../../../../../contract';
 
 /** The fixed wait that stands for the card verification in this build. */
 export const CARD_VERIFICATION_MILLIS = 1000;

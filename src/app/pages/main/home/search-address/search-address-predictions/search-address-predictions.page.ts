@@ -7,11 +7,10 @@ import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { PAGE_URL, PagesParams } from '../../../../../constants/page-url';
-import { Address, DatabaseAddress } from '../../../../../model/address';
+import { Address } from '../../../../../model/address';
 import {
   AddressProcessAddressUidParam,
   AddressProcessPreviousPageParam,
-  AddressType,
 } from '../../../../../model/enums/address';
 import { AddressService } from '../../../../../service/address.service';
 import { ConvertDatabaseAddressToAddress, GetAddressDescription, GetAddressName } from '../../../../../utilities/address';
@@ -19,6 +18,7 @@ import { ConsolePrint } from '../../../../../utilities/console-print';
 import { HoldPageBackButton, PageBackButton } from '../../../../../utilities/page-back-button';
 import { FollowNetworkConnection } from '../../../../page-network';
 import { AfterRipple, PageTimers } from '../../../../../utilities/page-timers';
+import { AddressType, DatabaseAddress } from '../../../../../../contract';
 
 /** Predictions are asked for from this many typed characters. */
 export const MIN_QUERY_LENGTH = 3;
