@@ -6,7 +6,7 @@ import { execSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
-import { PHONE_CONTEXT, chromiumPath } from '../e2e/support/phone';
+import { PHONE_CONTEXT, addBookablePlace, chromiumPath, newClient, professionalTimes, startCloudProcess, startSignedIn } from '../e2e/support';
 import { median, today, writeBenchmarkSection } from '../local-cloud/bench/report';
 
 const ROOT = resolve(__dirname, '..');
@@ -52,12 +52,8 @@ function armTimer(page: Page, selector: string, fn: string): Promise<Timing> {
 
 async function main(): Promise<void> {
   execSync(`npx ng build --configuration test --output-path ${DIST}`, { cwd: ROOT, stdio: 'ignore' });
-  const { startCloudProcess } = await import(join(ROOT, 'scripts/cloud-process.mjs'));
   const cloud = await startCloudProcess({ env: { CLOUD_STATIC_DIR: join(ROOT, DIST, 'browser') } });
   process.env['E2E_CLOUD_URL'] = cloud.url;
-  const { addBookablePlace, professionalTimes } = await import('../e2e/support/booking');
-  const { newClient } = await import('../e2e/support/place');
-  const { startSignedIn } = await import('../e2e/support/app');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],

@@ -7,7 +7,7 @@ import { execSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
-import { PHONE_CONTEXT, chromiumPath } from '../e2e/support/phone';
+import { PHONE_CONTEXT, chromiumPath, startCloudProcess } from '../e2e/support';
 import { median, today, writeBenchmarkSection } from '../local-cloud/bench/report';
 
 const ROOT = resolve(__dirname, '..');
@@ -93,7 +93,6 @@ async function removeFilters(page: Page): Promise<void> {
 
 async function main(): Promise<void> {
   execSync(`npx ng build --configuration test --output-path ${DIST}`, { cwd: ROOT, stdio: 'ignore' });
-  const { startCloudProcess } = await import(join(ROOT, 'scripts/cloud-process.mjs'));
   const cloud = await startCloudProcess({ env: { CLOUD_STATIC_DIR: join(ROOT, DIST, 'browser') } });
   // the browser tests' Chromium, found the same way
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });

@@ -17,10 +17,8 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 import { INTERNAL_STORAGE_UID } from '../src/app/constants/internal-storage';
 import { ConvertDatabaseAddressToAddress, GetStateFullName } from '../src/app/utilities/address';
-import { startCloudProcess } from '../scripts/cloud-process.mjs';
-import { initialFiles, type BuildOutput } from '../scripts/initial-files.mjs';
 import { median, today, writeBenchmarkSection } from '../local-cloud/bench/report';
-import { PHONE_CONTEXT, chromiumPath } from '../e2e/support/phone';
+import { PHONE_CONTEXT, chromiumPath, initialFiles, startCloudProcess, type BuildOutput } from '../e2e/support';
 
 // Values of app modules that need the Angular compiler to load: the guard's `GUARD_DECISION_MARK`
 // and the local adapter's `LOCAL_CLOUD_SESSION_KEY`.

@@ -25,7 +25,7 @@ import { ReviewService } from '../../service/review.service';
 import { UserService } from '../../service/user.service';
 import { GetAddressDescription } from '../../utilities/address';
 import { ConsolePrint } from '../../utilities/console-print';
-import { OpenNavigation } from '../../utilities/device-links';
+import { OpenNavigation } from '../../platform/links/device-links';
 import { GeoHash } from '../../utilities/geohash';
 import { HoldPageBackButton } from '../../utilities/page-back-button';
 import { UrlIsPage } from '../../utilities/page-requirement';

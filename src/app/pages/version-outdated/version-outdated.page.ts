@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 
 import { PAGE_URL } from '../../constants/page-url';
 import { AppMinimizePlatform } from '../../platform/app-shell';
-import { OpenDeveloper } from '../../utilities/device-links';
+import { OpenDeveloper } from '../../platform/links/device-links';
 import { HoldPageBackButton } from '../../utilities/page-back-button';
 
 /** The store page opens this long after the tap. */

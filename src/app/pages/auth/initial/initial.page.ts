@@ -14,7 +14,7 @@ import { PAGE_URL, PagesParams } from '../../../constants/page-url';
 import { AppMinimizePlatform } from '../../../platform/app-shell';
 import { AuthService } from '../../../service/auth.service';
 import { DataService } from '../../../service/data.service';
-import { OpenPrivacyPolicy, OpenUseTerms } from '../../../utilities/device-links';
+import { OpenPrivacyPolicy, OpenUseTerms } from '../../../platform/links/device-links';
 import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back-button';
 import { EncodeRouteParam } from '../../../utilities/route';
 import { AfterRipple, PageTimers } from '../../../utilities/page-timers';

@@ -5,7 +5,7 @@ import { Subscription, filter, take } from 'rxjs';
 
 import { CreateAccountRequestForEmailAndPasswordError } from '../../../constants';
 import { PAGE_URL, PagesParams } from '../../../constants/page-url';
-import { OpenPrivacyPolicy, OpenUseTerms } from '../../../utilities/device-links';
+import { OpenPrivacyPolicy, OpenUseTerms } from '../../../platform/links/device-links';
 import { ErrorText } from '../../../utilities/general';
 import { UrlIsPage } from '../../../utilities/page-requirement';
 import { AccountFormPage, WaitSince } from '../account-form.page';

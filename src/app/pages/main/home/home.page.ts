@@ -14,7 +14,7 @@ import { PlaceSummariesSearchParams, PlaceSummary, ProcessedSearch } from '../..
 import { AppMinimizePlatform } from '../../../platform/app-shell';
 import { SearchPlaceService } from '../../../service/search-place.service';
 import { ConsolePrint } from '../../../utilities/console-print';
-import { Share } from '../../../utilities/device-links';
+import { Share } from '../../../platform/links/device-links';
 import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildSearchList, InjectSearchInputs, IsSameSearch, MatchingSearchs } from '../home-search/search-slices';
 import { FollowNetworkConnection } from '../../page-network';

@@ -6,7 +6,7 @@ import { first } from 'rxjs';
 import { MAKER_WEBSITE_URL } from '../../../constants/external-links';
 import { PAGE_URL, PagesParams } from '../../../constants/page-url';
 import { ShareContent } from '../../../model/share-content';
-import { Share } from '../../../utilities/device-links';
+import { Share } from '../../../platform/links/device-links';
 import { AfterRipple } from '../../../utilities/page-timers';
 
 /** How the share text names the professional just booked, by role uid; any other role is "um serviço". */

@@ -18,11 +18,10 @@ import { LocationService } from '../../../../service/location.service';
 import { UserService } from '../../../../service/user.service';
 import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-back-button';
 import { FollowNetworkConnection } from '../../../page-network';
+import { RADIUS_STEPS } from '../address-choice';
 import { PositionAddressError, SetTemporaryAddressAtPosition } from '../search-address/position-address';
 import { AfterRipple, PageTimers } from '../../../../utilities/page-timers';
 
-/** Slider position (1 to 4) to search radius in km. */
-export const RADIUS_STEPS: Readonly<Record<number, number>> = { 1: 1, 2: 5, 3: 10, 4: 25 };
 const START_RADIUS_POSITION = 3;
 
 export const defaultAddressesCards: Readonly<Record<'searchCard' | 'locationCard' | 'homeCard' | 'workCard' | 'addCard', AddressCard>> = {

@@ -25,7 +25,7 @@ import { GetAddressDescription, GetAddressName } from '../../../../utilities/add
 import { HoldPageBackButton } from '../../../../utilities/page-back-button';
 import { ValuesAreEqual } from '../../../../utilities/record';
 import { BuildPageUrl } from '../../../../utilities/route';
-import { RADIUS_STEPS } from '../first-access/first-access.page';
+import { RADIUS_STEPS } from '../address-choice';
 import { PositionAddressError, SetTemporaryAddressAtPosition } from './position-address';
 import { FollowNetworkConnection } from '../../../page-network';
 import { AfterRipple, PageTimers } from '../../../../utilities/page-timers';
