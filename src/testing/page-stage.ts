@@ -126,6 +126,15 @@ export class PageStage {
     return fixture;
   }
 
+  /** After a test: the page ended, the real clock and spied methods back, a fresh test module. */
+  end(page?: { ngOnDestroy?(): void }): void {
+    page?.ngOnDestroy?.();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+    this.configured = false;
+  }
+
   /** Ends the page as the app does: its `ngOnDestroy`, then what it gave to `DestroyRef`. */
   destroy(page: { ngOnDestroy?(): void }): void {
     page.ngOnDestroy?.();

@@ -126,12 +126,7 @@ describe('BookingDetailsPage', () => {
     });
   });
 
-  afterEach(() => {
-    page?.ngOnDestroy();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => stage.end(page));
 
   it("shows a booking at 22:00 three hours west on the place's day, with its offset and no warning", async () => {
     await open();

@@ -61,12 +61,7 @@ describe('BookingReviewPage', () => {
     });
   });
 
-  afterEach(() => {
-    page?.ngOnDestroy();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => stage.end(page));
 
   it("shows the start on the phone's own day: 22:00 west of UTC is not the next UTC day", async () => {
     ActAsTimeZoneWestOfUtc(3);

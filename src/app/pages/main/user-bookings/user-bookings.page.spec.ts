@@ -115,12 +115,7 @@ describe('UserBookingsPage', () => {
     });
   });
 
-  afterEach(() => {
-    page?.ngOnDestroy();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => stage.end(page));
 
   it('sorts rows into the three segments in their orders, never-closed past bookings first among the upcoming', async () => {
     bookings.summaries.next([
