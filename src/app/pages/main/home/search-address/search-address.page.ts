@@ -7,7 +7,7 @@ import { Subscription } from 'rxjs';
 
 import { positionEnterAnimation } from '../../../../animations/position.animations';
 import { AddressCard } from '../../../../components/address-card/address-card.component';
-import { MAX_OTHER_ADDRESS_ALLOWED, RIPPLE_DELAY } from '../../../../constants/app-constants';
+import { MAX_OTHER_ADDRESS_ALLOWED } from '../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../constants/page-url';
 import { Address } from '../../../../model/address';
 import {
@@ -337,14 +337,14 @@ export class SearchAddressPage implements OnInit, OnDestroy {
     const url = this.pageUrl(PAGE_URL.ADD_ADDRESS, segment);
     if (!url) return;
     const returnUrl = `${PAGE_URL.SEARCH_ADDRESS}/${this.previousPage}`;
-    setTimeout(() => {
+    this.timers.afterRipple(() => {
       if (this.authService.isLoggedValue()) {
         void this.navController.navigateForward(url);
         return;
       }
       this.dataService.setPagesUrlToRedirectAfterLogin(returnUrl, url);
       this.showLoginModal = true;
-    }, RIPPLE_DELAY);
+    });
   }
 
   /** The phone's position becomes the temporary address and the pick; "Buscar" confirms it. */

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
-import { MAX_OTHER_ADDRESS_ALLOWED, RIPPLE_DELAY } from '../../../../constants/app-constants';
+import { MAX_OTHER_ADDRESS_ALLOWED } from '../../../../constants/app-constants';
 import { PAGE_URL, POSSIBLE_PAGES_PREVIOUS_ADD_ADDRESS, PagesParams } from '../../../../constants/page-url';
 import { Address } from '../../../../model/address';
 import {
@@ -179,7 +179,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
       this.showNetworkErrorModal = true;
       return;
     }
-    setTimeout(() => {
+    this.timers.afterRipple(() => {
       if (option === 'map') {
         void this.navController.navigateForward(
           BuildPageUrl(PAGE_URL.SEARCH_ADDRESS_PREDICTIONS, this.searchUid, this.previousPage),
@@ -187,7 +187,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
       } else {
         void this.onUseGps();
       }
-    }, RIPPLE_DELAY);
+    });
   }
 
   /** The phone's position, turned into an address by a reverse search and saved as the opener asks. */
@@ -225,11 +225,11 @@ export class AddAddressPage implements OnInit, OnDestroy {
       this.showWaitingGpsModal = false;
     }
     if (!saved) return;
-    setTimeout(() => {
+    this.timers.nextTurn(() => {
       const tab = FIRST_ACCESS_TABS[this.previousPage];
       if (tab) void this.navController.navigateRoot(tab);
       else this.onBack();
-    }, 0);
+    });
   }
 
   onOpenDeleteModal(): void {
