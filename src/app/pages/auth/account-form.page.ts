@@ -2,12 +2,12 @@ import { Directive, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import {
   CloseSubscriptions,
   ExecuteRemovers,
   GetInputInvalidMessage,
   InputCategory,
+  InputDB,
   InputDescriptor,
 } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
@@ -29,6 +29,12 @@ export interface AccountFormField {
   descriptor: InputDescriptor;
   category: InputCategory;
 }
+
+/** The fields several account forms ask for, each with its rules. */
+export const ACCOUNT_FIELD = {
+  email: { descriptor: InputDB.general.email, category: InputCategory.email },
+  password: { descriptor: InputDB.general.password, category: InputCategory.password },
+} as const satisfies Record<string, AccountFormField>;
 
 /** An element that can take the focus: an Ionic input, or anything with `setFocus`. */
 export interface Focusable {
@@ -53,7 +59,6 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
   protected readonly navController = inject(NavController);
   protected readonly router = inject(Router);
   protected readonly route = inject(ActivatedRoute);
-  private readonly platform = inject(Platform);
 
   /** Focus flags, one per field: `emailHasFocus`, `nameHasFocus`... */
   [flag: `${string}HasFocus`]: boolean | undefined;

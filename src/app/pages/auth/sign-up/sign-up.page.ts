@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { NavigationStart } from '@angular/router';
-import { InputCategory, InputDB, IsEmail } from '@quillan/front-end-shared';
+import { IsEmail } from '@quillan/front-end-shared';
 import { Subscription, filter, take } from 'rxjs';
 
 import { CreateAccountRequestForEmailAndPasswordError } from '../../../constants';
@@ -8,7 +8,7 @@ import { PAGE_URL, PagesParams } from '../../../constants/page-url';
 import { OpenPrivacyPolicy, OpenUseTerms } from '../../../platform/links/device-links';
 import { ErrorText } from '../../../utilities/general';
 import { UrlIsPage } from '../../../utilities/page-requirement';
-import { AccountFormPage, WaitSince } from '../account-form.page';
+import { ACCOUNT_FIELD, AccountFormPage, WaitSince } from '../account-form.page';
 
 type SignUpField = 'email' | 'password' | 'confirmPassword';
 
@@ -25,9 +25,9 @@ export const PASSWORDS_DIFFER_MESSAGE = 'As senhas devem ser iguais.';
 export class SignUpComponent extends AccountFormPage<SignUpField> {
   readonly pageUrl = PAGE_URL.SIGN_UP;
   readonly fields = {
-    email: { descriptor: InputDB.general.email, category: InputCategory.email },
-    password: { descriptor: InputDB.general.password, category: InputCategory.password },
-    confirmPassword: { descriptor: InputDB.general.password, category: InputCategory.password },
+    email: ACCOUNT_FIELD.email,
+    password: ACCOUNT_FIELD.password,
+    confirmPassword: ACCOUNT_FIELD.password,
   };
 
   emailHasFocus: boolean | undefined;
