@@ -6,7 +6,7 @@ import { execSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
-import browserTests from '../e2e/playwright.config';
+import { PHONE_CONTEXT, addBookablePlace, chromiumPath, newClient, professionalTimes, startCloudProcess, startSignedIn } from '../e2e/support';
 import { median, today, writeBenchmarkSection } from '../local-cloud/bench/report';
 
 const ROOT = resolve(__dirname, '..');
@@ -52,14 +52,10 @@ function armTimer(page: Page, selector: string, fn: string): Promise<Timing> {
 
 async function main(): Promise<void> {
   execSync(`npx ng build --configuration test --output-path ${DIST}`, { cwd: ROOT, stdio: 'ignore' });
-  const { startCloudProcess } = await import(join(ROOT, 'scripts/cloud-process.mjs'));
   const cloud = await startCloudProcess({ env: { CLOUD_STATIC_DIR: join(ROOT, DIST, 'browser') } });
   process.env['E2E_CLOUD_URL'] = cloud.url;
-  const { addBookablePlace, professionalTimes } = await import('../e2e/support/booking');
-  const { newClient } = await import('../e2e/support/place');
-  const { startSignedIn } = await import('../e2e/support/app');
   const browser = await chromium.launch({
-    executablePath: browserTests.use?.launchOptions?.executablePath,
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   const toConfirmation: Timing[] = [];
@@ -67,14 +63,7 @@ async function main(): Promise<void> {
   try {
     const place = await addBookablePlace({ professionals: 3 });
     const client = await newClient('bench');
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     await startSignedIn(context, client.email, { password: client.password });
     const page = await context.newPage();
 

@@ -7,7 +7,7 @@ import { execSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
-import browserTests from '../e2e/playwright.config';
+import { PHONE_CONTEXT, chromiumPath, startCloudProcess } from '../e2e/support';
 import { median, today, writeBenchmarkSection } from '../local-cloud/bench/report';
 
 const ROOT = resolve(__dirname, '..');
@@ -93,13 +93,12 @@ async function removeFilters(page: Page): Promise<void> {
 
 async function main(): Promise<void> {
   execSync(`npx ng build --configuration test --output-path ${DIST}`, { cwd: ROOT, stdio: 'ignore' });
-  const { startCloudProcess } = await import(join(ROOT, 'scripts/cloud-process.mjs'));
   const cloud = await startCloudProcess({ env: { CLOUD_STATIC_DIR: join(ROOT, DIST, 'browser') } });
   // the browser tests' Chromium, found the same way
-  const browser = await chromium.launch({ executablePath: browserTests.use?.launchOptions?.executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   const figures: Record<string, number[]> = { category: [], sort: [], conveniences: [], name: [], cached: [] };
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const { GeoHash } = await import(join(ROOT, 'src/app/utilities/geohash.ts'));
     const stored = { ...PAULISTA, uid: 'TEMPORARY_ADDRESS_UIDbench', type: 'temp', geohash: GeoHash.encode(PAULISTA.lat, PAULISTA.lng, 9) };
     await context.addInitScript(

@@ -10,7 +10,9 @@ import { performance } from 'node:perf_hooks';
 import type { Observable } from 'rxjs';
 
 import type { ProcessedSearch } from '../src/app/model/search-place.model';
-import type { BackendDocument, BackendQuery } from '../src/app/service/backend/cloud-backend';
+import type { BackendDocument } from '../src/app/model/backend-document';
+import type { BackendQuery } from '../src/app/service/backend/cloud-backend';
+import type {  } from '../src/app/model/backend-document';
 import type { LocalCloudBackend } from '../src/app/service/backend/local-cloud-backend';
 import type { SearchPlaceService } from '../src/app/service/search-place.service';
 

@@ -17,9 +17,8 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 import { INTERNAL_STORAGE_UID } from '../src/app/constants/internal-storage';
 import { ConvertDatabaseAddressToAddress, GetStateFullName } from '../src/app/utilities/address';
-import { startCloudProcess } from '../scripts/cloud-process.mjs';
-import { initialFiles, type BuildOutput } from '../scripts/initial-files.mjs';
 import { median, today, writeBenchmarkSection } from '../local-cloud/bench/report';
+import { PHONE_CONTEXT, chromiumPath, initialFiles, startCloudProcess, type BuildOutput } from '../e2e/support';
 
 // Values of app modules that need the Angular compiler to load: the guard's `GUARD_DECISION_MARK`
 // and the local adapter's `LOCAL_CLOUD_SESSION_KEY`.
@@ -150,15 +149,6 @@ interface TargetSpec {
   sdkChunks?: Record<SdkPart, string[]>;
 }
 
-const CONTEXT = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'pt-BR',
-  timezoneId: 'America/Sao_Paulo',
-};
-
 /** Storage entries that a page load starts with, put in place before the app's first script. */
 type Kept = Array<[string, string]>;
 
@@ -212,7 +202,7 @@ function watchFirstSlice(): void {
 }
 
 async function load(browser: Browser, target: TargetSpec, slowdown: number): Promise<Load> {
-  const context: BrowserContext = await browser.newContext(CONTEXT);
+  const context: BrowserContext = await browser.newContext(PHONE_CONTEXT);
   try {
     const offMachine: Array<[number, string]> = [];
     // Nothing leaves the machine: the production build's cloud SDK must decide for a visitor without it.
@@ -259,15 +249,6 @@ async function load(browser: Browser, target: TargetSpec, slowdown: number): Pro
   } finally {
     await context.close();
   }
-}
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return '/usr/bin/chromium';
 }
 
 async function main(): Promise<void> {
@@ -348,7 +329,7 @@ async function main(): Promise<void> {
   ];
   const lines = [
     `Measured by \`npm run bench\` (bench/startup.bench.ts) on ${today()}, Node ${process.version}, ${cpu.length} × ${cpu[0]?.model.trim()},`,
-    `${spawnSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).stdout.trim() || 'Chromium'} headless through Playwright, a ${CONTEXT.viewport.width}×${CONTEXT.viewport.height} phone viewport.`,
+    `${spawnSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).stdout.trim() || 'Chromium'} headless through Playwright, a ${PHONE_CONTEXT.viewport.width}×${PHONE_CONTEXT.viewport.height} phone viewport.`,
     `Builds: the app's production build (\`ng build --configuration bundle-check\`: production with the example cloud settings),`,
     `its local build (\`--configuration test\`, what the browser tests run) and the blank three-tab app (\`ng build blank-tabs\`).`,
     `Each load in a fresh browser context (cold cache), the builds in turn, ${RUNS} rounds after a warm-up round; medians.`,

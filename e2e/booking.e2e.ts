@@ -1,4 +1,5 @@
 import { expect, pathOf, startSignedIn, test } from './fixtures';
+import { PHONE_CONTEXT } from './support/phone';
 import {
   PROFESSIONAL_NAME,
   addBookablePlace,
@@ -202,11 +203,7 @@ test.describe('the booking road', () => {
       clients.map(async (client) => {
         const context = await browser.newContext({
           baseURL: process.env['E2E_BASE_URL'],
-          viewport: { width: 390, height: 844 },
-          isMobile: true,
-          hasTouch: true,
-          locale: 'pt-BR',
-          timezoneId: 'America/Sao_Paulo',
+          ...PHONE_CONTEXT,
         });
         await startSignedIn(context, client.email, { password: client.password });
         const page = await context.newPage();

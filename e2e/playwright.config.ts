@@ -1,17 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
 
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
+import { PHONE_CONTEXT, chromiumPath } from './support/phone';
 
 export default defineConfig({
   testDir: '.',
@@ -25,12 +14,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: '../test-results/e2e.json' }]],
   use: {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    ...PHONE_CONTEXT,
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),

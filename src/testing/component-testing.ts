@@ -11,10 +11,3 @@ export function renderHost<T>(host: Type<T>, changes: Partial<T> = {}): Componen
   fixture.detectChanges();
   return fixture;
 }
-
-/** Builds a class whose dependencies come from `inject()`, with each token given as a test double. */
-export function constructWith<T>(type: new () => T, doubles: [unknown, unknown][]): T {
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: doubles.map(([provide, useValue]) => ({ provide, useValue })) });
-  return TestBed.runInInjectionContext(() => new type());
-}

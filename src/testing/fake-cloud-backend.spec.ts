@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { DocumentData } from '../app/service/backend/cloud-backend';
+import type { DocumentData } from '../app/model/backend-document';
 import { deleteField, increment } from '../contract';
+import type {  } from '../app/model/backend-document';
 import { FakeCloudBackend } from './fake-cloud-backend';
 
 describe('FakeCloudBackend', () => {

@@ -1,6 +1,7 @@
 import { BehaviorSubject, Observable, throwError } from 'rxjs';
 
-import { BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend, DocumentData } from '../app/service/backend/cloud-backend';
+import type { BackendDocument, DocumentData } from '../app/model/backend-document';
+import { BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend } from '../app/service/backend/cloud-backend';
 import { DeleteFieldMarker, IncrementMarker } from '../contract';
 
 /** One recorded call on the fake, in call order. */

@@ -1,4 +1,5 @@
-import { BackendDocument, BackendQuery, BackendWhere } from '../app/service/backend/cloud-backend';
+import type { BackendDocument } from '../app/model/backend-document';
+import { BackendQuery, BackendWhere } from '../app/service/backend/cloud-backend';
 import { Timestamp } from '../contract';
 
 /** A field reached by a dotted path (`data.rating`). */

@@ -1,4 +1,4 @@
-import type { BackendDocument } from '../service/backend/cloud-backend';
+import type { BackendDocument } from './backend-document';
 import type { Timestamp } from '../../contract';
 import type { PlaceSummariesSearchSort } from './index';
 

@@ -10,6 +10,7 @@ import { PlaceShopService } from '../service/place-shop.service';
 import { SearchPlaceService } from '../service/search-place.service';
 import { Back } from '../utilities/back-page';
 import { NewUTCDate } from '../utilities/day';
+import { PageTimers } from '../utilities/page-timers';
 
 /** How far ahead the pages of the booking road look for free starts. */
 export const FREE_BLOCKS_DAYS = 91;
@@ -28,9 +29,9 @@ export function FreeBlocksRequestOf(placeUid: string, serviceUid: string): FreeB
 }
 
 /**
- * The ways out of the service, booking and payment pages. Made in a page's injection context, so it
- * goes back in that page's own outlet; the ways out after something is gone wait for the next turn
- * of the event loop, so the page finishes hiding its modal first.
+ * The ways out of the place, service, booking and payment pages. Made in a page's injection context,
+ * so it goes back in that page's own outlet; the ways out after something is gone wait for the next
+ * turn of the event loop, so the page finishes hiding its modal first.
  */
 export class BookingRoadExits {
   private readonly router = inject(Router);
@@ -38,6 +39,7 @@ export class BookingRoadExits {
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly placeShopService = inject(PlaceShopService);
   private readonly searchPlaceService = inject(SearchPlaceService);
+  private readonly timers = new PageTimers();
 
   backTo(urls: readonly string[]): void {
     Back(this.router, this.navController, this.routerOutlet, urls);
@@ -45,18 +47,23 @@ export class BookingRoadExits {
 
   /** The service is no longer offered: it leaves its cached place and the client the pages after the place. */
   leaveGoneService(placeUid: string, serviceUid: string): void {
-    setTimeout(() => {
+    this.timers.nextTurn(() => {
       this.placeShopService.removeServiceFromPlaceShop(placeUid, serviceUid);
       this.backTo(POSSIBLE_PAGES_PREVIOUS_SERVICE);
-    }, 0);
+    });
   }
 
   /** The place is gone: it leaves the cache and every search, and the client every page of it. */
   leaveGonePlace(placeUid: string): void {
-    setTimeout(() => {
-      this.placeShopService.removePlaceShop(placeUid);
-      this.searchPlaceService.removePlaceFromSearchs(placeUid);
+    this.timers.nextTurn(() => {
+      this.forgetPlace(placeUid);
       this.backTo(POSSIBLE_PAGES_PREVIOUS_PLACE);
-    }, 0);
+    });
+  }
+
+  /** The place leaves the cache and every search list. */
+  forgetPlace(placeUid: string): void {
+    this.placeShopService.removePlaceShop(placeUid);
+    this.searchPlaceService.removePlaceFromSearchs(placeUid);
   }
 }

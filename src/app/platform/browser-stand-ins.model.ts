@@ -1,6 +1,4 @@
-import type { PlatformLocalNotification } from './local-notifications';
-import type { PlatformPushNotice } from './push-notifications';
-import type { NativeSignInProvider, NativeSignInResult } from './social-login';
+import type { NativeSignInProvider, NativeSignInResult, PlatformLocalNotification, PlatformPushNotice } from './facility-records';
 
 /** What a browser build offers in place of the phone's native sign-in and push notices. */
 export interface BrowserStandIns {

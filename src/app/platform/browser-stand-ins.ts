@@ -2,9 +2,7 @@
 // local cloud. The production build replaces this file with browser-stand-ins.production.ts, so
 // it carries neither the demo accounts nor any local-cloud address.
 import { LOCAL_NOTIFICATION_SCHEDULE_GLOBAL, type BrowserStandIns } from './browser-stand-ins.model';
-import type { PlatformLocalNotification } from './local-notifications';
-import type { PlatformPushNotice } from './push-notifications';
-import { NativeSignInProvider, NativeSignInResult, SignInCancelledError } from './social-login';
+import { NativeSignInProvider, NativeSignInResult, PlatformLocalNotification, PlatformPushNotice, SignInCancelledError } from './facility-records';
 import { HasLocalCloud, LocalCloudUrl, PostToLocalCloud } from './local-cloud-url';
 import type { DeviceTokenAnswer, ProviderTokenAnswer, ProviderTokenRequest, PushNotice } from '../../contract';
 

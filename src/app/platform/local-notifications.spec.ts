@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LOCAL_NOTIFICATION_SCHEDULE_GLOBAL } from './browser-stand-ins.model';
-import { LocalNotificationsPlatform, PlatformLocalNotification } from './local-notifications';
+import { PlatformLocalNotification } from './facility-records';
+import { LocalNotificationsPlatform } from './local-notifications';
 
 describe('LocalNotificationsPlatform in the browser', () => {
   let platform: LocalNotificationsPlatform;

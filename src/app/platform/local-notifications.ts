@@ -2,15 +2,8 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { BROWSER_STAND_INS } from './browser-stand-ins';
+import { PlatformLocalNotification } from './facility-records';
 import { ShowNoticeBanner } from './notice-banner';
-
-export interface PlatformLocalNotification {
-  id: number;
-  title: string;
-  body: string;
-  at: Date;
-  extra: unknown;
-}
 
 type TapListener = (extra: unknown) => void;
 

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PlatformPushNotice, PushNotificationsPlatform } from './push-notifications';
+import { PlatformPushNotice } from './facility-records';
+import { PushNotificationsPlatform } from './push-notifications';
 
 class FakeEventSource {
   static opened: FakeEventSource[] = [];

@@ -2,13 +2,7 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { BROWSER_STAND_INS } from './browser-stand-ins';
-
-/** A push notice as the app reads it. */
-export interface PlatformPushNotice {
-  title?: string;
-  body?: string;
-  data: Record<string, unknown>;
-}
+import { PlatformPushNotice } from './facility-records';
 
 /**
  * Push notices: the Capacitor plugin on a phone; in a browser build on the local cloud, a device

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { NativeProviderOptions, SignInCancelledError, SocialLoginPlatform } from './social-login';
+import { SignInCancelledError } from './facility-records';
+import { NativeProviderOptions, SocialLoginPlatform } from './social-login';
 
 describe('SocialLoginPlatform in the browser', () => {
   let fetchMock: ReturnType<typeof vi.fn>;

@@ -3,15 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import type { InitializeOptions } from '@capgo/capacitor-social-login';
 
 import { BROWSER_STAND_INS } from './browser-stand-ins';
-
-/** What a native Google or Apple sign-in hands back for the backend credential. */
-export interface NativeSignInResult {
-  idToken: string;
-  /** Apple only: the nonce whose hash went to Apple. */
-  rawNonce?: string;
-}
-
-export type NativeSignInProvider = 'google' | 'apple';
+import { NativeSignInProvider, NativeSignInResult } from './facility-records';
 
 /** The client ids of the native sign-in providers (set by the app's root module on a phone build). */
 export const SOCIAL_LOGIN_OPTIONS = new InjectionToken<InitializeOptions>('SOCIAL_LOGIN_OPTIONS', {
@@ -27,12 +19,6 @@ export function NativeProviderOptions(options: InitializeOptions, platform: stri
   if (platform !== 'android' || !options.apple || options.apple.redirectUrl) return options;
   const { apple: _apple, ...rest } = options;
   return rest;
-}
-
-export class SignInCancelledError extends Error {
-  constructor() {
-    super('Sign-in cancelled');
-  }
 }
 
 /**

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
 import type { Client } from '../model/user.model';
+import type {  } from '../model/backend-document';
 import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
 import { comparable, runQuery } from '../../testing/run-query';
 import { GetClientBookingDocumentPath, GetClientBookingsSummaryCollectionPath, GetPlaceShopDocumentPath } from '../utilities';
-import { BackendDocument, BackendQuery, CloudBackend } from './backend/cloud-backend';
+import type { BackendDocument } from '../model/backend-document';
+import { BackendQuery, CloudBackend } from './backend/cloud-backend';
 import { Timestamp } from '../../contract';
 import { BookingService } from './booking.service';
 import { NetworkStatusService } from './network-status.service';

@@ -30,7 +30,8 @@ import {
   GetStoredProfessionalImagePathWithToken,
   GetStoredProfessionalLinkImagePathWithToken,
 } from '../utilities';
-import { BackendDocument, BackendQuery, CloudBackend, DocumentData } from './backend/cloud-backend';
+import type { BackendDocument, DocumentData } from '../model/backend-document';
+import { BackendQuery, CloudBackend } from './backend/cloud-backend';
 import { Timestamp } from '../../contract';
 
 const isFilled = (text: unknown): text is string => typeof text === 'string' && text !== '';

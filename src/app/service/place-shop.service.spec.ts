@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { DEFAULT_NO_IMG_URL, DEFAULT_PROFILE_IMG_URL } from '../constants';
 import type { DatabasePlaceShop, StoredPlaceShop } from '../model/place-shop.model';
+import type {  } from '../model/backend-document';
 import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
 import { comparable, runQuery } from '../../testing/run-query';
 import {
@@ -14,7 +15,8 @@ import {
   GetStoredProfessionalLinkImagePath,
   GetStoredServiceImagePath,
 } from '../utilities';
-import { BackendDocument, BackendQuery, CloudBackend } from './backend/cloud-backend';
+import type { BackendDocument } from '../model/backend-document';
+import { BackendQuery, CloudBackend } from './backend/cloud-backend';
 import { Timestamp } from '../../contract';
 import { PlaceShopService } from './place-shop.service';
 

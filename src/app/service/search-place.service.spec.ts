@@ -3,10 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { DEFAULT_NO_IMG_URL } from '../constants';
 import { PlaceSummariesSearchSort } from '../model';
 import type { PlaceSummariesSearchParams, ProcessedSearch } from '../model/search-place.model';
+import type {  } from '../model/backend-document';
 import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
 import { runQuery } from '../../testing/run-query';
 import { GeoHash, GetStoredPlaceLogoPath } from '../utilities';
-import { BackendDocument, BackendQuery, CloudBackend } from './backend/cloud-backend';
+import type { BackendDocument } from '../model/backend-document';
+import { BackendQuery, CloudBackend } from './backend/cloud-backend';
 import { Timestamp } from '../../contract';
 import { RoundDistanceUp, SearchPlaceService } from './search-place.service';
 

@@ -25,7 +25,7 @@ import type {
   RawSearch,
   ValidPlace,
 } from '../model/search-place.model';
-import type { BackendDocument } from './backend/cloud-backend';
+import type { BackendDocument } from '../model/backend-document';
 import { CloudStorageService } from './cloud-storage.service';
 import { IsNetworkFailure } from './backend/network-failure';
 import { FirestoreService } from './firestore.service';

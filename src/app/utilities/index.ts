@@ -3,7 +3,6 @@ export * from './geohash';
 export * from './address';
 export * from './backend-path';
 export * from './day';
-export * from './device-links';
 export * from './console-print';
 export * from './record';
 export * from './general';

@@ -1,5 +1,6 @@
+import { DestroyRef, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import type { Platform } from '@ionic/angular/platform';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, Subscription, filter } from 'rxjs';
 
 import { UrlIsPage } from './page-requirement';
@@ -21,13 +22,13 @@ export class PageBackButton {
 
   constructor(
     private readonly platform: Pick<Platform, 'backButton'>,
-    private readonly pageUrl: string,
+    private readonly pageUrl: string | (() => string),
     private readonly onBack: () => void,
   ) {}
 
   /** Called at each navigation end with the router's URL; answers whether the page's URL is active. */
   follow(url: string): boolean {
-    if (!UrlIsPage(url, this.pageUrl)) {
+    if (!UrlIsPage(url, typeof this.pageUrl === 'string' ? this.pageUrl : this.pageUrl())) {
       this.release();
       return false;
     }
@@ -41,4 +42,28 @@ export class PageBackButton {
     this.subscription?.unsubscribe();
     this.subscription = undefined;
   }
+}
+
+/**
+ * The back button of the page being built (called in its injection context): followed at every
+ * navigation end, `onNavigationEnd` told whether the page's URL is the active one, and let go with
+ * the navigation when the page goes.
+ */
+export function HoldPageBackButton(
+  pageUrl: string | (() => string),
+  onBack: () => void,
+  onNavigationEnd?: (active: boolean, url: string) => void,
+): PageBackButton {
+  const router = inject(Router);
+  const button = new PageBackButton(inject(Platform), pageUrl, onBack);
+  const navigation = NavigationEnds(router).subscribe(() => {
+    const url = router.url;
+    const active = button.follow(url);
+    onNavigationEnd?.(active, url);
+  });
+  inject(DestroyRef).onDestroy(() => {
+    navigation.unsubscribe();
+    button.release();
+  });
+  return button;
 }

@@ -1,8 +1,9 @@
-import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { PAGE_URL } from '../../constants';
+import { PageTimers } from '../../utilities/page-timers';
 
 /** The tap shows its grey circle this long before the header acts on it. */
 export const HEADER_TAP_DELAY = 50;
@@ -68,7 +69,7 @@ export const HEADER_RIPPLE_DURATION = 300;
   `,
   styles: [':host { display: block; }'],
 })
-export class HeaderComponent implements OnDestroy {
+export class HeaderComponent {
   @Input() defaultHref: string = PAGE_URL.HOME;
   @Input() shadow = true;
   @Input() haveBackButton = true;
@@ -86,7 +87,7 @@ export class HeaderComponent implements OnDestroy {
 
   private readonly navController = inject(NavController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   get hasLateralSlots(): boolean {
     return this.haveBackButton || !!this.secondButtonIconName || !!this.secondButtonText;
@@ -95,8 +96,8 @@ export class HeaderComponent implements OnDestroy {
   onBack(): void {
     if (this.isBusy()) return;
     this.hasRippleOnLeftIcon = true;
-    this.later(HEADER_TAP_DELAY, () => {
-      this.later(HEADER_RIPPLE_DURATION, () => (this.hasRippleOnLeftIcon = false));
+    this.timers.after(HEADER_TAP_DELAY, () => {
+      this.timers.after(HEADER_RIPPLE_DURATION, () => (this.hasRippleOnLeftIcon = false));
       this.backButtonClickEvent.emit();
       if (!this.haveBackLogic) return;
       if (this.routerOutlet?.canGoBack()) void this.routerOutlet.pop();
@@ -107,26 +108,13 @@ export class HeaderComponent implements OnDestroy {
   onSecondButtonClick(): void {
     if (this.isBusy()) return;
     this.hasRippleOnRightIcon = true;
-    this.later(HEADER_TAP_DELAY, () => {
-      this.later(HEADER_RIPPLE_DURATION, () => (this.hasRippleOnRightIcon = false));
+    this.timers.after(HEADER_TAP_DELAY, () => {
+      this.timers.after(HEADER_RIPPLE_DURATION, () => (this.hasRippleOnRightIcon = false));
       this.secondButtonClickEvent.emit();
     });
   }
 
-  ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-
   private isBusy(): boolean {
     return this.hasRippleOnLeftIcon || this.hasRippleOnRightIcon;
-  }
-
-  private later(delay: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delay);
-    this.timers.add(timer);
   }
 }

@@ -69,6 +69,6 @@ describe('the blocking pages', () => {
     expect(minimize).toHaveBeenCalledTimes(1);
     expect([stage.nav.navigateBack, stage.nav.navigateRoot].every((f) => f.mock.calls.length === 0)).toBe(true);
     stage.endNavigation('/initial');
-    expect(stage.openBackHandlers()).toEqual([]);
+    expect(stage.openBackPriorities()).toEqual([]);
   });
 });

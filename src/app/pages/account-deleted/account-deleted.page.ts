@@ -1,13 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Wait } from '@quillan/front-end-shared';
 
-import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL } from '../../constants/page-url';
 import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
+import { AfterRipple } from '../../utilities/page-timers';
 
 /** Shown in place of the app while the client's account is being deleted; the only way on is out. */
 @Component({
@@ -22,7 +21,7 @@ export class AccountDeletedPage {
   private readonly navController = inject(NavController);
 
   async onConfirm(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     try {
       await this.authService.logOut();
     } catch (error) {

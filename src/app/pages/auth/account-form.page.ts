@@ -2,12 +2,12 @@ import { Directive, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import {
   CloseSubscriptions,
   ExecuteRemovers,
   GetInputInvalidMessage,
   InputCategory,
+  InputDB,
   InputDescriptor,
 } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
@@ -18,7 +18,8 @@ import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../utilities/page-back-button';
+import { PageTimers } from '../../utilities/page-timers';
 
 /** The first field takes the focus this long after the page shows, once the keyboard can open. */
 export const FIRST_FIELD_FOCUS_DELAY = 150;
@@ -28,6 +29,12 @@ export interface AccountFormField {
   descriptor: InputDescriptor;
   category: InputCategory;
 }
+
+/** The fields several account forms ask for, each with its rules. */
+export const ACCOUNT_FIELD = {
+  email: { descriptor: InputDB.general.email, category: InputCategory.email },
+  password: { descriptor: InputDB.general.password, category: InputCategory.password },
+} as const satisfies Record<string, AccountFormField>;
 
 /** An element that can take the focus: an Ionic input, or anything with `setFocus`. */
 export interface Focusable {
@@ -52,7 +59,6 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
   protected readonly navController = inject(NavController);
   protected readonly router = inject(Router);
   protected readonly route = inject(ActivatedRoute);
-  private readonly platform = inject(Platform);
 
   /** Focus flags, one per field: `emailHasFocus`, `nameHasFocus`... */
   [flag: `${string}HasFocus`]: boolean | undefined;
@@ -66,6 +72,7 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
   hasFieldError = false;
   showUnexpectedErrorModal = false;
   subscriptions: Subscription[] = [];
+  protected readonly timers = new PageTimers();
   /** Whether a change of a field recomputes `hasFieldError` at once. */
   protected verifyOnChange = true;
   /** Whether the first field asks for the focus when the page opens. */
@@ -73,11 +80,8 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
 
   @ViewChild('firstField') firstField?: Focusable;
   private opened = false;
-  private backButton: PageBackButton | undefined;
-
-  constructor() {
-    this.subscriptions.push(NavigationEnds(this.router).subscribe(() => this.pageBackButton().follow(this.router.url)));
-  }
+  // The page's `pageUrl` is set only after this class's constructor: read at each navigation end.
+  protected readonly backButton = HoldPageBackButton(() => this.pageUrl, () => void this.onBack());
 
   ionViewDidEnter(): void {
     if (this.opened) return;
@@ -87,7 +91,6 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton?.release();
   }
 
   get fieldNames(): F[] {
@@ -263,12 +266,7 @@ export abstract class AccountFormPage<F extends string> implements OnDestroy {
       }
       this.dataService.showInitialPages = false;
     }
-    setTimeout(() => void this.navController.navigateBack(url, ...options), 0);
+    this.timers.nextTurn(() => void this.navController.navigateBack(url, ...options));
   }
 
-  /** Made at the first navigation end: the page's `pageUrl` is set only after this class's constructor. */
-  private pageBackButton(): PageBackButton {
-    this.backButton ??= new PageBackButton(this.platform, this.pageUrl, () => void this.onBack());
-    return this.backButton;
-  }
 }

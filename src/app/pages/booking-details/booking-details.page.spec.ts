@@ -1,8 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -16,7 +12,7 @@ import { ReviewService } from '../../service/review.service';
 import { UserService } from '../../service/user.service';
 import { DeviceLinksPlatform } from '../../platform/links/device-links.platform';
 import { GeoHash } from '../../utilities/geohash';
-import { FakeActivatedRoute, FakeBackButtonPlatform, FakeRouter } from '../../../testing/page-doubles';
+import { PageStage } from '../../../testing/page-stage';
 import { ActAsTimeZoneWestOfUtc } from '../../../testing/time-zone';
 import { BookingDetailsPage, CanceledText, GmtText } from './booking-details.page';
 
@@ -66,11 +62,9 @@ describe('BookingDetailsPage', () => {
   let review: { reviewBooking: ReturnType<typeof vi.fn> };
   let data: DataService;
   let network: BehaviorSubject<{ connected: boolean }>;
-  let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
-  let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
-  let router: FakeRouter;
-  let routeUid: string | null;
-  let platform: FakeBackButtonPlatform;
+  let nav: PageStage['nav'];
+  let outlet: PageStage['outlet'];
+  let stage: PageStage;
   let page: BookingDetailsPage;
 
   const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
@@ -79,11 +73,11 @@ describe('BookingDetailsPage', () => {
     await settle(300);
     await action;
   };
-  const navigateTo = (to: string) => router.navigateTo(to);
+  const navigateTo = (to: string) => stage.endNavigation(to);
   const open = async () => {
     page = TestBed.runInInjectionContext(() => new BookingDetailsPage());
     page.ngOnInit();
-    navigateTo(router.url);
+    navigateTo(stage.url);
     await settle();
   };
   /** The backend's copy changes; the next read, and the list the page follows, give it. */
@@ -115,34 +109,24 @@ describe('BookingDetailsPage', () => {
     review = { reviewBooking: vi.fn(async () => undefined) };
     data = new DataService();
     network = new BehaviorSubject<{ connected: boolean }>({ connected: true });
-    nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
-    outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
-    router = new FakeRouter('/booking-details/b1');
-    routeUid = 'b1';
-    platform = new FakeBackButtonPlatform();
+    stage = new PageStage('/booking-details/b1');
+    nav = stage.nav;
+    outlet = stage.outlet;
+    stage.params = { bookingUid: 'b1' };
     TestBed.configureTestingModule({
       providers: [
+        ...stage.providers(),
         { provide: BookingService, useValue: bookings },
         { provide: PlaceShopService, useValue: places },
         { provide: ReviewService, useValue: review },
         { provide: DataService, useValue: data },
         { provide: UserService, useValue: { getUserValue: () => ({ firstname: 'Ana' }) } },
         { provide: NetworkStatusService, useValue: { getNetworkStatus: () => network.asObservable() } },
-        { provide: NavController, useValue: nav },
-        { provide: IonRouterOutlet, useValue: outlet },
-        { provide: Router, useValue: router },
-        { provide: ActivatedRoute, useValue: FakeActivatedRoute(() => ({ bookingUid: routeUid })) },
-        { provide: Platform, useValue: platform },
       ],
     });
   });
 
-  afterEach(() => {
-    page?.ngOnDestroy();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => stage.end(page));
 
   it("shows a booking at 22:00 three hours west on the place's day, with its offset and no warning", async () => {
     await open();
@@ -339,7 +323,7 @@ describe('BookingDetailsPage', () => {
   });
 
   it('without a uid goes to the bookings tab at once', async () => {
-    routeUid = null;
+    stage.params = { bookingUid: null };
     await open();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/main/user-bookings');
     expect(bookings.getClientBookingFromDatabase).not.toHaveBeenCalled();
@@ -347,7 +331,7 @@ describe('BookingDetailsPage', () => {
 
   it('back closes the sheet and the modals in order, waits while cancelling, then goes back a page', async () => {
     await open();
-    const back = { handler: () => platform.press() };
+    const back = { handler: () => stage.pressBack() };
     page.statusActionSheetOpen = true;
     page.showCancelBookingModal = true;
     back.handler();

@@ -2,7 +2,6 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, ConvertDateToString, DAY_IN_MILLIS, GetMinuteOfDate, MinutesToHour, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -15,7 +14,6 @@ import {
 } from '../../components/booking-info-card/booking-info-builder';
 import { ReviewEvent } from '../../components/modals/review-booking-modal/review-booking-modal.component';
 import { ReviewInfo } from '../../components/review-card/review-card.component';
-import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../constants/page-url';
 import { ClientBookingState } from '../../model/enums/client-booking-state';
 import type { ClientBooking } from '../../model/firestore.model';
@@ -27,13 +25,14 @@ import { ReviewService } from '../../service/review.service';
 import { UserService } from '../../service/user.service';
 import { GetAddressDescription } from '../../utilities/address';
 import { ConsolePrint } from '../../utilities/console-print';
-import { OpenNavigation } from '../../utilities/device-links';
+import { OpenNavigation } from '../../platform/links/device-links';
 import { GeoHash } from '../../utilities/geohash';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../utilities/page-back-button';
 import { UrlIsPage } from '../../utilities/page-requirement';
 import { BuildPageUrl } from '../../utilities/route';
 import { FollowNetworkConnection } from '../page-network';
 import { FailedPictures } from '../../utilities/failed-pictures';
+import { AfterRipple, PageTimers } from '../../utilities/page-timers';
 
 /** The pause between closing the options sheet and acting on the chosen option. */
 export const ACTION_SHEET_CLOSE_DELAY = 150;
@@ -114,14 +113,14 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
   showNetworkErrorModal = false;
 
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly failedPictures = new FailedPictures();
-  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.BOOKING_DETAILS, () => this.onBack());
+  readonly backButton = HoldPageBackButton(PAGE_URL.BOOKING_DETAILS, () => this.onBack(), (active, url) => this.onNavigationEnd(active, url));
 
   private destroyed = false;
 
   constructor() {
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       FollowNetworkConnection(this),
     );
   }
@@ -132,13 +131,12 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
       this.goToUserBookings();
       return;
     }
-    setTimeout(() => void this.start(), 0);
+    this.timers.nextTurn(() => void this.start());
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   // ---- reading and building -------------------------------------------------------------------
@@ -228,7 +226,7 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
     }
     await Wait(ACTION_SHEET_CLOSE_DELAY);
     this.showGettingServiceModal = false;
-    setTimeout(() => void this.navController.navigateForward(BuildPageUrl(PAGE_URL.PRODUCT_DETAIL, booking.service.uid)), 0);
+    this.timers.nextTurn(() => void this.navController.navigateForward(BuildPageUrl(PAGE_URL.PRODUCT_DETAIL, booking.service.uid)));
   }
 
   async onOpenCancelBookingModal(): Promise<void> {
@@ -304,28 +302,28 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
   }
 
   onCloseReviewBookingModal(): Promise<void> {
-    return this.hideLater(() => (this.showReviewBookingModal = false));
+    return AfterRipple(() => (this.showReviewBookingModal = false));
   }
 
   onCloseCanceledBookingModal(): Promise<void> {
-    return this.hideLater(() => (this.showCanceledBookingModal = false));
+    return AfterRipple(() => (this.showCanceledBookingModal = false));
   }
 
   onCloseCancelBookingErrorModal(): Promise<void> {
-    return this.hideLater(() => (this.showCancelBookingErrorModal = false));
+    return AfterRipple(() => (this.showCancelBookingErrorModal = false));
   }
 
   onCloseServiceUnavailableModal(): Promise<void> {
-    return this.hideLater(() => (this.showServiceUnavailableModal = false));
+    return AfterRipple(() => (this.showServiceUnavailableModal = false));
   }
 
   onCloseSaveReviewErrorModal(): Promise<void> {
-    return this.hideLater(() => (this.showSaveReviewErrorModal = false));
+    return AfterRipple(() => (this.showSaveReviewErrorModal = false));
   }
 
   async onCloseNetworkErrorModal(): Promise<void> {
-    await this.hideLater(() => (this.showNetworkErrorModal = false));
-    if (!this.booking) setTimeout(() => this.onBack(), 0);
+    await AfterRipple(() => (this.showNetworkErrorModal = false));
+    if (!this.booking) this.timers.nextTurn(() => this.onBack());
   }
 
   onBack(): void {
@@ -450,14 +448,7 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
     this.canceledText = canceled ? CanceledText(booking.cancelationInfo) : '';
   }
 
-  private async hideLater(hide: () => void): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    hide();
-  }
-
-  private onNavigationEnd(): void {
-    const url = this.router.url;
-    const active = this.backButton.follow(url);
+  private onNavigationEnd(active: boolean, url: string): void {
     if (this.isReviewing && active) {
       this.isReviewing = false;
       void this.getBooking(false);

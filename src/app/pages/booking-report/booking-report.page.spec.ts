@@ -1,61 +1,30 @@
-import { TestBed } from '@angular/core/testing';
-import { NoopAnimationsModule } from '@angular/platform-browser/animations';
-import { ActivatedRoute, NavigationEnd, Router, convertToParamMap } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { Subject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { constructWith } from '../../../testing/component-testing';
 import { PageStage } from '../../../testing/page-stage';
 import { ReportReason } from '../../model/enums/report-reason';
 import { BookingReportPage, REPORT_SAVING_MILLIS } from './booking-report.page';
 import { BookingReportPageModule } from './booking-report.module';
 
 describe('BookingReportPage', () => {
-  let events: Subject<unknown>;
-  let url: string;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
-  let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
-  let backHandlers: Array<{ priority: number; handler: () => void; subscription: Subscription }>;
+  let stage: PageStage;
+  let nav: PageStage['nav'];
+  let outlet: PageStage['outlet'];
 
-  const endNavigation = (to: string) => {
-    url = to;
-    events.next(new NavigationEnd(1, to, to));
-  };
-  const openHandlers = () => backHandlers.filter((h) => !h.subscription.closed);
+  const endNavigation = (to: string) => stage.endNavigation(to);
+  const openHandlers = () => stage.openBackHandlers();
 
   function create(bookingUid: string | null = 'b1'): BookingReportPage {
-    const page = constructWith(BookingReportPage, [
-      [ActivatedRoute, { snapshot: { paramMap: convertToParamMap(bookingUid === null ? {} : { bookingUid }) } }],
-      [NavController, nav],
-      [IonRouterOutlet, outlet],
-      [Router, { events, get url() { return url; } }],
-      [
-        Platform,
-        {
-          backButton: {
-            subscribeWithPriority: (priority: number, handler: () => void) => {
-              const subscription = new Subscription();
-              backHandlers.push({ priority, handler, subscription });
-              return subscription;
-            },
-          },
-        },
-      ],
-    ]);
+    stage.params = { bookingUid };
+    const page = stage.createPage(BookingReportPage);
     page.ngOnInit();
     return page;
   }
 
   beforeEach(() => {
     vi.useFakeTimers();
-    events = new Subject();
-    url = '/booking-report/b1';
-    nav = { navigateRoot: vi.fn(async () => true) };
-    outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
-    backHandlers = [];
+    stage = new PageStage('/booking-report/b1');
+    nav = stage.nav;
+    outlet = stage.outlet;
   });
 
   afterEach(() => vi.useRealTimers());
@@ -173,21 +142,19 @@ describe('BookingReportPage', () => {
     endNavigation('/booking-report/b1');
     openHandlers()[0].handler();
     expect(outlet.pop).toHaveBeenCalledTimes(1);
-    page.ngOnDestroy();
+    stage.destroy(page);
     expect(openHandlers()).toEqual([]);
   });
 });
 
 describe('BookingReportPage, rendered', () => {
-  afterEach(() => TestBed.resetTestingModule());
+  let stage: PageStage;
+  afterEach(() => stage.end());
 
   it('counts what is typed in the comment, as the field keeps it, and "Salvar" waits for a reason', () => {
-    const stage = new PageStage();
-    stage.url = '/booking-report/b1';
+    stage = new PageStage('/booking-report/b1');
     stage.params = { bookingUid: 'b1' };
-    TestBed.configureTestingModule({ imports: [BookingReportPageModule, NoopAnimationsModule], providers: stage.providers() });
-    const fixture = TestBed.createComponent(BookingReportPage);
-    fixture.detectChanges();
+    const fixture = stage.render(BookingReportPage, BookingReportPageModule);
     const el = fixture.nativeElement as HTMLElement;
     const counter = () => el.querySelector('[data-testid="report-counter"]')!.textContent!.replace(/\s+/g, ' ').trim();
     const field = el.querySelector<HTMLTextAreaElement>('[data-testid="report-comment"]')!;

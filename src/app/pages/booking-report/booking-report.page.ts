@@ -1,16 +1,16 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, ExecuteRemovers, InputDB, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { PAGE_URL, PagesParams } from '../../constants/page-url';
 import { ReportReason } from '../../model/enums/report-reason';
 import { PopOrOpen } from '../../utilities/back-page';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
+import { PageTimers } from '../../utilities/page-timers';
 
 /** The comment field's limit, in UTF-16 code units like the field's own maxlength. */
 export const REPORT_COMMENT_MAX_LENGTH = 150;
@@ -52,12 +52,11 @@ export class BookingReportPage implements OnInit, OnDestroy {
   showSavingReportModal = false;
   private readonly focus: Record<ReportField, boolean> = { comment: false };
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
 
   constructor() {
-    const router = inject(Router);
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.BOOKING_REPORT, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
+    this.backButton = HoldPageBackButton(PAGE_URL.BOOKING_REPORT, () => this.onBack());
   }
 
   ngOnInit(): void {
@@ -79,7 +78,6 @@ export class BookingReportPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   get commentCounterText(): { before: string; after: string } {
@@ -121,7 +119,7 @@ export class BookingReportPage implements OnInit, OnDestroy {
     this.showSavingReportModal = true;
     await Wait(REPORT_SAVING_MILLIS);
     this.showSavingReportModal = false;
-    setTimeout(() => this.leave(), 0);
+    this.timers.nextTurn(() => this.leave());
   }
 
   onBack(): void {

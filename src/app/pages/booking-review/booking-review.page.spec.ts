@@ -1,8 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -10,7 +6,7 @@ import type { ClientBooking } from '../../model/firestore.model';
 import { BookingService } from '../../service/booking.service';
 import { NetworkStatusService } from '../../service/network-status.service';
 import { ReviewService } from '../../service/review.service';
-import { FakeActivatedRoute, FakeBackButtonPlatform, FakeRouter } from '../../../testing/page-doubles';
+import { PageStage } from '../../../testing/page-stage';
 import { ActAsTimeZoneWestOfUtc } from '../../../testing/time-zone';
 import { BookingReviewPage } from './booking-review.page';
 
@@ -33,17 +29,15 @@ describe('BookingReviewPage', () => {
   let read: ReturnType<typeof vi.fn>;
   let reviewBooking: ReturnType<typeof vi.fn>;
   let network: BehaviorSubject<{ connected: boolean }>;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
-  let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
-  let router: FakeRouter;
-  let routeUid: string | null;
-  let platform: FakeBackButtonPlatform;
+  let nav: PageStage['nav'];
+  let outlet: PageStage['outlet'];
+  let stage: PageStage;
   let page: BookingReviewPage;
 
   const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
   const open = async () => {
     page = TestBed.runInInjectionContext(() => new BookingReviewPage());
-    router.navigateTo('/booking-review/b1');
+    stage.endNavigation('/booking-review/b1');
     page.ngOnInit();
     await settle();
   };
@@ -53,31 +47,21 @@ describe('BookingReviewPage', () => {
     read = vi.fn(async () => booking());
     reviewBooking = vi.fn(async () => undefined);
     network = new BehaviorSubject<{ connected: boolean }>({ connected: true });
-    nav = { navigateRoot: vi.fn() };
-    outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
-    router = new FakeRouter();
-    routeUid = 'b1';
-    platform = new FakeBackButtonPlatform();
+    stage = new PageStage();
+    nav = stage.nav;
+    outlet = stage.outlet;
+    stage.params = { bookingUid: 'b1' };
     TestBed.configureTestingModule({
       providers: [
+        ...stage.providers(),
         { provide: BookingService, useValue: { getClientBookingFromDatabase: read } },
         { provide: ReviewService, useValue: { reviewBooking } },
         { provide: NetworkStatusService, useValue: { getNetworkStatus: () => network.asObservable() } },
-        { provide: NavController, useValue: nav },
-        { provide: IonRouterOutlet, useValue: outlet },
-        { provide: Router, useValue: router },
-        { provide: ActivatedRoute, useValue: FakeActivatedRoute(() => ({ bookingUid: routeUid })) },
-        { provide: Platform, useValue: platform },
       ],
     });
   });
 
-  afterEach(() => {
-    page?.ngOnDestroy();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => stage.end(page));
 
   it("shows the start on the phone's own day: 22:00 west of UTC is not the next UTC day", async () => {
     ActAsTimeZoneWestOfUtc(3);
@@ -105,7 +89,7 @@ describe('BookingReviewPage', () => {
   it('with nothing to go back to, a save or back opens the booking details as the root page', async () => {
     outlet.canGoBack.mockReturnValue(false);
     await open();
-    platform.press();
+    stage.pressBack();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/booking-details/b1');
     page.onPlaceRateChange(1);
     page.onServiceRateChange(1);
@@ -132,7 +116,7 @@ describe('BookingReviewPage', () => {
     expect(page[modal]).toBe(true);
     expect([page.placeRate, page.serviceRate, page.showSavingReviewModal]).toEqual([4, 4, false]);
     expect(outlet.pop).not.toHaveBeenCalled();
-    platform.press();
+    stage.pressBack();
     expect(page[modal]).toBe(false);
   });
 
@@ -160,7 +144,7 @@ describe('BookingReviewPage', () => {
   });
 
   it('without a uid goes to the bookings tab and reads nothing', async () => {
-    routeUid = null;
+    stage.params = { bookingUid: null };
     await open();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/main/user-bookings');
     expect(read).not.toHaveBeenCalled();

@@ -2,22 +2,21 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { BookingInfo } from '../../components/booking-info-card/booking-info-card.component';
 import { BookingDateTexts } from '../../components/booking-info-card/booking-info-builder';
-import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../constants/page-url';
 import type { ClientBooking } from '../../model/firestore.model';
 import { BookingService } from '../../service/booking.service';
 import { ReviewService } from '../../service/review.service';
 import { GetAddressDescription } from '../../utilities/address';
 import { ConsolePrint } from '../../utilities/console-print';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 import { FollowNetworkConnection, OutcomeUnknown } from '../page-network';
+import { AfterRipple, PageTimers } from '../../utilities/page-timers';
 
 
 /** Rates one booking: stars for the place and for the service, sent once per tap on "Salvar". */
@@ -46,11 +45,11 @@ export class BookingReviewPage implements OnInit, OnDestroy {
   showSaveReviewErrorModal = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
-  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.BOOKING_REVIEW, () => this.onBack());
+  private readonly timers = new PageTimers();
+  readonly backButton = HoldPageBackButton(PAGE_URL.BOOKING_REVIEW, () => this.onBack());
 
   constructor() {
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       FollowNetworkConnection(this),
     );
   }
@@ -66,7 +65,6 @@ export class BookingReviewPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   async buildScreen(): Promise<void> {
@@ -123,7 +121,7 @@ export class BookingReviewPage implements OnInit, OnDestroy {
       return;
     }
     this.showSavingReviewModal = false;
-    setTimeout(() => this.leave(), 0);
+    this.timers.nextTurn(() => this.leave());
   }
 
   onBack(): void {
@@ -133,13 +131,11 @@ export class BookingReviewPage implements OnInit, OnDestroy {
   }
 
   async onCloseSaveReviewErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showSaveReviewErrorModal = false;
+    await AfterRipple(() => (this.showSaveReviewErrorModal = false));
   }
 
   async onCloseNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showNetworkErrorModal = false;
+    await AfterRipple(() => (this.showNetworkErrorModal = false));
   }
 
   /** The card as the phone reads the start: badge and date on the same local calendar day. */
@@ -162,9 +158,5 @@ export class BookingReviewPage implements OnInit, OnDestroy {
   private leave(): void {
     if (this.routerOutlet?.canGoBack()) void this.routerOutlet.pop();
     else void this.navController.navigateRoot(BuildPageUrl(PAGE_URL.BOOKING_DETAILS, this.bookingUid!));
-  }
-
-  private onNavigationEnd(): void {
-    this.backButton.follow(this.router.url);
   }
 }

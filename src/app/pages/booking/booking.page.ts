@@ -2,7 +2,6 @@ import { Component, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import {
   AddHourToDate,
   CloseSubscriptions,
@@ -12,13 +11,11 @@ import {
   GetMinuteOfMillis,
   MinutesToHour,
   StringCompare,
-  Wait,
 } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { BACKEND_ERROR_TEXT, Timestamp } from '../../../contract';
 import { ServicePriceToPay } from '../../components/service-price/service-price.component';
-import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../constants/page-url';
 import { DayOption } from '../../model/enums/day-option';
 import { PlaceShop, ServiceItem } from '../../model/place-shop.model';
@@ -29,10 +26,11 @@ import { PlaceShopService } from '../../service/place-shop.service';
 import { ConsolePrint } from '../../utilities/console-print';
 import { DateToDay, NewUTCDate } from '../../utilities/day';
 import { ErrorText } from '../../utilities/general';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../booking-road';
 import { FollowNetworkConnection, OutcomeUnknown } from '../page-network';
 import { FailedPictures } from '../../utilities/failed-pictures';
+import { AfterRipple, PageTimers } from '../../utilities/page-timers';
 
 /** Each change of day shows the loading dots this long, though the list is built at once. */
 export const DAY_LOADING_MILLIS = 600;
@@ -119,13 +117,13 @@ export class BookingPage implements OnInit, OnDestroy {
   selectedProfessional: { linkUid: string; displayName: string } | undefined;
 
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
   private dayTimeout: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.BOOKING, () => this.onBack());
+    this.backButton = HoldPageBackButton(PAGE_URL.BOOKING, () => this.onBack());
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
       FollowNetworkConnection(this),
     );
   }
@@ -149,7 +147,6 @@ export class BookingPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     if (this.dayTimeout !== undefined) clearTimeout(this.dayTimeout);
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   // ---- building --------------------------------------------------------------------------------
@@ -292,7 +289,7 @@ export class BookingPage implements OnInit, OnDestroy {
       });
       this.dataService.setPaymentOnPlace(true);
       this.resetPage();
-      setTimeout(() => void this.navController.navigateForward(PAGE_URL.PAYMENT_CONFIRMATION), 0);
+      this.timers.nextTurn(() => void this.navController.navigateForward(PAGE_URL.PAYMENT_CONFIRMATION));
     } catch (error) {
       this.onReserveFailure(error);
     } finally {
@@ -431,43 +428,41 @@ export class BookingPage implements OnInit, OnDestroy {
   // ---- modals ----------------------------------------------------------------------------------
 
   async onDismissNoHorariesFoundModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showNoHorariesFoundModal) this.closeNoHorariesFoundModal();
   }
 
   async onDismissNotFitABlockErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showNotFitABlockErrorModal) this.closeNotFitABlockErrorModal();
   }
 
   async onDismissNotFitScheduleErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showNotFitScheduleErrorModal) this.closeNotFitScheduleErrorModal();
   }
 
   async onDismissProfessionalNotFoundErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showProfessionalNotFoundErrorModal) this.closeProfessionalNotFoundErrorModal();
   }
 
   async onDismissServiceNotFoundErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showServiceNotFoundErrorModal) this.closeServiceNotFoundErrorModal();
   }
 
   async onDismissPlaceNotFoundErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showPlaceNotFoundErrorModal) this.closePlaceNotFoundErrorModal();
   }
 
   async onDismissNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeNetworkErrorModal();
+    await AfterRipple(() => this.closeNetworkErrorModal());
   }
 
   async onDismissNoDaysCalendarModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeNoDaysCalendarModal();
+    await AfterRipple(() => this.closeNoDaysCalendarModal());
   }
 
   closeNoHorariesFoundModal(): void {
@@ -515,7 +510,7 @@ export class BookingPage implements OnInit, OnDestroy {
   // ---- ways out --------------------------------------------------------------------------------
 
   backToServicePage(): void {
-    setTimeout(() => this.backTo([PAGE_URL.PRODUCT_DETAIL]), 0);
+    this.timers.nextTurn(() => this.backTo([PAGE_URL.PRODUCT_DETAIL]));
   }
 
   backToBeforeServicePage(): void {

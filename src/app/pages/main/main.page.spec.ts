@@ -1,11 +1,7 @@
-import { NavigationEnd, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { Subject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RIPPLE_DELAY } from '../../constants/app-constants';
-import { constructWith } from '../../../testing/component-testing';
+import { PageStage } from '../../../testing/page-stage';
 import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
 import { LOGIN_MODAL_BACK_PRIORITY, MAIN_TABS, MainPage } from './main.page';
@@ -13,43 +9,24 @@ import { LOGIN_MODAL_BACK_PRIORITY, MAIN_TABS, MainPage } from './main.page';
 const [HOME, SEARCH, BOOKINGS, SETTINGS] = MAIN_TABS;
 
 describe('MainPage (tab shell)', () => {
-  let events: Subject<unknown>;
-  let url: string;
+  let stage: PageStage;
   let logged: boolean | undefined;
-  let nav: { navigateBack: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
-  let backHandlers: Array<{ priority: number; handler: () => void; subscription: Subscription }>;
+  let nav: PageStage['nav'];
   let data: DataService;
   let page: MainPage;
 
-  const endNavigation = (to: string) => {
-    url = to;
-    events.next(new NavigationEnd(1, to, to));
-  };
-  const openHandlers = () => backHandlers.filter((h) => !h.subscription.closed);
+  const endNavigation = (to: string) => stage.endNavigation(to);
+  const openHandlers = () => stage.openBackHandlers();
 
   beforeEach(() => {
     vi.useFakeTimers();
-    events = new Subject();
-    url = '/main/home';
+    stage = new PageStage('/main/home');
     logged = false;
-    nav = { navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-    backHandlers = [];
-    const platform = {
-      backButton: {
-        subscribeWithPriority: (priority: number, handler: () => void) => {
-          const subscription = new Subscription();
-          backHandlers.push({ priority, handler, subscription });
-          return subscription;
-        },
-      },
-    };
+    nav = stage.nav;
     data = new DataService();
-    page = constructWith(MainPage, [
+    page = stage.createPage(MainPage, [
       [AuthService, { isLoggedValue: () => logged }],
       [DataService, data],
-      [NavController, nav],
-      [Platform, platform],
-      [Router, { events, get url() { return url; } }],
     ]);
     endNavigation('/main/home');
   });
@@ -148,6 +125,6 @@ describe('MainPage (tab shell)', () => {
 
   it('stops following the router when it is destroyed', () => {
     page.ngOnDestroy();
-    expect(events.observed).toBe(false);
+    expect(stage.events.observed).toBe(false);
   });
 });

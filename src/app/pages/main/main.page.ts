@@ -2,15 +2,15 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL } from '../../constants/page-url';
 import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
 import { NavigationEnds } from '../../utilities/page-back-button';
 import { UrlIsPage } from '../../utilities/page-requirement';
+import { AfterRipple, PageTimers } from '../../utilities/page-timers';
 
 /** One tab of the bar. */
 export interface MainTab {
@@ -50,6 +50,7 @@ export class MainPage implements OnDestroy {
   isTransitioning = false;
   showLoginModal = false;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   backButtonSubscription: Subscription | undefined;
 
   constructor() {
@@ -94,7 +95,7 @@ export class MainPage implements OnDestroy {
   }
 
   async onCloseLoginModal(confirm: boolean): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.closeLoginModal();
     if (!confirm) {
       this.dataService.removePagesUrlToRedirectAfterLogin();
@@ -102,7 +103,7 @@ export class MainPage implements OnDestroy {
     }
     // The initial page then opens on its sign-in card; the redirect record brings the client back here.
     this.dataService.showInitialPages = false;
-    setTimeout(() => void this.navController.navigateForward(PAGE_URL.INITIAL), 0);
+    this.timers.nextTurn(() => void this.navController.navigateForward(PAGE_URL.INITIAL));
   }
 
   private closeLoginModal(): void {

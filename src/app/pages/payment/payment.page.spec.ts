@@ -1,13 +1,6 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NoopAnimationsModule } from '@angular/platform-browser/animations';
-import { NavigationEnd, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { constructWith } from '../../../testing/component-testing';
 import { PageStage } from '../../../testing/page-stage';
 import { Card } from '../../model/card.model';
 import { TempPaymentInfo } from '../../model/data.model';
@@ -43,45 +36,25 @@ describe('WalletCreditsToUse', () => {
 });
 
 describe('PaymentPage', () => {
-  let events: Subject<unknown>;
-  let url: string;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
-  let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let stage: PageStage;
+  let nav: PageStage['nav'];
+  let outlet: PageStage['outlet'];
   let booking: { cancelReservedBookingAsClient: ReturnType<typeof vi.fn> };
   let cards: BehaviorSubject<Card[]>;
   let credits: number;
   let data: DataService;
-  let backHandlers: Array<{ priority: number; handler: () => void; subscription: Subscription }>;
   let page: PaymentPage;
 
-  const endNavigation = (to: string) => {
-    url = to;
-    events.next(new NavigationEnd(1, to, to));
-  };
-  const openHandlers = () => backHandlers.filter((h) => !h.subscription.closed);
+  const endNavigation = (to: string) => stage.endNavigation(to);
+  const openHandlers = () => stage.openBackHandlers();
 
   function create(info: TempPaymentInfo | null = reserve()): PaymentPage {
     if (info) data.setTempPaymentInfo(info);
-    page = constructWith(PaymentPage, [
-      [NavController, nav],
-      [IonRouterOutlet, outlet],
+    page = stage.createPage(PaymentPage, [
       [DataService, data],
       [BookingService, booking],
       [UserService, { getUserWalletCredits: () => credits }],
       [CardService, { getCards: () => cards.asObservable() }],
-      [Router, { events, get url() { return url; } }],
-      [
-        Platform,
-        {
-          backButton: {
-            subscribeWithPriority: (priority: number, handler: () => void) => {
-              const subscription = new Subscription();
-              backHandlers.push({ priority, handler, subscription });
-              return subscription;
-            },
-          },
-        },
-      ],
     ]);
     endNavigation('/payment');
     page.ngOnInit();
@@ -90,15 +63,13 @@ describe('PaymentPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    events = new Subject();
-    url = '/payment';
-    nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-    outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
+    stage = new PageStage('/payment');
+    nav = stage.nav;
+    outlet = stage.outlet;
     booking = { cancelReservedBookingAsClient: vi.fn(async () => undefined) };
     cards = new BehaviorSubject<Card[]>([]);
     credits = 50;
     data = new DataService();
-    backHandlers = [];
   });
 
   afterEach(() => {
@@ -249,30 +220,20 @@ describe('PaymentPage', () => {
 
 describe('PaymentPage, rendered', () => {
   let stage: PageStage;
-  let fixture: ComponentFixture<PaymentPage>;
 
-  afterEach(() => {
-    fixture?.destroy();
-    TestBed.resetTestingModule();
-    vi.useRealTimers();
-  });
+  afterEach(() => stage.end());
 
   it('with the wallet in use shows the credits used and what is left "A pagar"', async () => {
     vi.useFakeTimers();
-    stage = new PageStage();
-    stage.url = '/payment';
-    TestBed.configureTestingModule({
-      imports: [PaymentPageModule, NoopAnimationsModule],
-      providers: [
-        ...stage.providers(),
-        { provide: BookingService, useValue: { cancelReservedBookingAsClient: vi.fn(async () => undefined) } },
-        { provide: UserService, useValue: { getUserWalletCredits: () => 50 } },
-        { provide: CardService, useValue: { getCards: () => new BehaviorSubject<Card[]>([]).asObservable() } },
-      ],
-    });
-    TestBed.inject(DataService).setTempPaymentInfo(reserve(80));
-    fixture = TestBed.createComponent(PaymentPage);
-    fixture.detectChanges();
+    stage = new PageStage('/payment');
+    const data = new DataService();
+    data.setTempPaymentInfo(reserve(80));
+    const fixture = stage.render(PaymentPage, PaymentPageModule, [
+      [BookingService, { cancelReservedBookingAsClient: vi.fn(async () => undefined) }],
+      [UserService, { getUserWalletCredits: () => 50 }],
+      [CardService, { getCards: () => new BehaviorSubject<Card[]>([]).asObservable() }],
+      [DataService, data],
+    ]);
     stage.endNavigation('/payment');
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -286,5 +247,6 @@ describe('PaymentPage, rendered', () => {
     expect(value('payment-wallet-used')).toMatch(/R\$ ?50/);
     expect(el.textContent).not.toContain('À pagar');
     expect(value('payment-wallet-option')).toBe('Retirar pagamento utilizando carteira');
+    fixture.destroy();
   });
 });

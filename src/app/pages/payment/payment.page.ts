@@ -2,13 +2,11 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, ConvertDateToString, Wait } from '@quillan/front-end-shared';
 import { addIcons } from 'ionicons';
 import { cashOutline, walletOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL } from '../../constants/page-url';
 import { Card } from '../../model/card.model';
 import { TempPaymentInfo } from '../../model/data.model';
@@ -18,8 +16,10 @@ import { DataService } from '../../service/data.service';
 import { UserService } from '../../service/user.service';
 import { PopOrOpen } from '../../utilities/back-page';
 import { MaskCreditCardNumber } from '../../utilities/general';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
+import { PageTimers } from '../../utilities/page-timers';
+import { ReserveNoticeFollower } from '../reserve-warning';
 
 /** Whatever the wallet pays, at least this much of a price is left to another means (the prices' unit). */
 export const WALLET_MIN_LEFT_TO_PAY = 5;
@@ -77,13 +77,16 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   subscriptions: Subscription[] = [];
   readonly backButton: PageBackButton;
-  lastActionSubscription: Subscription | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly reserveWarning = new ReserveNoticeFollower((open) => {
+    // The countdown extends or releases the reserve that DataService holds: it must hold this one.
+    if (open) this.handRecordBack();
+    this.showReserveWarningTimeModal = open;
+  });
+  private readonly timers = new PageTimers();
 
   constructor() {
     addIcons({ walletOutline, cashOutline });
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.PAYMENT, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()));
+    this.backButton = HoldPageBackButton(PAGE_URL.PAYMENT, () => this.onBack(), (active) => this.reserveWarning.follow(active));
   }
 
   ngOnInit(): void {
@@ -111,10 +114,7 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.stopFollowingReserveWarning();
-    this.backButton.release();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.reserveWarning.stop();
   }
 
   get price(): number {
@@ -162,11 +162,11 @@ export class PaymentPage implements OnInit, OnDestroy {
     } catch {
       return;
     }
-    this.later(RIPPLE_DELAY, () => void this.navController.navigateForward(url));
+    this.timers.afterRipple(() => void this.navController.navigateForward(url));
   }
 
   onSelectLocalPayment(): void {
-    this.later(RIPPLE_DELAY, () => {
+    this.timers.afterRipple(() => {
       this.registerAction();
       if (this.isUsingWallet) {
         this.showWalletWarningModal = true;
@@ -178,7 +178,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   onCloseWalletWarningModal(): void {
-    this.later(RIPPLE_DELAY, () => {
+    this.timers.afterRipple(() => {
       this.registerAction();
       this.showWalletWarningModal = false;
     });
@@ -216,38 +216,11 @@ export class PaymentPage implements OnInit, OnDestroy {
     this.showCancelingReserveModal = true;
     await Wait(CANCELING_RESERVE_MILLIS);
     this.showCancelingReserveModal = false;
-    this.later(0, () => this.closePage());
+    this.timers.nextTurn(() => this.closePage());
   }
 
   closePage(): void {
     PopOrOpen(this.routerOutlet, this.navController, PAGE_URL.HOME);
   }
 
-  private onNavigationEnd(): void {
-    if (!this.backButton.follow(this.router.url)) {
-      this.stopFollowingReserveWarning();
-      return;
-    }
-    if (this.lastActionSubscription) return;
-    this.lastActionSubscription = this.dataService
-      .getReserveTimerWarningModalOpen()
-      .subscribe((open) => {
-        // The countdown extends or releases the reserve that DataService holds: it must hold this one.
-        if (open) this.handRecordBack();
-        this.showReserveWarningTimeModal = open;
-      });
-  }
-
-  private stopFollowingReserveWarning(): void {
-    CloseSubscriptions(this.lastActionSubscription);
-    this.lastActionSubscription = undefined;
-  }
-
-  private later(delay: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delay);
-    this.timers.add(timer);
-  }
 }

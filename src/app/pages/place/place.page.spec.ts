@@ -1,11 +1,10 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, NavigationEnd, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RIPPLE_DELAY } from '../../constants/app-constants';
@@ -31,6 +30,7 @@ import {
 } from './place.page';
 // the page's template is compiled in its module
 import './place.module';
+import { PageStage } from '../../../testing/page-stage';
 
 function service(uid: string, name = uid): ServiceItem {
   return {
@@ -106,9 +106,7 @@ describe('PlacePage', () => {
   let logged: boolean | undefined;
   let network: BehaviorSubject<NetworkStatus | undefined>;
   let nav: Record<'navigateRoot' | 'navigateForward', ReturnType<typeof vi.fn>>;
-  let events: Subject<unknown>;
-  let url: string;
-  let backHandlers: { priority: number; handler: () => void; subscription: Subscription }[];
+  let stage: PageStage;
   let data: DataService;
   let modals: { create: ReturnType<typeof vi.fn> };
   let page: PlacePage;
@@ -116,6 +114,7 @@ describe('PlacePage', () => {
   function create(placeUid: string | null = 'p1'): PlacePage {
     TestBed.configureTestingModule({
       providers: [
+        ...stage.providers(),
         { provide: PlaceShopService, useValue: { ...shops, getStoredPlaceShops: () => cache.asObservable() } },
         { provide: SearchPlaceService, useValue: searchs },
         { provide: FavoriteService, useValue: favorites },
@@ -124,19 +123,6 @@ describe('PlacePage', () => {
         { provide: NetworkStatusService, useValue: { getNetworkStatus: () => network.asObservable() } },
         { provide: NavController, useValue: nav },
         { provide: ModalController, useValue: modals },
-        {
-          provide: Platform,
-          useValue: {
-            backButton: {
-              subscribeWithPriority: (priority: number, handler: () => void) => {
-                const subscription = new Subscription();
-                backHandlers.push({ priority, handler, subscription });
-                return subscription;
-              },
-            },
-          },
-        },
-        { provide: Router, useValue: { events, get url() { return url; } } },
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap(placeUid === null ? {} : { placeUid }) } },
@@ -150,11 +136,8 @@ describe('PlacePage', () => {
     return created;
   }
 
-  const endNavigation = (to: string) => {
-    url = to;
-    events.next(new NavigationEnd(1, to, to));
-  };
-  const openHandlers = () => backHandlers.filter((h) => !h.subscription.closed);
+  const endNavigation = (to: string) => stage.endNavigation(to);
+  const openHandlers = () => stage.openBackHandlers();
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -169,9 +152,7 @@ describe('PlacePage', () => {
     logged = true;
     network = new BehaviorSubject<NetworkStatus | undefined>({ connected: true, connectionType: 'wifi', date: new Date() });
     nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-    events = new Subject();
-    url = '/place/p1';
-    backHandlers = [];
+    stage = new PageStage('/place/p1');
     data = new DataService();
     modals = { create: vi.fn() };
   });

@@ -1,29 +1,28 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { IsPathUid } from '../../../contract/paths';
 import { PlaceViewCoverPictureComponent } from '../../components/place-view-cover-picture/place-view-cover-picture.component';
-import { DEFAULT_NO_IMG_URL, RIPPLE_DELAY } from '../../constants/app-constants';
+import { DEFAULT_NO_IMG_URL } from '../../constants/app-constants';
 import { PAGE_URL, POSSIBLE_PAGES_PREVIOUS_PLACE, PagesParams } from '../../constants/page-url';
 import { PlaceShop, ServiceItem, StoredPlaceShop } from '../../model/place-shop.model';
 import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
 import { FavoriteService } from '../../service/favorite.service';
 import { PlaceShopService } from '../../service/place-shop.service';
-import { SearchPlaceService } from '../../service/search-place.service';
-import { Back } from '../../utilities/back-page';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 import { FollowNetworkConnection, OutcomeUnknown } from '../page-network';
+import { AfterRipple, PageTimers } from '../../utilities/page-timers';
+import { BookingRoadExits } from '../booking-road';
 
 /** Taps on the heart within this long of the last one are settled together. */
 export const FAVORITE_TOGGLE_WINDOW = 1500;
@@ -141,16 +140,14 @@ export function SegmentScrollLeft(
 })
 export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly placeShopService = inject(PlaceShopService);
-  private readonly searchPlaceService = inject(SearchPlaceService);
+  private readonly exits = new BookingRoadExits();
   private readonly favoriteService = inject(FavoriteService);
   private readonly authService = inject(AuthService);
   private readonly dataService = inject(DataService);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
   private readonly platform = inject(Platform);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   placeUid = '';
@@ -170,6 +167,7 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   servicesGroupsUids: string[] = [];
   selectedGroupUid: string | undefined;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
 
   @ViewChild(IonContent) content?: IonContent;
@@ -184,9 +182,8 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    this.backButton = new PageBackButton(this.platform, PAGE_URL.PLACE, () => this.onBack());
+    this.backButton = HoldPageBackButton(PAGE_URL.PLACE, () => this.onBack());
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
       FollowNetworkConnection(this),
     );
   }
@@ -223,7 +220,6 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
     this.destroyed = true;
     clearTimeout(this.coverColorTimer);
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   // ---- drawing ----------------------------------------------------------------------------------
@@ -395,18 +391,17 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   backTo(urls: readonly string[]): void {
-    Back(this.router, this.navController, this.routerOutlet, urls);
+    this.exits.backTo(urls);
   }
 
   // ---- modals -----------------------------------------------------------------------------------
 
   async onDismissErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeErrorModal();
+    await AfterRipple(() => this.closeErrorModal());
   }
 
   async onDismissUnavaliableFavoritePlaceModal(confirm: boolean): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (confirm) {
       this.favoriteService.removePlaceFromClientFavorites(this.placeUid).catch((error) => {
         ConsolePrint({ favorite_removal_failed: ErrorText(error) }, 'warn');
@@ -416,12 +411,11 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async onDismissNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeNetworkErrorModal();
+    await AfterRipple(() => this.closeNetworkErrorModal());
   }
 
   async onDismissLoginModal(confirm: boolean): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.closeLoginModal();
     if (!confirm) {
       this.forgetSignInRedirect();
@@ -429,7 +423,7 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
     }
     // The initial page then opens on its sign-in card; the record and the mark bring the client back here.
     this.dataService.showInitialPages = false;
-    setTimeout(() => void this.navController.navigateForward(PAGE_URL.INITIAL), 0);
+    this.timers.nextTurn(() => void this.navController.navigateForward(PAGE_URL.INITIAL));
   }
 
   closeErrorModal(): void {
@@ -491,9 +485,8 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The place could not be read: it leaves the cache and the search lists, and the client leaves it. */
   private leaveGonePlace(): void {
-    this.placeShopService.removePlaceShop(this.placeUid);
-    this.searchPlaceService.removePlaceFromSearchs(this.placeUid);
-    setTimeout(() => this.backTo(POSSIBLE_PAGES_PREVIOUS_PLACE), 0);
+    this.exits.forgetPlace(this.placeUid);
+    this.timers.nextTurn(() => this.backTo(POSSIBLE_PAGES_PREVIOUS_PLACE));
   }
 
   private forgetSignInRedirect(): void {

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, NavigationEnd, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DAY_IN_MILLIS } from '@quillan/front-end-shared';
-import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { BehaviorSubject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NetworkStatus } from '../../model/network-status.model';
@@ -17,6 +17,7 @@ import { PlaceShopService } from '../../service/place-shop.service';
 import { SearchPlaceService } from '../../service/search-place.service';
 import { NewUTCDate } from '../../utilities/day';
 import { ProductDetailPage } from './product-detail.page';
+import { PageStage } from '../../../testing/page-stage';
 
 const service: ServiceItem = {
   uid: 's1',
@@ -44,13 +45,13 @@ describe('ProductDetailPage', () => {
   let network: BehaviorSubject<NetworkStatus | undefined>;
   let nav: Record<'navigateRoot' | 'navigateForward', ReturnType<typeof vi.fn>>;
   let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
-  let events: Subject<unknown>;
-  let url: string;
+  let stage: PageStage;
   let page: ProductDetailPage;
 
   function create(productUid: string | null = 's1'): ProductDetailPage {
     TestBed.configureTestingModule({
       providers: [
+        ...stage.providers(),
         { provide: PlaceShopService, useValue: shops },
         { provide: BookingService, useValue: booking },
         { provide: AuthService, useValue: { isLoggedValue: () => logged } },
@@ -60,7 +61,6 @@ describe('ProductDetailPage', () => {
         { provide: NavController, useValue: nav },
         { provide: IonRouterOutlet, useValue: outlet },
         { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => new Subscription() } } },
-        { provide: Router, useValue: { events, get url() { return url; } } },
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap(productUid === null ? {} : { productUid }) } },
@@ -69,7 +69,7 @@ describe('ProductDetailPage', () => {
     });
     const created = TestBed.runInInjectionContext(() => new ProductDetailPage());
     created.ngOnInit();
-    events.next(new NavigationEnd(1, url, url));
+    stage.endNavigation();
     return created;
   }
 
@@ -89,8 +89,7 @@ describe('ProductDetailPage', () => {
     network = new BehaviorSubject<NetworkStatus | undefined>({ connected: true, connectionType: 'wifi', date: new Date() });
     nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
     outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
-    events = new Subject();
-    url = '/product-detail/s1';
+    stage = new PageStage('/product-detail/s1');
   });
 
   afterEach(() => {
@@ -241,8 +240,8 @@ describe('ProductDetailPage', () => {
     expect([page.showReserveCanceledModal, data.getReserveCanceledModalOpenValue()]).toEqual([false, false]);
     expect(outlet.pop).not.toHaveBeenCalled();
 
-    url = '/booking/s1';
-    events.next(new NavigationEnd(2, url, url));
+    stage.url = '/booking/s1';
+    stage.endNavigation();
     data.setReserveCanceledModalOpen(true);
     expect(page.showReserveCanceledModal).toBe(false);
   });

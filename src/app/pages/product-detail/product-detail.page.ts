@@ -1,12 +1,11 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, DurationToString, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { BACKEND_ERROR_TEXT } from '../../../contract';
-import { DEFAULT_NO_IMG_URL, RIPPLE_DELAY } from '../../constants/app-constants';
+import { DEFAULT_NO_IMG_URL } from '../../constants/app-constants';
 import { PAGE_URL, POSSIBLE_PAGES_PREVIOUS_SERVICE, PagesParams } from '../../constants/page-url';
 import { ServiceItem } from '../../model/place-shop.model';
 import { AuthService } from '../../service/auth.service';
@@ -15,10 +14,12 @@ import { DataService } from '../../service/data.service';
 import { PlaceShopService } from '../../service/place-shop.service';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../booking-road';
 import { FollowNetworkConnection, OutcomeUnknown } from '../page-network';
+import { AfterRipple, PageTimers } from '../../utilities/page-timers';
+import { ReserveNoticeFollower } from '../reserve-warning';
 
 /** Two fetches of one page start at least this far apart. */
 export const FETCH_SPACING = 5000;
@@ -57,13 +58,16 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   showLoginModal = false;
   showReserveCanceledModal = false;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
-  reserveCanceledSubscription: Subscription | undefined;
+  private readonly reserveCanceled = new ReserveNoticeFollower(
+    (open) => (this.showReserveCanceledModal = open),
+    (data) => data.getReserveCanceledModalOpen(),
+  );
 
   constructor() {
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.PRODUCT_DETAIL, () => this.onBack());
+    this.backButton = HoldPageBackButton(PAGE_URL.PRODUCT_DETAIL, () => this.onBack(), (active) => this.reserveCanceled.follow(active));
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       FollowNetworkConnection(this),
     );
   }
@@ -91,8 +95,7 @@ export class ProductDetailPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.reserveCanceledSubscription);
-    this.backButton.release();
+    this.reserveCanceled.stop();
   }
 
   // ---- booking ----------------------------------------------------------------------------------
@@ -104,8 +107,7 @@ export class ProductDetailPage implements OnInit, OnDestroy {
       this.showLoginModal = true;
       return;
     }
-    await Wait(RIPPLE_DELAY);
-    await this.callFuntion();
+    await AfterRipple(() => this.callFuntion());
   }
 
   /** After a sign-in started from "Agendar", the fetch starts without another tap. */
@@ -130,10 +132,10 @@ export class ProductDetailPage implements OnInit, OnDestroy {
       );
       if (schedule.days.length) {
         this.transitioning = true;
-        setTimeout(() => {
+        this.timers.nextTurn(() => {
           void this.navController.navigateForward(BuildPageUrl(PAGE_URL.BOOKING, service.uid));
           this.transitioning = false;
-        }, 0);
+        });
       } else {
         this.showNoDateModal = true;
       }
@@ -172,7 +174,7 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   // ---- modals -----------------------------------------------------------------------------------
 
   async onDismissLoginModal(confirm: boolean): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.showLoginModal = false;
     if (!confirm) {
       this.forgetSignInRedirect();
@@ -180,32 +182,27 @@ export class ProductDetailPage implements OnInit, OnDestroy {
     }
     // The initial page then opens on its sign-in card; the record and the mark bring the client back here.
     this.dataService.showInitialPages = false;
-    setTimeout(() => void this.navController.navigateForward(PAGE_URL.INITIAL), 0);
+    this.timers.nextTurn(() => void this.navController.navigateForward(PAGE_URL.INITIAL));
   }
 
   async onDismissNoDateModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeNoDateModal();
+    await AfterRipple(() => this.closeNoDateModal());
   }
 
   async onDismissServiceNotFoundErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeServiceNotFoundErrorModal();
+    await AfterRipple(() => this.closeServiceNotFoundErrorModal());
   }
 
   async onDismissPlaceNotFoundErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closePlaceNotFoundErrorModal();
+    await AfterRipple(() => this.closePlaceNotFoundErrorModal());
   }
 
   async onDismissNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeNetworkErrorModal();
+    await AfterRipple(() => this.closeNetworkErrorModal());
   }
 
   async onDismissReserveCanceledModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.dataService.setReserveCanceledModalOpen(false);
+    await AfterRipple(() => this.dataService.setReserveCanceledModalOpen(false));
   }
 
   closeNoDateModal(): void {
@@ -240,18 +237,5 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   private forgetSignInRedirect(): void {
     this.dataService.removePagesUrlToRedirectAfterLogin();
     this.dataService.removeProductUidToBuyAfterRedirect();
-  }
-
-  private onNavigationEnd(): void {
-    if (this.backButton.follow(this.router.url)) {
-      if (!this.reserveCanceledSubscription || this.reserveCanceledSubscription.closed) {
-        this.reserveCanceledSubscription = this.dataService
-          .getReserveCanceledModalOpen()
-          .subscribe((open) => (this.showReserveCanceledModal = open));
-      }
-      return;
-    }
-    CloseSubscriptions(this.reserveCanceledSubscription);
-    this.reserveCanceledSubscription = undefined;
   }
 }

@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { byTestId } from '../../../testing/component-testing';
-import { PageWorld, createPage, pageProviders, pageWorld } from '../../../testing/page-testing';
+import { PageStage } from '../../../testing/page-stage';
 import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { Client } from '../../model/user.model';
 import { AppMinimizePlatform } from '../../platform/app-shell';
@@ -17,7 +17,7 @@ import { UserConfigPageModule } from './user-config.module';
 const ANA = { uid: 'c1', name: 'Ana Souza', email: 'ana@exemplo.com' } as Client;
 
 describe('UserConfigPage (settings tab)', () => {
-  let world: PageWorld;
+  let stage: PageStage;
   let logged: boolean | undefined;
   let user: BehaviorSubject<Client | undefined>;
   let auth: { isLoggedValue: () => boolean | undefined; logOut: ReturnType<typeof vi.fn> };
@@ -25,22 +25,22 @@ describe('UserConfigPage (settings tab)', () => {
   let data: DataService;
 
   const providers = () =>
-    pageProviders(world, [
+    stage.providers([
       { provide: AuthService, useValue: auth },
       { provide: UserService, useValue: { getUser: () => user.asObservable() } },
       { provide: AppMinimizePlatform, useValue: { minimize } },
     ]);
   const create = () => {
-    const page = createPage(UserConfigPage, providers());
+    const page = stage.createPage(UserConfigPage, providers());
     data = TestBed.inject(DataService);
     page.ngOnInit();
-    world.endNavigation();
+    stage.endNavigation();
     return page;
   };
 
   beforeEach(() => {
     vi.useFakeTimers();
-    world = pageWorld('/main/user-config');
+    stage = new PageStage('/main/user-config');
     logged = true;
     user = new BehaviorSubject<Client | undefined>(ANA);
     auth = { isLoggedValue: () => logged, logOut: vi.fn(async () => undefined) };
@@ -62,7 +62,7 @@ describe('UserConfigPage (settings tab)', () => {
       logged = signedIn;
       const page = create();
       void page.onSelect(option);
-      expect(world.nav.navigateForward).toHaveBeenCalledWith(url);
+      expect(stage.nav.navigateForward).toHaveBeenCalledWith(url);
       expect([page.showLoginModal, data.getPagesUrlToRedirectAfterLogin()]).toEqual([false, undefined]);
     });
 
@@ -75,7 +75,7 @@ describe('UserConfigPage (settings tab)', () => {
       logged = state;
       const page = create();
       void page.onSelect(option as UserConfigOption);
-      expect(world.nav.navigateForward).not.toHaveBeenCalled();
+      expect(stage.nav.navigateForward).not.toHaveBeenCalled();
       expect(page.showLoginModal).toBe(true);
       expect(data.getPagesUrlToRedirectAfterLogin()).toEqual({ actualUrl: '/main/user-config', forwardUrl: forward });
     });
@@ -86,9 +86,9 @@ describe('UserConfigPage (settings tab)', () => {
       void page.onSelect('profile');
       logged = true;
       await vi.advanceTimersByTimeAsync(RIPPLE_DELAY - 1);
-      expect(world.nav.navigateForward).not.toHaveBeenCalled();
+      expect(stage.nav.navigateForward).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      expect(world.nav.navigateForward).toHaveBeenCalledWith('/profile');
+      expect(stage.nav.navigateForward).toHaveBeenCalledWith('/profile');
     });
 
     it('"Entrar" takes a visitor straight to the sign-in card, to come back to this tab', async () => {
@@ -97,7 +97,7 @@ describe('UserConfigPage (settings tab)', () => {
       const page = create();
       void page.onSelect('profile');
       await vi.advanceTimersByTimeAsync(RIPPLE_DELAY);
-      expect(world.nav.navigateForward).toHaveBeenCalledWith('/initial');
+      expect(stage.nav.navigateForward).toHaveBeenCalledWith('/initial');
       expect(data.showInitialPages).toBe(false);
       expect(page.showLoginModal).toBe(false);
       expect(data.getPagesUrlToRedirectAfterLogin()).toEqual({ actualUrl: '/main/user-config', forwardUrl: undefined });
@@ -112,9 +112,9 @@ describe('UserConfigPage (settings tab)', () => {
       void page.onCloseLoginModal(true);
       await vi.advanceTimersByTimeAsync(RIPPLE_DELAY);
       expect([page.showLoginModal, data.showInitialPages]).toEqual([false, false]);
-      expect(world.nav.navigateForward).not.toHaveBeenCalled();
+      expect(stage.nav.navigateForward).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      expect(world.nav.navigateForward).toHaveBeenCalledWith('/initial');
+      expect(stage.nav.navigateForward).toHaveBeenCalledWith('/initial');
       expect(data.getPagesUrlToRedirectAfterLogin()?.forwardUrl).toBe('/reminder');
     });
 
@@ -141,11 +141,11 @@ describe('UserConfigPage (settings tab)', () => {
       expect(page.showLogoutModal).toBe(false);
       expect(auth.logOut).toHaveBeenCalledWith();
       await vi.advanceTimersByTimeAsync(100);
-      expect(world.nav.navigateRoot).not.toHaveBeenCalled();
+      expect(stage.nav.navigateRoot).not.toHaveBeenCalled();
       finish();
       await vi.advanceTimersByTimeAsync(1);
       expect(data.showInitialPages).toBe(false);
-      expect(world.nav.navigateRoot).toHaveBeenCalledWith('/initial', { animationDirection: 'back' });
+      expect(stage.nav.navigateRoot).toHaveBeenCalledWith('/initial', { animationDirection: 'back' });
       expect(minimize).not.toHaveBeenCalled();
     });
 
@@ -160,7 +160,7 @@ describe('UserConfigPage (settings tab)', () => {
       page.onOpenLogoutModal();
       void page.onCloseLogoutModal(true);
       await vi.advanceTimersByTimeAsync(RIPPLE_DELAY + 10);
-      expect([world.nav.navigateRoot.mock.calls.length, data.showInitialPages]).toEqual([0, true]);
+      expect([stage.nav.navigateRoot.mock.calls.length, data.showInitialPages]).toEqual([0, true]);
     });
 
     it("a visitor's log-out asks nothing, clears the device's data, roots the initial page and minimizes", () => {
@@ -170,7 +170,7 @@ describe('UserConfigPage (settings tab)', () => {
       void page.onSelect('logout');
       expect(page.showLogoutModal).toBe(false);
       expect(auth.logOut).toHaveBeenCalledTimes(1);
-      expect(world.nav.navigateRoot).toHaveBeenCalledWith('/initial');
+      expect(stage.nav.navigateRoot).toHaveBeenCalledWith('/initial');
       expect(minimize).toHaveBeenCalledTimes(1);
     });
   });
@@ -178,25 +178,25 @@ describe('UserConfigPage (settings tab)', () => {
   describe('back button', () => {
     it('is held only while the tab shows and closes the open question, then goes home', () => {
       const page = create();
-      expect(world.openBackHandlers().map((h) => h.priority)).toEqual([10]);
-      world.endNavigation('/profile');
-      expect(world.openBackHandlers()).toEqual([]);
-      world.endNavigation('/main/user-config');
+      expect(stage.openBackHandlers().map((h) => h.priority)).toEqual([10]);
+      stage.endNavigation('/profile');
+      expect(stage.openBackPriorities()).toEqual([]);
+      stage.endNavigation('/main/user-config');
 
       page.onOpenLogoutModal();
-      world.pressBack();
+      stage.pressBack();
       expect(page.showLogoutModal).toBe(false);
 
       logged = false;
       void page.onSelect('favorites');
-      world.pressBack();
+      stage.pressBack();
       expect([page.showLoginModal, data.getPagesUrlToRedirectAfterLogin()]).toEqual([false, undefined]);
-      expect(world.nav.navigateRoot).not.toHaveBeenCalled();
+      expect(stage.nav.navigateRoot).not.toHaveBeenCalled();
 
-      world.pressBack();
-      expect(world.nav.navigateRoot).toHaveBeenCalledWith('/main/home');
-      page.ngOnDestroy();
-      expect(world.openBackHandlers()).toEqual([]);
+      stage.pressBack();
+      expect(stage.nav.navigateRoot).toHaveBeenCalledWith('/main/home');
+      stage.destroy(page);
+      expect(stage.openBackPriorities()).toEqual([]);
     });
   });
 

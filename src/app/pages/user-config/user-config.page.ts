@@ -1,20 +1,18 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../constants/app-constants';
 import { PAGE_URL } from '../../constants/page-url';
 import { Client } from '../../model/user.model';
 import { AppMinimizePlatform } from '../../platform/app-shell';
 import { AuthService } from '../../service/auth.service';
 import { DataService } from '../../service/data.service';
 import { UserService } from '../../service/user.service';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../utilities/page-back-button';
 import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
+import { AfterRipple, PageTimers } from '../../utilities/page-timers';
 
 export type UserConfigOption = 'profile' | 'addresses' | 'favorites' | 'reminder' | 'help' | 'logout';
 
@@ -68,12 +66,11 @@ export class UserConfigPage implements OnInit, OnDestroy {
   showLogoutModal = false;
   showLoginModal = false;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
 
   constructor() {
-    const router = inject(Router);
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.USER_CONFIG, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
+    this.backButton = HoldPageBackButton(PAGE_URL.USER_CONFIG, () => this.onBack());
   }
 
   ngOnInit(): void {
@@ -82,7 +79,6 @@ export class UserConfigPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   /** Not yet known counts as a visitor. */
@@ -93,7 +89,7 @@ export class UserConfigPage implements OnInit, OnDestroy {
   async onSelect(option: UserConfigOption): Promise<void> {
     switch (option) {
       case 'profile':
-        await Wait(RIPPLE_DELAY);
+        await AfterRipple();
         if (this.isSignedIn()) {
           void this.navController.navigateForward(PAGE_URL.PROFILE);
           return;
@@ -141,7 +137,7 @@ export class UserConfigPage implements OnInit, OnDestroy {
   }
 
   async onCloseLoginModal(confirm: boolean): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.showLoginModal = false;
     if (!confirm) {
       this.dataService.removePagesUrlToRedirectAfterLogin();
@@ -149,11 +145,11 @@ export class UserConfigPage implements OnInit, OnDestroy {
     }
     // The initial page then opens on its sign-in card; the redirect record brings the client back here.
     this.dataService.showInitialPages = false;
-    setTimeout(() => void this.navController.navigateForward(PAGE_URL.INITIAL), 0);
+    this.timers.nextTurn(() => void this.navController.navigateForward(PAGE_URL.INITIAL));
   }
 
   async onCloseLogoutModal(confirm: boolean): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.showLogoutModal = false;
     if (!confirm) return;
     try {
@@ -164,7 +160,7 @@ export class UserConfigPage implements OnInit, OnDestroy {
       return;
     }
     this.dataService.showInitialPages = false;
-    setTimeout(() => void this.navController.navigateRoot(PAGE_URL.INITIAL, { animationDirection: 'back' }), 0);
+    this.timers.nextTurn(() => void this.navController.navigateRoot(PAGE_URL.INITIAL, { animationDirection: 'back' }));
   }
 
   onBack(): void {

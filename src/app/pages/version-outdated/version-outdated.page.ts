@@ -1,13 +1,12 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { PAGE_URL } from '../../constants/page-url';
 import { AppMinimizePlatform } from '../../platform/app-shell';
-import { OpenDeveloper } from '../../utilities/device-links';
-import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
+import { OpenDeveloper } from '../../platform/links/device-links';
+import { HoldPageBackButton } from '../../utilities/page-back-button';
 
 /** The store page opens this long after the tap. */
 export const OPEN_STORE_DELAY = 600;
@@ -24,19 +23,17 @@ export class VersionOutdatedPage implements OnDestroy {
   private readonly minimizer = inject(AppMinimizePlatform);
 
   subscriptions: Subscription[] = [];
-  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.VERSION_OUTDATED, () => this.onBack());
+  readonly backButton = HoldPageBackButton(PAGE_URL.VERSION_OUTDATED, () => this.onBack());
   private storeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
     );
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.storeTimer);
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   openAppMarket(): void {

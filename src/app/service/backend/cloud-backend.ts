@@ -1,7 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 
-/** Fields of a stored document. Timestamps arrive as the contract's `Timestamp`. */
-export type DocumentData = Record<string, any>;
+import type { BackendDocument, DocumentData } from '../../model/backend-document';
 
 /** The backend's authentication user record, as far as the app reads it. */
 export interface BackendUser {
@@ -36,13 +35,6 @@ export class ClientClaimWatch {
   }
 }
 
-/** One document of a query result; can be passed back as a `startAfter` cursor of the same query. */
-export interface BackendDocument {
-  id: string;
-  data: DocumentData;
-  /** Adapter-private handle used for cursors. */
-  readonly ref?: unknown;
-}
 
 export type BackendQueryOperator =
   | '<' | '<=' | '==' | '!=' | '>=' | '>'

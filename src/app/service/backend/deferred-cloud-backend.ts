@@ -1,7 +1,6 @@
 import { from, Observable, switchMap } from 'rxjs';
-import {
-  BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend, DocumentData,
-} from './cloud-backend';
+import type { BackendDocument, DocumentData } from '../../model/backend-document';
+import { BackendIdTokenResult, BackendQuery, BackendUser, CloudBackend } from './cloud-backend';
 import { IsNetworkFailure } from './network-failure';
 
 /**

@@ -7,7 +7,8 @@ import type { Firestore, QueryConstraint, WhereFilterOp } from 'firebase/firesto
 import type { Functions } from 'firebase/functions';
 import type { FirebaseStorage } from 'firebase/storage';
 import { from, merge, Observable, Subject, switchMap } from 'rxjs';
-import { BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, ClientClaimWatch, CloudBackend, DocumentData } from './cloud-backend';
+import type { BackendDocument, DocumentData } from '../../model/backend-document';
+import { BackendIdTokenResult, BackendQuery, BackendUser, ClientClaimWatch, CloudBackend } from './cloud-backend';
 import { DeleteFieldMarker, IncrementMarker, Timestamp } from '../../../contract';
 import type { FirebaseDataSdk } from './firebase-data-sdk';
 import { AUTH_DEADLINE_MS, CALL_DEADLINE_MS, WithinDeadline } from './deadline';

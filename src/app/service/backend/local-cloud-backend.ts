@@ -1,13 +1,12 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import type { BackendDocument, DocumentData } from '../../model/backend-document';
 import {
-  BackendDocument,
   BackendIdTokenResult,
   BackendQuery,
   BackendUser,
   ClientClaimWatch,
   CloudBackend,
-  DocumentData,
 } from './cloud-backend';
 import {
   EventStreamParser,

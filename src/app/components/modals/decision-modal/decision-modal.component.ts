@@ -1,7 +1,7 @@
-import { Component, Input, OnChanges, OnDestroy, SimpleChanges } from '@angular/core';
+import { Component, Input, OnChanges, SimpleChanges } from '@angular/core';
 
-import { RIPPLE_DELAY } from '../../../constants';
 import { ModalBase } from '../default-modal/modal-base';
+import { PageTimers } from '../../../utilities/page-timers';
 
 @Component({
   selector: 'app-decision-modal',
@@ -33,12 +33,12 @@ import { ModalBase } from '../default-modal/modal-base';
     }
   `,
 })
-export class DecisionModalComponent extends ModalBase<boolean> implements OnChanges, OnDestroy {
+export class DecisionModalComponent extends ModalBase<boolean> implements OnChanges {
   @Input() title?: string;
 
   /** One answer per showing: further taps before the host hides the modal are ignored. */
   private answered = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   ngOnChanges(changes: SimpleChanges): void {
     const show = changes['show'];
@@ -49,15 +49,6 @@ export class DecisionModalComponent extends ModalBase<boolean> implements OnChan
     if (this.answered) return;
     this.answered = true;
     // Hiding the modal meanwhile does not cancel the answer: the host still receives it.
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.closeEvent.emit(answer);
-    }, RIPPLE_DELAY);
-    this.timers.add(timer);
-  }
-
-  ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.afterRipple(() => this.closeEvent.emit(answer));
   }
 }

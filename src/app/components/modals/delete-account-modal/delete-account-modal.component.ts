@@ -1,7 +1,7 @@
-import { Component, EventEmitter, OnChanges, OnDestroy, Output, SimpleChanges } from '@angular/core';
+import { Component, EventEmitter, OnChanges, Output, SimpleChanges } from '@angular/core';
 
-import { RIPPLE_DELAY } from '../../../constants';
 import { ModalBase } from '../default-modal/modal-base';
+import { PageTimers } from '../../../utilities/page-timers';
 
 export interface DeleteAccountCheckBox {
   uid: string;
@@ -15,7 +15,7 @@ export interface DeleteAccountCheckBox {
   templateUrl: './delete-account-modal.component.html',
   styleUrls: ['./delete-account-modal.component.scss'],
 })
-export class DeleteAccountModalComponent extends ModalBase implements OnChanges, OnDestroy {
+export class DeleteAccountModalComponent extends ModalBase implements OnChanges {
   @Output() deleteAccountEvent = new EventEmitter<void>();
 
   checkBoxes: DeleteAccountCheckBox[] = [
@@ -26,7 +26,7 @@ export class DeleteAccountModalComponent extends ModalBase implements OnChanges,
 
   /** One request per showing: further taps on "Sim" wait for the modal to be shown again. */
   private confirmed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   ngOnChanges(changes: SimpleChanges): void {
     const show = changes['show'];
@@ -55,20 +55,11 @@ export class DeleteAccountModalComponent extends ModalBase implements OnChanges,
   }
 
   override onClose(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.timers.afterRipple(() => {
       for (const box of this.checkBoxes) {
         box.state = false;
       }
       this.closeEvent.emit();
-    }, RIPPLE_DELAY);
-    this.timers.add(timer);
-  }
-
-  ngOnDestroy(): void {
-    for (const timer of this.timers) {
-      clearTimeout(timer);
-    }
-    this.timers.clear();
+    });
   }
 }

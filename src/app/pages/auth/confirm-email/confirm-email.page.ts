@@ -1,11 +1,10 @@
 import { Component } from '@angular/core';
-import { InputCategory, InputDB, Wait } from '@quillan/front-end-shared';
 
-import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { SetEmailForAccountRequestFromUnverifiedProviderError } from '../../../constants';
 import { PAGE_URL } from '../../../constants/page-url';
 import { ErrorText } from '../../../utilities/general';
-import { AccountFormPage, WaitSince } from '../account-form.page';
+import { ACCOUNT_FIELD, AccountFormPage, WaitSince } from '../account-form.page';
+import { AfterRipple } from '../../../utilities/page-timers';
 
 const REFUSED_AS_REGISTERED: readonly string[] = [
   SetEmailForAccountRequestFromUnverifiedProviderError.emailAlreadyVerified,
@@ -21,7 +20,7 @@ const REFUSED_AS_REGISTERED: readonly string[] = [
 })
 export class ConfirmEmailComponent extends AccountFormPage<'email'> {
   readonly pageUrl = PAGE_URL.CONFIRM_EMAIL;
-  readonly fields = { email: { descriptor: InputDB.general.email, category: InputCategory.email } };
+  readonly fields = { email: ACCOUNT_FIELD.email };
 
   emailHasFocus: boolean | undefined;
   alreadyRegistred = false;
@@ -59,8 +58,7 @@ export class ConfirmEmailComponent extends AccountFormPage<'email'> {
   }
 
   async onDismissErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeErrorModal();
+    await AfterRipple(() => this.closeErrorModal());
   }
 
   onBack(): Promise<void> | void {

@@ -49,7 +49,7 @@ export class EmailVerificationComponent extends AccountFormPage<'code'> implemen
     this.canShowWarningModal = this.route.snapshot.paramMap.get(PagesParams.emailVerification.resendEmail) === 'true';
     if (this.canShowWarningModal) {
       void this.resendCode();
-      setTimeout(() => this.checkWarningModal(), 0);
+      this.timers.nextTurn(() => this.checkWarningModal());
     }
   }
 

@@ -1,11 +1,10 @@
 import { Component } from '@angular/core';
-import { InputCategory, InputDB } from '@quillan/front-end-shared';
 
 import { RequestAccountPasswordResetError } from '../../../constants';
 import { PAGE_URL } from '../../../constants/page-url';
 import { ErrorText } from '../../../utilities/general';
 import { EncodeRouteParam } from '../../../utilities/route';
-import { AccountFormPage, WaitSince } from '../account-form.page';
+import { ACCOUNT_FIELD, AccountFormPage, WaitSince } from '../account-form.page';
 
 /** Asks for a password-reset link, then returns to the sign-in card with the e-mail filled in. */
 @Component({
@@ -16,7 +15,7 @@ import { AccountFormPage, WaitSince } from '../account-form.page';
 })
 export class ForgotPasswordComponent extends AccountFormPage<'email'> {
   readonly pageUrl = PAGE_URL.FORGOT_PASSWORD;
-  readonly fields = { email: { descriptor: InputDB.general.email, category: InputCategory.email } };
+  readonly fields = { email: ACCOUNT_FIELD.email };
 
   emailHasFocus: boolean | undefined;
   notRegistredEmail = false;

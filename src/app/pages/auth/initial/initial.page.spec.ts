@@ -1,12 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { NoopAnimationsModule } from '@angular/platform-browser/animations';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { byTestId, constructWith } from '../../../../testing/component-testing';
+import { byTestId } from '../../../../testing/component-testing';
 import { PageStage } from '../../../../testing/page-stage';
 import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { AppMinimizePlatform } from '../../../platform/app-shell';
@@ -19,18 +14,16 @@ import { InitialPageModule } from './initial.module';
 
 describe('InitialPage', () => {
   let data: DataService;
-  let nav: Record<string, ReturnType<typeof vi.fn>>;
+  let stage: PageStage;
+  let nav: PageStage['nav'];
   let auth: { signInWithEmailAndPassword: ReturnType<typeof vi.fn>; logOut: ReturnType<typeof vi.fn> };
   let network: BehaviorSubject<{ connected: boolean }>;
 
   function create(email?: string): InitialPage {
-    return constructWith(InitialPage, [
+    stage.params = { email };
+    return stage.createPage(InitialPage, [
       [AuthService, auth],
       [DataService, data],
-      [NavController, nav],
-      [Platform, { backButton: { subscribeWithPriority: () => ({ closed: false, unsubscribe() {} }) } }],
-      [Router, { events: new Subject(), url: '/initial' }],
-      [ActivatedRoute, { snapshot: { paramMap: convertToParamMap(email === undefined ? {} : { email }) } }],
       [AppMinimizePlatform, { minimize: vi.fn(async () => undefined) }],
       [NetworkStatusService, { getNetworkStatus: () => network.asObservable() }],
     ]);
@@ -39,7 +32,8 @@ describe('InitialPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     data = new DataService();
-    nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
+    stage = new PageStage('/initial');
+    nav = stage.nav;
     auth = { signInWithEmailAndPassword: vi.fn(async () => undefined), logOut: vi.fn(async () => undefined) };
     network = new BehaviorSubject<{ connected: boolean }>({ connected: true });
   });
@@ -126,26 +120,23 @@ describe('InitialPage', () => {
 });
 
 describe('InitialPage, rendered', () => {
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.useRealTimers();
-  });
+  let stage: PageStage;
+  afterEach(() => stage.end());
 
   it.each<[string, 'signInWithGoogle' | 'signInWithApple', () => keyof InitialPage, string]>([
     ['Google', 'signInWithGoogle', () => 'onGoogleAuth', 'Não foi possível entrar com o Google.'],
     ['Apple', 'signInWithApple', () => 'onAppleAuth', 'Não foi possível entrar com o Apple ID.'],
   ])('a %s sign-in that fails shows its modal, which "Entendi" closes 250 ms later; a new tap tries again', async (_name, method, action, message) => {
     vi.useFakeTimers();
-    const stage = new PageStage();
-    stage.url = '/initial';
+    stage = new PageStage('/initial');
     const auth = { signInWithGoogle: vi.fn(async () => Promise.reject(new Error('cancelled'))), signInWithApple: vi.fn(async () => Promise.reject(new Error('cancelled'))), logOut: vi.fn(async () => undefined) };
-    TestBed.configureTestingModule({
-      imports: [InitialPageModule, NoopAnimationsModule],
-      providers: [...stage.providers(), { provide: AuthService, useValue: auth }, { provide: AppMinimizePlatform, useValue: { minimize: vi.fn(async () => undefined) } }],
-    });
-    TestBed.inject(DataService).showInitialPages = false;
-    const fixture = TestBed.createComponent(InitialPage);
-    fixture.detectChanges();
+    const data = new DataService();
+    data.showInitialPages = false;
+    const fixture = stage.render(InitialPage, InitialPageModule, [
+      [AuthService, auth],
+      [DataService, data],
+      [AppMinimizePlatform, { minimize: vi.fn(async () => undefined) }],
+    ]);
     // modals move their nodes to the end of the body
     const shownTexts = () =>
       [...document.body.querySelectorAll('[data-testid="auth-modal-text"]')].map((n) => n.textContent!.trim()).filter((t) => t === message);

@@ -3,22 +3,22 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, IsEmail, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 import Swiper from 'swiper';
 
 import { PositionName, authPagePositionAndOpacityAnimation, defaultAnimationTimings, positionAnimation } from '../../../animations';
 import { SegmentButtonItem } from '../../../components/segment-button/segment-button.component';
-import { Constants, RIPPLE_DELAY } from '../../../constants/app-constants';
+import { Constants } from '../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../constants/page-url';
 import { AppMinimizePlatform } from '../../../platform/app-shell';
 import { AuthService } from '../../../service/auth.service';
 import { DataService } from '../../../service/data.service';
-import { OpenPrivacyPolicy, OpenUseTerms } from '../../../utilities/device-links';
-import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { OpenPrivacyPolicy, OpenUseTerms } from '../../../platform/links/device-links';
+import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back-button';
 import { EncodeRouteParam } from '../../../utilities/route';
 import { FollowNetworkConnection, OutcomeUnknown } from '../../page-network';
+import { AfterRipple, PageTimers } from '../../../utilities/page-timers';
 
 export const LOGO_PAGE = 'LOGO_PAGE';
 export const SLIDER_PAGE = 'SLIDER_PAGE';
@@ -116,6 +116,7 @@ export class InitialPage implements AfterViewInit, OnDestroy {
   showNetworkErrorModal = false;
   hasNetworkConnection = true;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
 
   @ViewChild('slides', { static: true }) private slidesElement!: ElementRef<HTMLElement>;
@@ -123,10 +124,9 @@ export class InitialPage implements AfterViewInit, OnDestroy {
   private slides: IntroSlides | undefined;
 
   constructor() {
-    const platform = inject(Platform);
 
-    this.backButton = new PageBackButton(platform, PAGE_URL.INITIAL, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()), FollowNetworkConnection(this));
+    this.backButton = HoldPageBackButton(PAGE_URL.INITIAL, () => this.onBack(), (active) => this.onNavigationEnd(active));
+    this.subscriptions.push(FollowNetworkConnection(this));
     this.loadPage();
     if (!this.showInitialPages) {
       this.page = AUTH_PAGE;
@@ -151,7 +151,6 @@ export class InitialPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
     this.slides?.destroy();
   }
 
@@ -222,7 +221,7 @@ export class InitialPage implements AfterViewInit, OnDestroy {
       if (left === LOGO_PAGE && page === SLIDER_PAGE) {
         this.logoAnimationState = 'left';
         this.sliderAnimationState = 'center';
-        setTimeout(() => this.slides?.update(), 0);
+        this.timers.nextTurn(() => this.slides?.update());
       } else if (left === SLIDER_PAGE && page === AUTH_PAGE) {
         this.sliderAnimationState = 'left';
         this.authAnimationState = 'center';
@@ -316,8 +315,7 @@ export class InitialPage implements AfterViewInit, OnDestroy {
   }
 
   async onDismissNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showNetworkErrorModal = false;
+    await AfterRipple(() => (this.showNetworkErrorModal = false));
   }
 
   onGoogleAuth(): Promise<void> {
@@ -378,13 +376,11 @@ export class InitialPage implements AfterViewInit, OnDestroy {
   }
 
   async onDismissErrorOnGoogleAuthModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeErrorOnGoogleAuthModal();
+    await AfterRipple(() => this.closeErrorOnGoogleAuthModal());
   }
 
   async onDismissErrorOnAppleAuthModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.closeErrorOnAppleAuthModal();
+    await AfterRipple(() => this.closeErrorOnAppleAuthModal());
   }
 
   closeErrorOnGoogleAuthModal(): void {
@@ -430,8 +426,8 @@ export class InitialPage implements AfterViewInit, OnDestroy {
     this.dataService.removeProductUidToBuyAfterRedirect();
   }
 
-  private onNavigationEnd(): void {
+  private onNavigationEnd(active: boolean): void {
     // Busy until the landing page of a sign-in is shown.
-    if (!this.backButton.follow(this.router.url)) this.isLogginProcess = false;
+    if (!active) this.isLogginProcess = false;
   }
 }

@@ -177,7 +177,7 @@ describe('SignUpComponent (and the account form frame)', () => {
 
   it('back hides the modal first, then returns to the initial page without signing out; only while its URL is active', async () => {
     const page = create();
-    expect(stage.openBackHandlers()).toEqual([10]);
+    expect(stage.openBackPriorities()).toEqual([10]);
     page.showUnexpectedErrorModal = true;
     stage.pressBack();
     expect(page.showUnexpectedErrorModal).toBe(false);
@@ -188,6 +188,6 @@ describe('SignUpComponent (and the account form frame)', () => {
     expect(TestBed.inject(DataService).showInitialPages).toBe(true);
 
     stage.endNavigation('/email-verification');
-    expect(stage.openBackHandlers()).toEqual([]);
+    expect(stage.openBackPriorities()).toEqual([]);
   });
 });

@@ -1,14 +1,14 @@
 import { Component } from '@angular/core';
 import { NavigationStart } from '@angular/router';
-import { InputCategory, InputDB, IsEmail } from '@quillan/front-end-shared';
+import { IsEmail } from '@quillan/front-end-shared';
 import { Subscription, filter, take } from 'rxjs';
 
 import { CreateAccountRequestForEmailAndPasswordError } from '../../../constants';
 import { PAGE_URL, PagesParams } from '../../../constants/page-url';
-import { OpenPrivacyPolicy, OpenUseTerms } from '../../../utilities/device-links';
+import { OpenPrivacyPolicy, OpenUseTerms } from '../../../platform/links/device-links';
 import { ErrorText } from '../../../utilities/general';
 import { UrlIsPage } from '../../../utilities/page-requirement';
-import { AccountFormPage, WaitSince } from '../account-form.page';
+import { ACCOUNT_FIELD, AccountFormPage, WaitSince } from '../account-form.page';
 
 type SignUpField = 'email' | 'password' | 'confirmPassword';
 
@@ -25,9 +25,9 @@ export const PASSWORDS_DIFFER_MESSAGE = 'As senhas devem ser iguais.';
 export class SignUpComponent extends AccountFormPage<SignUpField> {
   readonly pageUrl = PAGE_URL.SIGN_UP;
   readonly fields = {
-    email: { descriptor: InputDB.general.email, category: InputCategory.email },
-    password: { descriptor: InputDB.general.password, category: InputCategory.password },
-    confirmPassword: { descriptor: InputDB.general.password, category: InputCategory.password },
+    email: ACCOUNT_FIELD.email,
+    password: ACCOUNT_FIELD.password,
+    confirmPassword: ACCOUNT_FIELD.password,
   };
 
   emailHasFocus: boolean | undefined;
@@ -161,11 +161,11 @@ export class SignUpComponent extends AccountFormPage<SignUpField> {
       .subscribe(() => {
         this.waiting = false;
         // One turn later the sign-in's own navigation has started, when it makes one.
-        setTimeout(() => {
+        this.timers.nextTurn(() => {
           navigations.unsubscribe();
           if (verificationOpening || UrlIsPage(this.router.url, PAGE_URL.EMAIL_VERIFICATION)) return;
           void this.navController.navigateForward(PAGE_URL.EMAIL_VERIFICATION);
-        }, 0);
+        });
       });
   }
 }

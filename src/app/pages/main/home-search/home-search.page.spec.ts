@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, NavigationEnd, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Address } from '../../../model/address';
@@ -16,6 +15,7 @@ import { SearchPlaceService } from '../../../service/search-place.service';
 import { UserService } from '../../../service/user.service';
 import { PAGE_BACK_PRIORITY } from '../../../utilities/page-back-button';
 import { CACHED_SEARCH_WAIT, HomeSearchPage } from './home-search.page';
+import { PageStage } from '../../../../testing/page-stage';
 
 const { default: DEFAULT, less_distance: NEAREST, best_rating: BEST } = PlaceSummariesSearchSort;
 const ADDRESS: Address = { uid: 'a1', state: 'SP', geohash: '6gyf4bf1n', lat: -23.56, lng: -46.65, city: 'São Paulo' };
@@ -38,23 +38,18 @@ function sliceFor(request: PlaceSummariesSearchParams, date: number, places: Pla
 }
 
 describe('HomeSearchPage (search tab)', () => {
-  let events: Subject<unknown>;
-  let url: string;
+  let stage: PageStage;
   let searchs: BehaviorSubject<ProcessedSearch[]>;
   let network: BehaviorSubject<NetworkStatus | undefined>;
   let requests: PlaceSummariesSearchParams[];
   /** the open queries' answers, in the order asked; false ends one without a slice, as a stale search */
   let pending: Array<(deliver?: boolean) => void>;
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
-  let backHandlers: Array<{ priority: number; handler: () => void; subscription: Subscription }>;
   let keyboard: { hide: ReturnType<typeof vi.fn> };
   let page: HomeSearchPage;
 
   const names = () => page.getRelevantPlaces().map((p) => p.name);
-  const endNavigation = (to: string) => {
-    url = to;
-    events.next(new NavigationEnd(1, to, to));
-  };
+  const endNavigation = (to: string) => stage.endNavigation(to);
   const answerAll = async () => {
     for (const answer of pending.splice(0)) answer();
     await vi.advanceTimersByTimeAsync(0);
@@ -63,6 +58,7 @@ describe('HomeSearchPage (search tab)', () => {
   function create(categoryUid?: string): HomeSearchPage {
     TestBed.configureTestingModule({
       providers: [
+        ...stage.providers(),
         { provide: AddressService, useValue: { getActiveAddress: () => new BehaviorSubject<Address | undefined>(ADDRESS) } },
         { provide: UserService, useValue: { getSearchRadius: () => new BehaviorSubject(10) } },
         { provide: NetworkStatusService, useValue: { getNetworkStatus: () => network } },
@@ -85,19 +81,6 @@ describe('HomeSearchPage (search tab)', () => {
           },
         },
         { provide: NavController, useValue: nav },
-        {
-          provide: Platform,
-          useValue: {
-            backButton: {
-              subscribeWithPriority: (priority: number, handler: () => void) => {
-                const subscription = new Subscription();
-                backHandlers.push({ priority, handler, subscription });
-                return subscription;
-              },
-            },
-          },
-        },
-        { provide: Router, useValue: { events, get url() { return url; } } },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(categoryUid ? { categoryUid } : {}) } } },
         { provide: KeyboardPlatform, useValue: keyboard },
       ],
@@ -109,14 +92,12 @@ describe('HomeSearchPage (search tab)', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    events = new Subject();
-    url = '/main/home-search';
+    stage = new PageStage('/main/home-search');
     searchs = new BehaviorSubject<ProcessedSearch[]>([]);
     network = new BehaviorSubject<NetworkStatus | undefined>(undefined);
     requests = [];
     pending = [];
     nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
-    backHandlers = [];
     keyboard = { hide: vi.fn(async () => undefined) };
   });
 
@@ -129,7 +110,7 @@ describe('HomeSearchPage (search tab)', () => {
   /** A page in view with its first (default) slice shown. */
   async function openWithFirstSlice(categoryUid?: string): Promise<void> {
     page = create(categoryUid);
-    endNavigation(url);
+    endNavigation(stage.url);
     await answerAll();
   }
 
@@ -292,7 +273,7 @@ describe('HomeSearchPage (search tab)', () => {
 
   it('holds the back button while a search tab URL is active, whole segments compared', () => {
     page = create();
-    const open = () => backHandlers.filter((h) => !h.subscription.closed).map((h) => h.priority);
+    const open = () => stage.backHandlers.filter((h) => !h.subscription.closed).map((h) => h.priority);
     endNavigation('/main/home-search/nails');
     expect([page.isActivePageView, open()]).toEqual([true, [PAGE_BACK_PRIORITY]]);
     endNavigation('/main/home-search-x');

@@ -3,7 +3,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Copy, StringCompare, StringContains, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -15,7 +14,7 @@ import { PlaceSummariesSearchSort } from '../../../model/enums/place-summaries-s
 import { MOCK } from '../../../model/mock/mock';
 import { PlaceSummariesSearchParams, PlaceSummary, ProcessedSearch } from '../../../model/search-place.model';
 import { KeyboardPlatform } from '../../../platform/keyboard';
-import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../../utilities/page-back-button';
 import { UpperCaseFirstLetter, ValuesAreEqual } from '../../../utilities/record';
 import { BuildSearchList, InjectSearchInputs, InjectTabSearch, IsSameSearch, MatchingSearchs } from './search-slices';
 import { FollowNetworkConnection } from '../../page-network';
@@ -90,7 +89,7 @@ export class HomeSearchPage implements OnInit, OnDestroy {
   readonly failedCategoryImages = new FailedPictures();
 
   subscriptions: Subscription[] = [];
-  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.HOME_SEARCH, () => this.onBack());
+  readonly backButton = HoldPageBackButton(PAGE_URL.HOME_SEARCH, () => this.onBack(), (active) => this.onNavigationEnd(active));
 
   @ViewChild(IonSearchbar) searchbar?: IonSearchbar;
   @ViewChild(IonRefresher) refresher?: IonRefresher;
@@ -100,7 +99,6 @@ export class HomeSearchPage implements OnInit, OnDestroy {
 
   constructor() {
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       FollowNetworkConnection(this),
     );
   }
@@ -121,7 +119,6 @@ export class HomeSearchPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   isSearching(): boolean {
@@ -353,8 +350,8 @@ export class HomeSearchPage implements OnInit, OnDestroy {
     void this.checkSearchs(true);
   }
 
-  private onNavigationEnd(): void {
-    this.isActivePageView = this.backButton.follow(this.router.url);
+  private onNavigationEnd(active: boolean): void {
+    this.isActivePageView = active;
     if (this.isActivePageView) void this.checkSearchs();
   }
 }

@@ -2,11 +2,9 @@ import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inj
 import { Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { MAKER_WEBSITE_URL } from '../../../constants/external-links';
 import { PAGE_URL } from '../../../constants/page-url';
 import { Address } from '../../../model/address';
@@ -14,10 +12,11 @@ import { AddressProcessPreviousPageParam } from '../../../model/enums/address';
 import { PlaceSummariesSearchSort } from '../../../model/enums/place-summaries-search-sort';
 import { PlaceSummariesSearchParams, PlaceSummary, ProcessedSearch } from '../../../model/search-place.model';
 import { AppMinimizePlatform } from '../../../platform/app-shell';
-import { Share } from '../../../utilities/device-links';
-import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { Share } from '../../../platform/links/device-links';
+import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildSearchList, InjectSearchInputs, InjectTabSearch, IsSameSearch, MatchingSearchs } from '../home-search/search-slices';
 import { FollowNetworkConnection } from '../../page-network';
+import { AfterRipple } from '../../../utilities/page-timers';
 
 export const SKELETON_ROWS = [0, 1, 2];
 /** The pull-to-refresh indicator is drawn this far below the top of the places list. */
@@ -67,11 +66,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private layoutWatch: ResizeObserver | undefined;
 
   constructor() {
-    const platform = inject(Platform);
 
-    this.backButton = new PageBackButton(platform, PAGE_URL.HOME, () => this.onBack());
+    this.backButton = HoldPageBackButton(PAGE_URL.HOME, () => this.onBack(), (active) => this.onNavigationEnd(active));
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       FollowNetworkConnection(this),
     );
   }
@@ -89,7 +86,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
     this.layoutWatch?.disconnect();
   }
 
@@ -153,16 +149,15 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async onShare(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    void Share({ ...HOME_SHARE });
+    await AfterRipple(() => Share({ ...HOME_SHARE }));
   }
 
   onBack(): void {
     void this.minimizer.minimize();
   }
 
-  private onNavigationEnd(): void {
-    this.isActivePageView = this.backButton.follow(this.router.url);
+  private onNavigationEnd(active: boolean): void {
+    this.isActivePageView = active;
     if (this.isActivePageView) void this.checkSearchs();
   }
 }

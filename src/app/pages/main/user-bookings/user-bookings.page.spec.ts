@@ -1,7 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -11,7 +8,7 @@ import { BookingService } from '../../../service/booking.service';
 import { NetworkStatusService } from '../../../service/network-status.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
 import { UserService } from '../../../service/user.service';
-import { FakeBackButtonPlatform, FakeRouter } from '../../../../testing/page-doubles';
+import { PageStage } from '../../../../testing/page-stage';
 import {
   SEGMENT_BUTTON_CANCELED,
   SEGMENT_BUTTON_FINISHED,
@@ -80,9 +77,8 @@ describe('UserBookingsPage', () => {
   let bookings: FakeBookings;
   let places: FakePlaces;
   let network: BehaviorSubject<{ connected: boolean } | undefined>;
-  let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
-  let router: FakeRouter;
-  let platform: FakeBackButtonPlatform;
+  let nav: PageStage['nav'];
+  let stage: PageStage;
   let withoutBackend: BehaviorSubject<boolean>;
   let session: { isSessionWithoutBackend: () => unknown; retrySessionWithoutBackend: ReturnType<typeof vi.fn> };
   let page: UserBookingsPage;
@@ -91,7 +87,7 @@ describe('UserBookingsPage', () => {
     page = TestBed.runInInjectionContext(() => new UserBookingsPage());
     page.ngOnInit();
     page.ngAfterViewInit();
-    router.navigateTo(router.url);
+    stage.endNavigation(stage.url);
     await settle();
   };
   const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -112,28 +108,20 @@ describe('UserBookingsPage', () => {
     network = new BehaviorSubject<{ connected: boolean } | undefined>({ connected: true });
     withoutBackend = new BehaviorSubject(false);
     session = { isSessionWithoutBackend: () => withoutBackend.asObservable(), retrySessionWithoutBackend: vi.fn() };
-    nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
-    router = new FakeRouter('/main/user-bookings');
-    platform = new FakeBackButtonPlatform();
+    stage = new PageStage('/main/user-bookings');
+    nav = stage.nav;
     TestBed.configureTestingModule({
       providers: [
+        ...stage.providers(),
         { provide: BookingService, useValue: bookings },
         { provide: PlaceShopService, useValue: places },
         { provide: UserService, useValue: session },
         { provide: NetworkStatusService, useValue: { getNetworkStatus: () => network.asObservable() } },
-        { provide: NavController, useValue: nav },
-        { provide: Router, useValue: router },
-        { provide: Platform, useValue: platform },
       ],
     });
   });
 
-  afterEach(() => {
-    page?.ngOnDestroy();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => stage.end(page));
 
   it('sorts rows into the three segments in their orders, never-closed past bookings first among the upcoming', async () => {
     bookings.summaries.next([
@@ -302,14 +290,14 @@ describe('UserBookingsPage', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith('/booking-details/b1');
 
     page.showNetworkErrorModal = true;
-    platform.press();
+    stage.pressBack();
     expect(page.showNetworkErrorModal).toBe(false);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
-    platform.press();
+    stage.pressBack();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/main/home');
 
-    router.navigateTo('/booking-details/b1');
-    expect(platform.held()).toEqual([]);
+    stage.endNavigation('/booking-details/b1');
+    expect(stage.openBackHandlers()).toEqual([]);
   });
 
   it('keeps each segment\'s "Mostrar mais" count apart', async () => {

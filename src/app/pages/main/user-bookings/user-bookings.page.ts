@@ -2,8 +2,7 @@ import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '
 import { Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { CloseSubscriptions, GetFirstDayOfMonth, GetMonthName, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions, GetFirstDayOfMonth, GetMonthName } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { BookingInfo } from '../../../components/booking-info-card/booking-info-card.component';
@@ -13,7 +12,6 @@ import {
   PlaceChangesSinceBooking,
   ShiftToPlaceTime,
 } from '../../../components/booking-info-card/booking-info-builder';
-import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { PAGE_URL } from '../../../constants/page-url';
 import { ClientBookingState } from '../../../model/enums/client-booking-state';
 import type { ClientBookingSummary } from '../../../model/firestore.model';
@@ -22,10 +20,11 @@ import { BookingService } from '../../../service/booking.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
 import { UserService } from '../../../service/user.service';
 import { ConsolePrint } from '../../../utilities/console-print';
-import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { FollowNetworkConnection } from '../../page-network';
 import { FailedPictures } from '../../../utilities/failed-pictures';
+import { AfterRipple } from '../../../utilities/page-timers';
 
 export const SEGMENT_BUTTON_NEXT = 'SEGMENT_BUTTON_NEXT';
 export const SEGMENT_BUTTON_FINISHED = 'SEGMENT_BUTTON_FINISHED';
@@ -90,7 +89,7 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
   readonly failedLogos = new FailedPictures();
-  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.USER_BOOKINGS, () => this.onBack());
+  readonly backButton = HoldPageBackButton(PAGE_URL.USER_BOOKINGS, () => this.onBack());
 
   /** A segment tapped while a read ran: it loads once the reads end. */
   private loadAfterSearch = false;
@@ -99,7 +98,6 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       FollowNetworkConnection(this),
     );
   }
@@ -123,7 +121,6 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   // ---- predicates -----------------------------------------------------------------------------
@@ -302,8 +299,7 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async onDismissNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showNetworkErrorModal = false;
+    await AfterRipple(() => (this.showNetworkErrorModal = false));
   }
 
   onBack(): void {
@@ -363,9 +359,5 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
       this.loadAfterSearch = false;
       void this.loadMonth();
     }
-  }
-
-  private onNavigationEnd(): void {
-    this.backButton.follow(this.router.url);
   }
 }

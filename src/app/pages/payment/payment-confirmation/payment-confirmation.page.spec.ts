@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { BehaviorSubject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TempPaymentInfo } from '../../../model/data.model';
@@ -21,6 +20,7 @@ import {
   BuildConfirmationCardInfo,
   PaymentConfirmationPage,
 } from './payment-confirmation.page';
+import { PageStage } from '../../../../testing/page-stage';
 
 const record = (changes: Partial<TempPaymentInfo> = {}): TempPaymentInfo => ({
   // 23:30 of the 31st, as the place's wall clock
@@ -83,14 +83,14 @@ describe('PaymentConfirmationPage', () => {
   let network: BehaviorSubject<NetworkStatus | undefined>;
   let nav: Record<'navigateRoot' | 'navigateBack' | 'navigateForward', ReturnType<typeof vi.fn>>;
   let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
-  let events: Subject<unknown>;
-  let url: string;
+  let stage: PageStage;
   let page: PaymentConfirmationPage;
 
   function create(info: TempPaymentInfo | null = record()): PaymentConfirmationPage {
     if (info) data.setTempPaymentInfo(info);
     TestBed.configureTestingModule({
       providers: [
+        ...stage.providers(),
         { provide: DataService, useValue: data },
         { provide: BookingService, useValue: booking },
         { provide: CardService, useValue: { getCardByUid: () => undefined } },
@@ -103,12 +103,11 @@ describe('PaymentConfirmationPage', () => {
           provide: Platform,
           useValue: { backButton: { subscribeWithPriority: () => new Subscription() } },
         },
-        { provide: Router, useValue: { events, get url() { return url; } } },
       ],
     });
     const created = TestBed.runInInjectionContext(() => new PaymentConfirmationPage());
     created.ngOnInit();
-    events.next(new NavigationEnd(1, url, url));
+    stage.endNavigation();
     return created;
   }
 
@@ -132,8 +131,7 @@ describe('PaymentConfirmationPage', () => {
     network = new BehaviorSubject<NetworkStatus | undefined>({ connected: true, connectionType: 'wifi', date: new Date() });
     nav = { navigateRoot: vi.fn(async () => true), navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
     outlet = { canGoBack: vi.fn(() => false), pop: vi.fn(async () => true) };
-    events = new Subject();
-    url = '/payment-confirmation';
+    stage = new PageStage('/payment-confirmation');
   });
 
   afterEach(() => {

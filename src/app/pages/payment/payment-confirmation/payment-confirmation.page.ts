@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import {
   CloseSubscriptions,
   ConvertDateToString,
@@ -9,13 +8,11 @@ import {
   GetMonthName,
   GetWeekDayNameFromDate,
   MinutesToHour,
-  Wait,
 } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { BACKEND_ERROR_TEXT } from '../../../../contract';
 import { BookingInfo } from '../../../components/booking-info-card/booking-info-card.component';
-import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { PAGE_URL, POSSIBLE_PAGES_PREVIOUS_SERVICE } from '../../../constants/page-url';
 import { Card } from '../../../model/card.model';
 import { TempPaymentInfo } from '../../../model/data.model';
@@ -25,10 +22,12 @@ import { DataService } from '../../../service/data.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { ErrorText, GetCreditCardBrand, MaskCreditCardNumber } from '../../../utilities/general';
-import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../../booking-road';
 import { FollowNetworkConnection, OutcomeUnknown } from '../../page-network';
+import { AfterRipple, PageTimers } from '../../../utilities/page-timers';
+import { ReserveNoticeFollower } from '../../reserve-warning';
 
 /** The success page's role segment when the professional has none: it names no role. */
 export const NO_ROLE_SEGMENT = 'none';
@@ -124,15 +123,19 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
   showReserveWarningTimeModal = false;
 
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
-  lastActionSubscription: Subscription | undefined;
+  // A warning that comes while the network modal shows is dropped: the next counted action starts over.
+  private readonly reserveWarning = new ReserveNoticeFollower((open) => {
+    if (!open) this.showReserveWarningTimeModal = false;
+    else if (!this.showNetworkErrorModal) this.showReserveWarningTimeModal = true;
+  });
   /** Set once a confirmation went through: nothing of the reserve may run after it. */
   private confirmed = false;
 
   constructor() {
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.PAYMENT_CONFIRMATION, () => this.onBack());
+    this.backButton = HoldPageBackButton(PAGE_URL.PAYMENT_CONFIRMATION, () => this.onBack(), (active) => this.reserveWarning.follow(active));
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()),
       FollowNetworkConnection(this),
     );
   }
@@ -155,8 +158,7 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.dataService.clearTempPaymentInfo();
     CloseSubscriptions(this.subscriptions);
-    CloseSubscriptions(this.lastActionSubscription);
-    this.backButton.release();
+    this.reserveWarning.stop();
   }
 
   get paymentOnPlace(): boolean {
@@ -188,7 +190,7 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
       this.confirmed = true;
       this.dataService.clearLastActionOnReserveProcess();
       const role = info.professionalData.professionalRole || NO_ROLE_SEGMENT;
-      setTimeout(() => void this.navController.navigateRoot(this.successPageUrl(role), { animationDirection: 'forward' }), 0);
+      this.timers.nextTurn(() => void this.navController.navigateRoot(this.successPageUrl(role), { animationDirection: 'forward' }));
     } catch (error) {
       this.onConfirmFailure(error);
     } finally {
@@ -264,18 +266,17 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
   }
 
   async onDismissErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showErrorModal) await this.closeErrorModal();
   }
 
   async onDismissPlaceNotFoundErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showPlaceNotFoundErrorModal) this.closePlaceNotFoundErrorModal();
   }
 
   async onDismissNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showNetworkErrorModal = false;
+    await AfterRipple(() => (this.showNetworkErrorModal = false));
   }
 
   // ---- back and giving the reserve up --------------------------------------------------------
@@ -314,27 +315,27 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
 
   backToBookingPage(): void {
     const serviceUid = this.tempPaymentInfo?.serviceData.uid;
-    setTimeout(() => this.backTo(serviceUid ? [this.pageUrl(PAGE_URL.BOOKING, serviceUid)] : []), 0);
+    this.timers.nextTurn(() => this.backTo(serviceUid ? [this.pageUrl(PAGE_URL.BOOKING, serviceUid)] : []));
   }
 
   backToServicePage(): void {
     const serviceUid = this.tempPaymentInfo?.serviceData.uid;
-    setTimeout(() => {
+    this.timers.nextTurn(() => {
       if (serviceUid) void this.navController.navigateBack(this.pageUrl(PAGE_URL.PRODUCT_DETAIL, serviceUid));
       else this.backTo([]);
-    }, 0);
+    });
   }
 
   backToBeforeServicePage(): void {
     const info = this.tempPaymentInfo;
     if (info) this.exits.leaveGoneService(info.placeData.uid, info.serviceData.uid);
-    else setTimeout(() => this.backTo(POSSIBLE_PAGES_PREVIOUS_SERVICE), 0);
+    else this.timers.nextTurn(() => this.backTo(POSSIBLE_PAGES_PREVIOUS_SERVICE));
   }
 
   backToBeforePlacePage(): void {
     const info = this.tempPaymentInfo;
     if (info) this.exits.leaveGonePlace(info.placeData.uid);
-    else setTimeout(() => this.backTo([]), 0);
+    else this.timers.nextTurn(() => this.backTo([]));
   }
 
   backTo(urls: readonly string[]): void {
@@ -349,24 +350,5 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
     } catch {
       return PAGE_URL.HOME;
     }
-  }
-
-  private onNavigationEnd(): void {
-    if (this.backButton.follow(this.router.url)) {
-      if (!this.lastActionSubscription || this.lastActionSubscription.closed) {
-        this.lastActionSubscription = this.dataService
-          .getReserveTimerWarningModalOpen()
-          .subscribe((open) => this.onReserveWarning(open));
-      }
-      return;
-    }
-    CloseSubscriptions(this.lastActionSubscription);
-    this.lastActionSubscription = undefined;
-  }
-
-  /** A warning that comes while the network modal shows is dropped: the next counted action starts over. */
-  private onReserveWarning(open: boolean): void {
-    if (!open) this.showReserveWarningTimeModal = false;
-    else if (!this.showNetworkErrorModal) this.showReserveWarningTimeModal = true;
   }
 }

@@ -1,14 +1,13 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Wait } from '@quillan/front-end-shared';
 import { first } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { MAKER_WEBSITE_URL } from '../../../constants/external-links';
 import { PAGE_URL, PagesParams } from '../../../constants/page-url';
 import { ShareContent } from '../../../model/share-content';
-import { Share } from '../../../utilities/device-links';
+import { Share } from '../../../platform/links/device-links';
+import { AfterRipple } from '../../../utilities/page-timers';
 
 /** How the share text names the professional just booked, by role uid; any other role is "um serviço". */
 export const SHARE_ROLE_PHRASES: Readonly<Record<string, string>> = Object.freeze({
@@ -58,7 +57,6 @@ export class PaymentSuccessPage implements OnInit {
   }
 
   async onConfirm(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    void this.navController.navigateRoot(PAGE_URL.USER_BOOKINGS, { animationDirection: 'forward' });
+    await AfterRipple(() => this.navController.navigateRoot(PAGE_URL.USER_BOOKINGS, { animationDirection: 'forward' }));
   }
 }

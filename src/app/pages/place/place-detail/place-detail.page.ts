@@ -14,7 +14,7 @@ import { AddressService } from '../../../service/address.service';
 import { PlaceShopService } from '../../../service/place-shop.service';
 import { PopOrOpen } from '../../../utilities/back-page';
 import { ConsolePrint } from '../../../utilities/console-print';
-import { OpenNavigation } from '../../../utilities/device-links';
+import { OpenNavigation } from '../../../platform/links/device-links';
 import { ErrorText } from '../../../utilities/general';
 import { GeoHash } from '../../../utilities/geohash';
 import { UpperCaseFirstLetter } from '../../../utilities/record';

@@ -1,12 +1,11 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { CloseSubscriptions, Copy, StringCompare, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions, Copy, StringCompare } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { AddressCard } from '../../../components/address-card/address-card.component';
-import { MAX_OTHER_ADDRESS_ALLOWED, RIPPLE_DELAY } from '../../../constants/app-constants';
+import { MAX_OTHER_ADDRESS_ALLOWED } from '../../../constants/app-constants';
 import { PAGE_URL } from '../../../constants/page-url';
 import { Address } from '../../../model/address';
 import {
@@ -18,9 +17,10 @@ import { AddressService } from '../../../service/address.service';
 import { AuthService } from '../../../service/auth.service';
 import { DataService } from '../../../service/data.service';
 import { GetAddressDescription, GetAddressName } from '../../../utilities/address';
-import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { FollowNetworkConnection } from '../../page-network';
+import { AfterRipple, PageTimers } from '../../../utilities/page-timers';
 import { AddressType } from '../../../../contract';
 
 
@@ -62,11 +62,11 @@ export class AddressesPage implements OnInit, OnDestroy {
   showLoginModal = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
-  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.ADDRESSES, () => this.onBack());
+  private readonly timers = new PageTimers();
+  readonly backButton = HoldPageBackButton(PAGE_URL.ADDRESSES, () => this.onBack());
 
   constructor() {
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
       FollowNetworkConnection(this),
       this.authService.isLogged().subscribe(() => this.updateCards()),
     );
@@ -84,7 +84,6 @@ export class AddressesPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   updateCards(): void {
@@ -126,7 +125,7 @@ export class AddressesPage implements OnInit, OnDestroy {
 
   /** A saved address opens its page, where it is replaced or deleted. */
   async onViewMore(card: AddressCard): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (!card.addressUid || !this.addresses.some((address) => address.uid === card.addressUid)) return;
     void this.navController.navigateForward(
       BuildPageUrl(PAGE_URL.ADD_ADDRESS, card.addressUid, AddressProcessPreviousPageParam.addresses),
@@ -148,23 +147,22 @@ export class AddressesPage implements OnInit, OnDestroy {
       this.showNetworkErrorModal = true;
       return;
     }
-    setTimeout(() => this.openAddPage(segment), RIPPLE_DELAY);
+    this.timers.afterRipple(() => this.openAddPage(segment));
   }
 
   async onCloseLoginModal(enter: boolean): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.showLoginModal = false;
     if (!enter) {
       this.dataService.removePagesUrlToRedirectAfterLogin();
       return;
     }
     this.dataService.showInitialPages = false;
-    setTimeout(() => void this.navController.navigateForward(PAGE_URL.INITIAL), 0);
+    this.timers.nextTurn(() => void this.navController.navigateForward(PAGE_URL.INITIAL));
   }
 
   async onCloseNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showNetworkErrorModal = false;
+    await AfterRipple(() => (this.showNetworkErrorModal = false));
   }
 
   onBack(): void {

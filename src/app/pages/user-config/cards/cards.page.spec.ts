@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, NavigationEnd, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { Subject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { byTestId } from '../../../../testing/component-testing';
@@ -14,6 +12,7 @@ import { CardsPageModule } from './cards.module';
 import { CardsPage } from './cards.page';
 import { ViewCardPageModule } from './view-card/view-card.module';
 import { CARD_DELETING_MILLIS, ViewCardPage } from './view-card/view-card.page';
+import { PageStage } from '../../../../testing/page-stage';
 
 const VISA: Card = {
   uid: 'card1',
@@ -26,20 +25,15 @@ const MASTER: Card = { uid: 'card2', brand: 'Mastercard', lastDigits: '4444', ow
 
 /** The saved cards page over the card view, as the page stack holds them, over a CardService holding two cards. */
 describe('saved cards page and card view, with cards held', () => {
-  let events: Subject<unknown>;
-  let url: string;
+  let stage: PageStage;
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
   let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
   let deletions: unknown[];
   let cardService: CardService;
-  let backHandlers: Array<{ priority: number; handler: () => void; subscription: Subscription }>;
   let cardUid: string | null;
 
-  const endNavigation = (to: string) => {
-    url = to;
-    events.next(new NavigationEnd(1, to, to));
-  };
-  const openHandlers = () => backHandlers.filter((h) => !h.subscription.closed);
+  const endNavigation = (to: string) => stage.endNavigation(to);
+  const openHandlers = () => stage.openBackHandlers();
   const text = (id: string) => byTestId(id)?.textContent?.replace(/\s+/g, ' ').trim();
   /** The texts of an element's own parts (text blocks), in order. */
   const parts = (id: string, selector: string) =>
@@ -47,19 +41,17 @@ describe('saved cards page and card view, with cards held', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    events = new Subject();
-    url = '/cards';
+    stage = new PageStage('/cards');
     nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
     outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
     deletions = [];
-    backHandlers = [];
     cardUid = VISA.uid;
     TestBed.configureTestingModule({
       imports: [CardsPageModule, ViewCardPageModule],
       providers: [
+        ...stage.providers(),
         { provide: NavController, useValue: nav },
         { provide: IonRouterOutlet, useValue: outlet },
-        { provide: Router, useValue: { events, get url() { return url; } } },
         { provide: ActivatedRoute, useValue: { snapshot: { get paramMap() { return convertToParamMap(cardUid ? { cardUid } : {}); } } } },
         {
           provide: FunctionService,
@@ -67,18 +59,6 @@ describe('saved cards page and card view, with cards held', () => {
             deleteClientCreditCard: async (params: unknown) => {
               deletions.push(params);
               throw new Error('Card not found');
-            },
-          },
-        },
-        {
-          provide: Platform,
-          useValue: {
-            backButton: {
-              subscribeWithPriority: (priority: number, handler: () => void) => {
-                const subscription = new Subscription();
-                backHandlers.push({ priority, handler, subscription });
-                return subscription;
-              },
             },
           },
         },

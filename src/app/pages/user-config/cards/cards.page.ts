@@ -3,11 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { PAGE_URL } from '../../../constants/page-url';
 import { Card } from '../../../model/card.model';
 import { CardService } from '../../../service/card.service';
 import { BuildPageUrl } from '../../../utilities/route';
+import { PageTimers } from '../../../utilities/page-timers';
 
 /** The client's saved cards, and the way to add one. */
 @Component({
@@ -22,7 +22,7 @@ export class CardsPage implements OnInit, OnDestroy {
 
   cards: Card[] = [];
   subscriptions: Subscription[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   ngOnInit(): void {
     this.subscriptions.push(this.cardService.getCards().subscribe((cards) => (this.cards = cards)));
@@ -30,12 +30,10 @@ export class CardsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 
   onCreate(): void {
-    this.later(() => void this.navController.navigateForward(PAGE_URL.ADD_CARD));
+    this.timers.afterRipple(() => void this.navController.navigateForward(PAGE_URL.ADD_CARD));
   }
 
   onView(cardUid: string): void {
@@ -45,14 +43,7 @@ export class CardsPage implements OnInit, OnDestroy {
     } catch {
       return;
     }
-    this.later(() => void this.navController.navigateForward(url));
+    this.timers.afterRipple(() => void this.navController.navigateForward(url));
   }
 
-  private later(action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, RIPPLE_DELAY);
-    this.timers.add(timer);
-  }
 }

@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { byTestId } from '../../../../testing/component-testing';
-import { PageWorld, createPage, pageProviders, pageWorld } from '../../../../testing/page-testing';
+import { PageStage } from '../../../../testing/page-stage';
 import { DEFAULT_NO_IMG_URL } from '../../../constants/app-constants';
 import { FavoritePlace } from '../../../model/favorite.model';
 import { FavoriteService } from '../../../service/favorite.service';
@@ -16,17 +16,17 @@ const place = (uid: string, name?: string): FavoritePlace =>
   name ? { uid, dateAdded: at, name, categoryName: 'Barbearia', imageUrl: `/logo/${uid}` } : { uid, dateAdded: at };
 
 describe('FavoritesPage', () => {
-  let world: PageWorld;
+  let stage: PageStage;
   let favorites: BehaviorSubject<FavoritePlace[]>;
   let getFavoritePlaceData: ReturnType<typeof vi.fn>;
   let loads: Map<string, () => void>;
 
   const providers = () =>
-    pageProviders(world, [
+    stage.providers([
       { provide: FavoriteService, useValue: { getFavoritePlaces: () => favorites.asObservable(), getFavoritePlaceData } },
     ]);
   const create = () => {
-    const page = createPage(FavoritesPage, providers());
+    const page = stage.createPage(FavoritesPage, providers());
     page.ngOnInit();
     return page;
   };
@@ -34,7 +34,7 @@ describe('FavoritesPage', () => {
   const search = (page: FavoritesPage, value: string | null) => page.onInput(new CustomEvent('ionInput', { detail: { value } }));
 
   beforeEach(() => {
-    world = pageWorld('/favorites');
+    stage = new PageStage('/favorites');
     favorites = new BehaviorSubject<FavoritePlace[]>([]);
     loads = new Map();
     getFavoritePlaceData = vi.fn((uid: string) => new Promise<void>((done) => loads.set(uid, done)));
@@ -77,7 +77,7 @@ describe('FavoritesPage', () => {
     favorites.next([place('p1')]);
     const page = create();
     page.onClick('p1');
-    expect(world.nav.navigateForward).toHaveBeenCalledWith('/place/p1');
+    expect(stage.nav.navigateForward).toHaveBeenCalledWith('/place/p1');
   });
 
   it('draws placeholders for a place still loading, the logo once replaced, and the empty text', () => {

@@ -3,21 +3,21 @@ import { NoopAnimationsModule } from '@angular/platform-browser/animations';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { byTestId } from '../../../../testing/component-testing';
-import { PageWorld, pageProviders, pageWorld } from '../../../../testing/page-testing';
+import { PageStage } from '../../../../testing/page-stage';
 import { environment } from '../../../../environments/environment';
 import { DeviceLinksPlatform } from '../../../platform/links/device-links.platform';
 import { HelpPage } from './help.page';
 import { HelpPageModule } from './help.module';
 
 describe('HelpPage', () => {
-  let world: PageWorld;
+  let stage: PageStage;
   let browser: ReturnType<typeof vi.fn<(url: string) => Promise<void>>>;
 
   beforeEach(() => {
-    world = pageWorld('/help');
+    stage = new PageStage('/help');
     browser = vi.fn(async (_url: string) => undefined);
     vi.spyOn(DeviceLinksPlatform, 'openInAppBrowser').mockImplementation(browser);
-    TestBed.configureTestingModule({ imports: [HelpPageModule, NoopAnimationsModule], providers: pageProviders(world) });
+    TestBed.configureTestingModule({ imports: [HelpPageModule, NoopAnimationsModule], providers: stage.providers() });
   });
 
   afterEach(() => vi.restoreAllMocks());

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import { MAKER_WEBSITE_URL, SUPPORT_EMAIL } from '../../../constants/external-links';
-import { OpenPrivacyPolicy, OpenUrl, OpenUseTerms } from '../../../utilities/device-links';
+import { OpenPrivacyPolicy, OpenUrl, OpenUseTerms } from '../../../platform/links/device-links';
 
 export type HelpOption = 'use-terms' | 'privacy-policy' | 'website';
 

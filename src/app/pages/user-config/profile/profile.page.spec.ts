@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { byTestId } from '../../../../testing/component-testing';
-import { PageWorld, createPage, pageProviders, pageWorld } from '../../../../testing/page-testing';
+import { PageStage } from '../../../../testing/page-stage';
 import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { Client } from '../../../model/user.model';
 import { AuthService } from '../../../service/auth.service';
@@ -15,19 +15,19 @@ import { ProfilePageModule } from './profile.module';
 const ANA = { uid: 'c1', name: 'Ana Souza', email: 'ana@exemplo.com', cpf: '52998224725', telephone: '11987654321' } as Client;
 
 describe('ProfilePage', () => {
-  let world: PageWorld;
+  let stage: PageStage;
   let user: BehaviorSubject<Client | undefined>;
   let requestSubAccountDeletion: ReturnType<typeof vi.fn>;
 
   const providers = () =>
-    pageProviders(world, [
+    stage.providers([
       { provide: AuthService, useValue: { requestSubAccountDeletion } },
       { provide: UserService, useValue: { getUser: () => user.asObservable() } },
     ]);
   const create = () => {
-    const page = createPage(ProfilePage, providers());
+    const page = stage.createPage(ProfilePage, providers());
     page.ngOnInit();
-    world.endNavigation();
+    stage.endNavigation();
     return page;
   };
   /** The delete-account modal's event, then the ripple pause and the request's answer. */
@@ -39,7 +39,7 @@ describe('ProfilePage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    world = pageWorld('/profile');
+    stage = new PageStage('/profile');
     user = new BehaviorSubject<Client | undefined>(ANA);
     requestSubAccountDeletion = vi.fn(async () => null);
   });
@@ -62,7 +62,7 @@ describe('ProfilePage', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([page.showDeletingAccountModal, page.showDeleteAccountErrorModal]).toEqual([false, errorShown]);
     // success leaves the page to the client document's report of the request
-    expect(world.nav.navigateRoot).not.toHaveBeenCalled();
+    expect(stage.nav.navigateRoot).not.toHaveBeenCalled();
   });
 
   it('starts one request however many deletion events arrive, also during the ripple pause', async () => {
@@ -84,34 +84,34 @@ describe('ProfilePage', () => {
   it('back closes the delete modal, then the error modal, does nothing while working, then pops or roots the tab', async () => {
     const page = create();
     page.onOpenDeleteAccountModal();
-    world.pressBack();
+    stage.pressBack();
     expect(page.showDeleteAccountModal).toBe(false);
 
     let fail!: () => void;
     requestSubAccountDeletion.mockImplementation(() => new Promise((_, reject) => (fail = () => reject(new Error('offline')))));
     await requestDeletion(page);
-    world.pressBack();
-    expect([page.showDeletingAccountModal, world.outlet.pop.mock.calls.length]).toEqual([true, 0]);
+    stage.pressBack();
+    expect([page.showDeletingAccountModal, stage.outlet.pop.mock.calls.length]).toEqual([true, 0]);
 
     fail();
     await vi.advanceTimersByTimeAsync(0);
     expect(page.showDeleteAccountErrorModal).toBe(true);
-    world.pressBack();
+    stage.pressBack();
     expect(page.showDeleteAccountErrorModal).toBe(false);
-    world.pressBack();
-    expect(world.outlet.pop).toHaveBeenCalledTimes(1);
-    world.state.canGoBack = false;
-    world.pressBack();
-    expect(world.nav.navigateRoot).toHaveBeenCalledWith('/main/user-config');
+    stage.pressBack();
+    expect(stage.outlet.pop).toHaveBeenCalledTimes(1);
+    stage.canGoBack = false;
+    stage.pressBack();
+    expect(stage.nav.navigateRoot).toHaveBeenCalledWith('/main/user-config');
   });
 
   it('"Editar meus dados" opens the editing page after the ripple pause', async () => {
     const page = create();
     void page.onEditProfile();
     await vi.advanceTimersByTimeAsync(RIPPLE_DELAY - 1);
-    expect(world.nav.navigateForward).not.toHaveBeenCalled();
+    expect(stage.nav.navigateForward).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(world.nav.navigateForward).toHaveBeenCalledWith('/edit-profile');
+    expect(stage.nav.navigateForward).toHaveBeenCalledWith('/edit-profile');
   });
 
   it('draws the stored data through the masks and follows the client document', () => {

@@ -1,20 +1,18 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { RequestSubAccountDeletionError } from '../../../constants';
-import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { PAGE_URL } from '../../../constants/page-url';
 import { Client } from '../../../model/user.model';
 import { AuthService } from '../../../service/auth.service';
 import { UserService } from '../../../service/user.service';
 import { PopOrOpen } from '../../../utilities/back-page';
-import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back-button';
 import { ErrorText } from '../../../utilities/general';
+import { AfterRipple } from '../../../utilities/page-timers';
 
 /** The signed-in client's data, the way to edit it, and the request to delete the account. */
 @Component({
@@ -39,9 +37,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   private isRequestingDeletion = false;
 
   constructor() {
-    const router = inject(Router);
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.PROFILE, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
+    this.backButton = HoldPageBackButton(PAGE_URL.PROFILE, () => this.onBack());
   }
 
   ngOnInit(): void {
@@ -50,12 +46,10 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   async onEditProfile(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    void this.navController.navigateForward(PAGE_URL.EDIT_PROFILE);
+    await AfterRipple(() => this.navController.navigateForward(PAGE_URL.EDIT_PROFILE));
   }
 
   onOpenDeleteAccountModal(): void {
@@ -63,13 +57,11 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   async onDismissDeleteAccountModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showDeleteAccountModal = false;
+    await AfterRipple(() => (this.showDeleteAccountModal = false));
   }
 
   async onDismissDeleteAccountErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showDeleteAccountErrorModal = false;
+    await AfterRipple(() => (this.showDeleteAccountErrorModal = false));
   }
 
   /**
@@ -79,7 +71,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   async onDeleteAccount(): Promise<void> {
     if (this.showDeletingAccountModal || this.isRequestingDeletion) return;
     this.isRequestingDeletion = true;
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.showDeleteAccountModal = false;
     this.showDeletingAccountModal = true;
     try {

@@ -5,7 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { byTestId } from '../../../../testing/component-testing';
-import { PageWorld, createPage, pageProviders, pageWorld } from '../../../../testing/page-testing';
+import { PageStage } from '../../../../testing/page-stage';
 import { RIPPLE_DELAY } from '../../../constants/app-constants';
 import { BookingReminderConfig } from '../../../model/notification.model';
 import { NotificationService } from '../../../service/notification.service';
@@ -34,27 +34,27 @@ describe('GetReminderLeadTimeText', () => {
 });
 
 describe('ReminderPage', () => {
-  let world: PageWorld;
+  let stage: PageStage;
   let configs: BehaviorSubject<BookingReminderConfig[]>;
   let deleteBookingReminderConfig: ReturnType<typeof vi.fn>;
 
   const providers = () =>
-    pageProviders(world, [
+    stage.providers([
       {
         provide: NotificationService,
         useValue: { getBookingReminderConfigs: () => configs.asObservable(), deleteBookingReminderConfig },
       },
     ]);
   const create = () => {
-    const page = createPage(ReminderPage, providers());
+    const page = stage.createPage(ReminderPage, providers());
     page.ngOnInit();
-    world.endNavigation();
+    stage.endNavigation();
     return page;
   };
 
   beforeEach(() => {
     vi.useFakeTimers();
-    world = pageWorld('/reminder');
+    stage = new PageStage('/reminder');
     configs = new BehaviorSubject<BookingReminderConfig[]>([{ time: 30 * MINUTE_IN_MILLIS }, { time: DAY_IN_MILLIS }]);
     deleteBookingReminderConfig = vi.fn((time: number) => configs.next(configs.value.filter((c) => c.time !== time)));
   });
@@ -91,27 +91,27 @@ describe('ReminderPage', () => {
   it('back closes the question, does nothing during the notice, then goes back or to the tab', () => {
     const page = create();
     page.onDeleteReminder(DAY_IN_MILLIS);
-    world.pressBack();
+    stage.pressBack();
     expect([page.showDeleteReminderModal, page.reminderTimeToDelete]).toEqual([false, undefined]);
     page.onDeleteReminder(DAY_IN_MILLIS);
     page.onCloseDeleteReminderModal(true);
-    world.pressBack();
-    expect(world.outlet.pop).not.toHaveBeenCalled();
+    stage.pressBack();
+    expect(stage.outlet.pop).not.toHaveBeenCalled();
     vi.advanceTimersByTime(DELETING_MODAL_MILLIS);
-    world.pressBack();
-    expect(world.outlet.pop).toHaveBeenCalledTimes(1);
-    world.state.canGoBack = false;
+    stage.pressBack();
+    expect(stage.outlet.pop).toHaveBeenCalledTimes(1);
+    stage.canGoBack = false;
     page.onBack();
-    expect(world.nav.navigateBack).toHaveBeenCalledWith('/main/user-config');
+    expect(stage.nav.navigateBack).toHaveBeenCalledWith('/main/user-config');
   });
 
   it('follows the lead times once however often the page is left and entered again', () => {
     const page = create();
-    for (const url of ['/add-reminder', '/reminder', '/add-reminder', '/reminder']) world.endNavigation(url);
+    for (const url of ['/add-reminder', '/reminder', '/add-reminder', '/reminder']) stage.endNavigation(url);
     expect(configs.observed).toBe(true);
-    expect(world.openBackHandlers()).toHaveLength(1);
-    page.ngOnDestroy();
-    expect([configs.observed, world.openBackHandlers().length]).toEqual([false, 0]);
+    expect(stage.openBackHandlers()).toHaveLength(1);
+    stage.destroy(page);
+    expect([configs.observed, stage.openBackHandlers().length]).toEqual([false, 0]);
   });
 
   it('draws a card per lead time, always the "Novo lembrete" card, and the question', async () => {
@@ -140,7 +140,7 @@ describe('ReminderPage', () => {
     expect(texts()).toEqual([]);
     expect(byTestId('reminder-add')!.textContent).toContain('Novo lembrete');
     byTestId('reminder-add')!.click();
-    expect(world.nav.navigateForward).toHaveBeenCalledWith('/add-reminder');
+    expect(stage.nav.navigateForward).toHaveBeenCalledWith('/add-reminder');
     fixture.destroy();
   });
 });

@@ -1,15 +1,13 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { PAGE_URL } from '../../../constants/page-url';
 import { NotificationService } from '../../../service/notification.service';
 import { PopOrOpen } from '../../../utilities/back-page';
-import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../utilities/page-back-button';
 import { GetReminderLeadTimeText } from './reminder-text';
 
 /** The deletion's busy notice stays this long over the page. */
@@ -41,9 +39,7 @@ export class ReminderPage implements OnInit, OnDestroy {
   private deletingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const router = inject(Router);
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.REMINDER, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
+    this.backButton = HoldPageBackButton(PAGE_URL.REMINDER, () => this.onBack());
   }
 
   ngOnInit(): void {
@@ -56,7 +52,6 @@ export class ReminderPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
     clearTimeout(this.deletingTimer);
   }
 

@@ -1,12 +1,10 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { AddressCard } from '../../../../components/address-card/address-card.component';
-import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../constants/page-url';
 import {
   AddressCardDefaultUid,
@@ -18,18 +16,12 @@ import { AddressService } from '../../../../service/address.service';
 import { DataService } from '../../../../service/data.service';
 import { LocationService } from '../../../../service/location.service';
 import { UserService } from '../../../../service/user.service';
-import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-back-button';
 import { FollowNetworkConnection } from '../../../page-network';
+import { RADIUS_STEPS } from '../address-choice';
 import { PositionAddressError, SetTemporaryAddressAtPosition } from '../search-address/position-address';
+import { AfterRipple, PageTimers } from '../../../../utilities/page-timers';
 
-/** A modal's "Entendi" acts once its ripple has shown. */
-async function AfterRipple(action: () => void): Promise<void> {
-  await Wait(RIPPLE_DELAY);
-  action();
-}
-
-/** Slider position (1 to 4) to search radius in km. */
-export const RADIUS_STEPS: Readonly<Record<number, number>> = { 1: 1, 2: 5, 3: 10, 4: 25 };
 const START_RADIUS_POSITION = 3;
 
 export const defaultAddressesCards: Readonly<Record<'searchCard' | 'locationCard' | 'homeCard' | 'workCard' | 'addCard', AddressCard>> = {
@@ -80,16 +72,14 @@ export class FirstAccessPage implements OnInit, OnDestroy {
   showAddressNotFoundErrorModal = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
 
   constructor() {
     const dataService = inject(DataService);
-    const platform = inject(Platform);
-    const router = inject(Router);
 
-    this.backButton = new PageBackButton(platform, PAGE_URL.FIRST_ACCESS, () => this.onBack());
+    this.backButton = HoldPageBackButton(PAGE_URL.FIRST_ACCESS, () => this.onBack());
     this.subscriptions.push(
-      NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)),
       FollowNetworkConnection(this),
       dataService.hasInitialLoading().subscribe((hasLoading) => {
         this.hasInitialLoading = hasLoading;
@@ -113,7 +103,6 @@ export class FirstAccessPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   /** Where the address flow returns: the tab the person was on the way to. */
@@ -206,19 +195,19 @@ export class FirstAccessPage implements OnInit, OnDestroy {
       this.showNetworkErrorModal = true;
       return;
     }
-    setTimeout(() => void this.navController.navigateForward(url), RIPPLE_DELAY);
+    this.timers.afterRipple(() => void this.navController.navigateForward(url));
   }
 
   /** The phone's position becomes the temporary and active address, then the tab opens. */
   private async onUseLocation(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showWaitingGpsModal) return;
     this.showWaitingGpsModal = true;
     try {
       const uid = await SetTemporaryAddressAtPosition(this.locationService, this.addressService);
       this.addressService.setActiveAddress(uid);
       const tab = this.isGoingToHomeSearch ? PAGE_URL.HOME_SEARCH : PAGE_URL.HOME;
-      setTimeout(() => void this.navController.navigateForward(tab), 0);
+      this.timers.nextTurn(() => void this.navController.navigateForward(tab));
     } catch (error) {
       if (error instanceof PositionAddressError && error.step === 'position') this.showGpsErrorModal = true;
       else if (this.hasNetworkConnection) this.showAddressNotFoundErrorModal = true;

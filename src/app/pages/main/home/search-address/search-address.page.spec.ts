@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, NavigationEnd, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RIPPLE_DELAY } from '../../../../constants/app-constants';
@@ -20,6 +19,7 @@ import { UserService } from '../../../../service/user.service';
 import { PAGE_BACK_PRIORITY } from '../../../../utilities/page-back-button';
 import { SEARCH_NAVIGATION_DELAY, SearchAddressPage } from './search-address.page';
 import { AddressType, DatabaseAddress } from '../../../../../contract';
+import { PageStage } from '../../../../../testing/page-stage';
 
 const address = (uid: string, type: AddressType, district: string, extra: Partial<Address> = {}): Address => ({
   uid,
@@ -36,8 +36,7 @@ const address = (uid: string, type: AddressType, district: string, extra: Partia
 const AT_POSITION: DatabaseAddress = { geo_hash: '6gyf4bf1n', state: 'SP', city: 'São Paulo', district: 'Santana', street: 'Rua B' };
 
 describe('SearchAddressPage', () => {
-  let events: Subject<unknown>;
-  let url: string;
+  let stage: PageStage;
   let logged: BehaviorSubject<boolean | undefined>;
   let network: BehaviorSubject<NetworkStatus | undefined>;
   let radius: number;
@@ -48,7 +47,6 @@ describe('SearchAddressPage', () => {
   let pop: ReturnType<typeof vi.fn>;
   let nav: Record<'navigateForward' | 'navigateRoot', ReturnType<typeof vi.fn>>;
   let minimize: ReturnType<typeof vi.fn>;
-  let backHandlers: Array<{ priority: number; subscription: Subscription }>;
   let addresses: AddressService;
   let data: DataService;
   let page: SearchAddressPage;
@@ -60,6 +58,7 @@ describe('SearchAddressPage', () => {
   function create(params: Record<string, string> = { previousPage: 'home' }): SearchAddressPage {
     TestBed.configureTestingModule({
       providers: [
+        ...stage.providers(),
         {
           provide: FunctionService,
           useValue: { getClientAddressQueryAutocomplete: autocomplete, addClientAddress: vi.fn() },
@@ -71,19 +70,6 @@ describe('SearchAddressPage', () => {
         { provide: NavController, useValue: nav },
         { provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack, pop } },
         { provide: AppMinimizePlatform, useValue: { minimize } },
-        {
-          provide: Platform,
-          useValue: {
-            backButton: {
-              subscribeWithPriority: (priority: number) => {
-                const subscription = new Subscription();
-                backHandlers.push({ priority, subscription });
-                return subscription;
-              },
-            },
-          },
-        },
-        { provide: Router, useValue: { events, get url() { return url; } } },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
       ],
     });
@@ -106,8 +92,7 @@ describe('SearchAddressPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     localStorage.clear();
-    events = new Subject();
-    url = '/search-address/home';
+    stage = new PageStage('/search-address/home');
     logged = new BehaviorSubject<boolean | undefined>(true);
     network = new BehaviorSubject<NetworkStatus | undefined>(undefined);
     radius = 10;
@@ -118,7 +103,6 @@ describe('SearchAddressPage', () => {
     pop = vi.fn(async () => true);
     nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
     minimize = vi.fn(async () => undefined);
-    backHandlers = [];
   });
 
   afterEach(() => {
@@ -303,11 +287,11 @@ describe('SearchAddressPage', () => {
 
   it('holds the back button under "/search-address" only, not on the address search page', () => {
     open([]);
-    const held = () => backHandlers.filter((h) => !h.subscription.closed).map((h) => h.priority);
-    events.next(new NavigationEnd(1, url, url));
+    const held = () => stage.backHandlers.filter((h) => !h.subscription.closed).map((h) => h.priority);
+    stage.endNavigation();
     expect(held()).toEqual([PAGE_BACK_PRIORITY]);
-    url = '/search-address-predictions/temp/home';
-    events.next(new NavigationEnd(2, url, url));
+    stage.url = '/search-address-predictions/temp/home';
+    stage.endNavigation();
     expect(held()).toEqual([]);
   });
 });

@@ -2,13 +2,12 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { CloseSubscriptions, Copy, StringCompare, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions, Copy, StringCompare } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { positionEnterAnimation } from '../../../../animations/position.animations';
 import { AddressCard } from '../../../../components/address-card/address-card.component';
-import { MAX_OTHER_ADDRESS_ALLOWED, RIPPLE_DELAY } from '../../../../constants/app-constants';
+import { MAX_OTHER_ADDRESS_ALLOWED } from '../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../constants/page-url';
 import { Address } from '../../../../model/address';
 import {
@@ -23,12 +22,13 @@ import { DataService } from '../../../../service/data.service';
 import { LocationService } from '../../../../service/location.service';
 import { UserService } from '../../../../service/user.service';
 import { GetAddressDescription, GetAddressName } from '../../../../utilities/address';
-import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../../../utilities/page-back-button';
 import { ValuesAreEqual } from '../../../../utilities/record';
 import { BuildPageUrl } from '../../../../utilities/route';
-import { RADIUS_STEPS } from '../first-access/first-access.page';
+import { RADIUS_STEPS } from '../address-choice';
 import { PositionAddressError, SetTemporaryAddressAtPosition } from './position-address';
 import { FollowNetworkConnection } from '../../../page-network';
+import { AfterRipple, PageTimers } from '../../../../utilities/page-timers';
 import { AddressType } from '../../../../../contract';
 
 /** "Buscar" stores at the tap and opens the tab this much later. */
@@ -99,14 +99,14 @@ export class SearchAddressPage implements OnInit, OnDestroy {
   showNetworkErrorModal = false;
   showLoginModal = false;
   subscriptions: Subscription[] = [];
-  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.SEARCH_ADDRESS, () => this.onBack());
+  private readonly timers = new PageTimers();
+  readonly backButton = HoldPageBackButton(PAGE_URL.SEARCH_ADDRESS, () => this.onBack());
 
   /** "Buscar" acts once; the page is on its way out after it. */
   private isLeaving = false;
 
   constructor() {
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
       this.dataService.hasInitialLoading().subscribe((hasLoading) => {
         this.hasInitialLoading = hasLoading;
         this.checkWarningModal();
@@ -148,7 +148,6 @@ export class SearchAddressPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   // ---- cards ----------------------------------------------------------------------------------
@@ -284,38 +283,32 @@ export class SearchAddressPage implements OnInit, OnDestroy {
   }
 
   onCloseNoAddressModal(): Promise<void> {
-    return this.afterRipple(() => (this.showNoAddressModal = false));
+    return AfterRipple(() => (this.showNoAddressModal = false));
   }
 
   onCloseGpsErrorModal(): Promise<void> {
-    return this.afterRipple(() => (this.showGpsErrorModal = false));
+    return AfterRipple(() => (this.showGpsErrorModal = false));
   }
 
   onCloseShowAddressNotFoundErrorModal(): Promise<void> {
-    return this.afterRipple(() => (this.showAddressNotFoundErrorModal = false));
+    return AfterRipple(() => (this.showAddressNotFoundErrorModal = false));
   }
 
   onCloseNetworkErrorModal(): Promise<void> {
-    return this.afterRipple(() => (this.showNetworkErrorModal = false));
+    return AfterRipple(() => (this.showNetworkErrorModal = false));
   }
 
   async onCloseLoginModal(confirm: boolean): Promise<void> {
-    await this.afterRipple(() => (this.showLoginModal = false));
+    await AfterRipple(() => (this.showLoginModal = false));
     if (!confirm) {
       this.dataService.removePagesUrlToRedirectAfterLogin();
       return;
     }
     this.dataService.showInitialPages = false;
-    setTimeout(() => void this.navController.navigateForward(PAGE_URL.INITIAL), 0);
+    this.timers.nextTurn(() => void this.navController.navigateForward(PAGE_URL.INITIAL));
   }
 
   // ---- internals ------------------------------------------------------------------------------
-
-  /** Modal buttons act once their ripple has shown. */
-  private async afterRipple(action: () => void): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    action();
-  }
 
   /** A page URL followed by the card's segment and this page's origin; none when a segment is not one. */
   private pageUrl(page: PAGE_URL, segment: string): string | undefined {
@@ -332,7 +325,7 @@ export class SearchAddressPage implements OnInit, OnDestroy {
       return;
     }
     const url = this.pageUrl(PAGE_URL.SEARCH_ADDRESS_PREDICTIONS, AddressProcessAddressUidParam.temp);
-    if (url) setTimeout(() => void this.navController.navigateForward(url), RIPPLE_DELAY);
+    if (url) this.timers.afterRipple(() => void this.navController.navigateForward(url));
   }
 
   /** Adding an address needs a signed-in client: a visitor is asked to sign in and brought back here. */
@@ -344,19 +337,19 @@ export class SearchAddressPage implements OnInit, OnDestroy {
     const url = this.pageUrl(PAGE_URL.ADD_ADDRESS, segment);
     if (!url) return;
     const returnUrl = `${PAGE_URL.SEARCH_ADDRESS}/${this.previousPage}`;
-    setTimeout(() => {
+    this.timers.afterRipple(() => {
       if (this.authService.isLoggedValue()) {
         void this.navController.navigateForward(url);
         return;
       }
       this.dataService.setPagesUrlToRedirectAfterLogin(returnUrl, url);
       this.showLoginModal = true;
-    }, RIPPLE_DELAY);
+    });
   }
 
   /** The phone's position becomes the temporary address and the pick; "Buscar" confirms it. */
   private async onUseLocation(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     if (this.showWaitingGpsModal) return;
     this.showWaitingGpsModal = true;
     try {

@@ -2,11 +2,10 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
-import { MAX_OTHER_ADDRESS_ALLOWED, RIPPLE_DELAY } from '../../../../constants/app-constants';
+import { MAX_OTHER_ADDRESS_ALLOWED } from '../../../../constants/app-constants';
 import { PAGE_URL, POSSIBLE_PAGES_PREVIOUS_ADD_ADDRESS, PagesParams } from '../../../../constants/page-url';
 import { Address } from '../../../../model/address';
 import {
@@ -20,9 +19,10 @@ import { ConvertDatabaseAddressToAddress, GetAddressDescription, GetAddressName 
 import { Back } from '../../../../utilities/back-page';
 import { ConsolePrint } from '../../../../utilities/console-print';
 import { ErrorText } from '../../../../utilities/general';
-import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
+import { HoldPageBackButton } from '../../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../../utilities/route';
 import { FollowNetworkConnection, OutcomeUnknown } from '../../../page-network';
+import { AfterRipple, PageTimers } from '../../../../utilities/page-timers';
 import { AddressType } from '../../../../../contract';
 
 
@@ -86,14 +86,14 @@ export class AddAddressPage implements OnInit, OnDestroy {
   showAddressNotFoundErrorModal = false;
   showNetworkErrorModal = false;
   subscriptions: Subscription[] = [];
-  readonly backButton = new PageBackButton(inject(Platform), PAGE_URL.ADD_ADDRESS, () => this.onBack());
+  private readonly timers = new PageTimers();
+  readonly backButton = HoldPageBackButton(PAGE_URL.ADD_ADDRESS, () => this.onBack());
   /** Opened for a saved address (details), even when it has gone since. */
   private isDetails = false;
   private parametersMissing = false;
 
   constructor() {
     this.subscriptions.push(
-      NavigationEnds(this.router).subscribe(() => this.backButton.follow(this.router.url)),
       FollowNetworkConnection(this),
     );
   }
@@ -149,7 +149,6 @@ export class AddAddressPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   get isFirstAccess(): boolean {
@@ -180,7 +179,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
       this.showNetworkErrorModal = true;
       return;
     }
-    setTimeout(() => {
+    this.timers.afterRipple(() => {
       if (option === 'map') {
         void this.navController.navigateForward(
           BuildPageUrl(PAGE_URL.SEARCH_ADDRESS_PREDICTIONS, this.searchUid, this.previousPage),
@@ -188,7 +187,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
       } else {
         void this.onUseGps();
       }
-    }, RIPPLE_DELAY);
+    });
   }
 
   /** The phone's position, turned into an address by a reverse search and saved as the opener asks. */
@@ -228,11 +227,11 @@ export class AddAddressPage implements OnInit, OnDestroy {
       this.showWaitingGpsModal = false;
     }
     if (!saved) return;
-    setTimeout(() => {
+    this.timers.nextTurn(() => {
       const tab = FIRST_ACCESS_TABS[this.previousPage];
       if (tab) void this.navController.navigateRoot(tab);
       else this.onBack();
-    }, 0);
+    });
   }
 
   onOpenDeleteModal(): void {
@@ -264,7 +263,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
       return;
     }
     this.showDeletingModal = false;
-    setTimeout(() => this.onBack(), 0);
+    this.timers.nextTurn(() => this.onBack());
   }
 
   onCloseGpsErrorModal(): Promise<void> {
@@ -365,8 +364,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
   }
 
   private async hideLater(flag: WarningFlag): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this[flag] = false;
+    await AfterRipple(() => (this[flag] = false));
   }
 
   private goBackOnePage(): void {

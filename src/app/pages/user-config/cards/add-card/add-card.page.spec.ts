@@ -1,13 +1,9 @@
 import { ElementRef } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router, convertToParamMap } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { Subject, Subscription } from 'rxjs';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Timestamp } from '../../../../../contract';
-import { constructWith } from '../../../../../testing/component-testing';
+import { PageStage } from '../../../../../testing/page-stage';
 import { TempPaymentInfo } from '../../../../model/data.model';
 import { CardService } from '../../../../service/card.service';
 import { DataService } from '../../../../service/data.service';
@@ -31,45 +27,25 @@ const reserve = (): TempPaymentInfo => ({
 });
 
 describe('AddCardPage', () => {
-  let events: Subject<unknown>;
-  let url: string;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
-  let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let stage: PageStage;
+  let nav: PageStage['nav'];
+  let outlet: PageStage['outlet'];
   let cards: { addCard: ReturnType<typeof vi.fn> };
   let data: DataService;
-  let backHandlers: Array<{ priority: number; handler: () => void; subscription: Subscription }>;
   let page: AddCardPage;
 
-  const endNavigation = (to: string) => {
-    url = to;
-    events.next(new NavigationEnd(1, to, to));
-  };
-  const openHandlers = () => backHandlers.filter((h) => !h.subscription.closed);
+  const endNavigation = (to: string) => stage.endNavigation(to);
+  const openHandlers = () => stage.openBackHandlers();
 
   function create(isTempCard?: string): AddCardPage {
-    url = isTempCard === undefined ? '/add-card' : `/add-card/${isTempCard}`;
-    page = constructWith(AddCardPage, [
+    stage.url = isTempCard === undefined ? '/add-card' : `/add-card/${isTempCard}`;
+    page = stage.createPage(AddCardPage, [
       [ActivatedRoute, { snapshot: { paramMap: convertToParamMap(isTempCard === undefined ? {} : { isTempCard }) } }],
-      [NavController, nav],
-      [IonRouterOutlet, outlet],
       [DataService, data],
       [CardService, cards],
       [ElementRef, new ElementRef(document.createElement('app-add-card'))],
-      [Router, { events, get url() { return url; } }],
-      [
-        Platform,
-        {
-          backButton: {
-            subscribeWithPriority: (priority: number, handler: () => void) => {
-              const subscription = new Subscription();
-              backHandlers.push({ priority, handler, subscription });
-              return subscription;
-            },
-          },
-        },
-      ],
     ]);
-    endNavigation(url);
+    endNavigation(stage.url);
     page.ngOnInit();
     return page;
   }
@@ -88,12 +64,11 @@ describe('AddCardPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2030, 5, 15, 12, 0));
-    events = new Subject();
-    nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-    outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
+    stage = new PageStage('/add-card');
+    nav = stage.nav;
+    outlet = stage.outlet;
     cards = { addCard: vi.fn() };
     data = new DataService();
-    backHandlers = [];
   });
 
   afterEach(() => {

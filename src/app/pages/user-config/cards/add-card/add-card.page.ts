@@ -3,7 +3,6 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import {
   CloseSubscriptions,
   ExecuteRemovers,
@@ -17,14 +16,15 @@ import {
 } from '@quillan/front-end-shared';
 import { Subscription, first } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../constants/page-url';
 import { LocalCard } from '../../../../model/data.model';
 import { CardService } from '../../../../service/card.service';
 import { DataService } from '../../../../service/data.service';
 import { PopOrOpen } from '../../../../utilities/back-page';
-import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-back-button';
 import { UrlIsPage } from '../../../../utilities/page-requirement';
+import { PageTimers } from '../../../../utilities/page-timers';
+import { ReserveNoticeFollower } from '../../../reserve-warning';
 import { SaveNewClientCreditCardParams } from '../../../../../contract';
 
 /** The fixed wait that stands for the card verification in this build. */
@@ -85,12 +85,11 @@ export class AddCardPage implements OnInit, OnDestroy {
   showReserveWarningTimeModal = false;
   subscriptions: Subscription[] = [];
   readonly backButton: PageBackButton;
-  private reserveWarningSubscription: Subscription | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly reserveWarning = new ReserveNoticeFollower((open) => (this.showReserveWarningTimeModal = open));
+  private readonly timers = new PageTimers();
 
   constructor() {
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.ADD_CARD, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()));
+    this.backButton = HoldPageBackButton(PAGE_URL.ADD_CARD, () => this.onBack(), (active) => this.onNavigationEnd(active));
   }
 
   ngOnInit(): void {
@@ -102,7 +101,7 @@ export class AddCardPage implements OnInit, OnDestroy {
       this.dataService
         .hasInitialLoading()
         .pipe(first((loading) => !loading))
-        .subscribe(() => this.later(0, () => {
+        .subscribe(() => this.timers.nextTurn(() => {
           if (UrlIsPage(this.router.url, PAGE_URL.ADD_CARD) && !this.host.contains(this.host.ownerDocument?.activeElement ?? null)) {
             this.focusCardNumber();
           }
@@ -120,10 +119,7 @@ export class AddCardPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
-    this.stopFollowingReserveWarning();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.reserveWarning.stop();
   }
 
   initForm(): void {
@@ -217,7 +213,7 @@ export class AddCardPage implements OnInit, OnDestroy {
     }
     await Wait(CARD_VERIFICATION_MILLIS);
     this.showVerifingCardModal = false;
-    this.later(0, () => (this.isTemp ? this.saveCardLocally() : this.saveCardOnDatabase()));
+    this.timers.nextTurn(() => (this.isTemp ? this.saveCardLocally() : this.saveCardOnDatabase()));
   }
 
   saveCardLocally(): void {
@@ -251,7 +247,7 @@ export class AddCardPage implements OnInit, OnDestroy {
   }
 
   onCloseInvalidCardModal(): void {
-    this.later(RIPPLE_DELAY, () => (this.showCardInvalidModal = false));
+    this.timers.afterRipple(() => (this.showCardInvalidModal = false));
   }
 
   onBack(): void {
@@ -268,30 +264,15 @@ export class AddCardPage implements OnInit, OnDestroy {
     return FormatStringDate(`01/${validity}`);
   }
 
-  private onNavigationEnd(): void {
-    if (!this.backButton.follow(this.router.url)) {
-      this.stopFollowingReserveWarning();
+  private onNavigationEnd(active: boolean): void {
+    if (!active) {
+      this.reserveWarning.stop();
       return;
     }
     // The mode is known only once the page is initialised, after the first of these events.
-    this.later(RESERVE_WARNING_FOLLOW_DELAY, () => {
-      if (!this.isTemp || this.reserveWarningSubscription || !UrlIsPage(this.router.url, PAGE_URL.ADD_CARD)) return;
-      this.reserveWarningSubscription = this.dataService
-        .getReserveTimerWarningModalOpen()
-        .subscribe((open) => (this.showReserveWarningTimeModal = open));
+    this.timers.after(RESERVE_WARNING_FOLLOW_DELAY, () => {
+      if (this.isTemp && UrlIsPage(this.router.url, PAGE_URL.ADD_CARD)) this.reserveWarning.follow(true);
     });
   }
 
-  private stopFollowingReserveWarning(): void {
-    this.reserveWarningSubscription?.unsubscribe();
-    this.reserveWarningSubscription = undefined;
-  }
-
-  private later(delay: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delay);
-    this.timers.add(timer);
-  }
 }

@@ -1,17 +1,16 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, ConvertDateToString, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../constants/page-url';
 import { Card } from '../../../../model/card.model';
 import { CardService } from '../../../../service/card.service';
 import { PopOrOpen } from '../../../../utilities/back-page';
-import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-back-button';
+import { PageTimers } from '../../../../utilities/page-timers';
 
 /** How long "Estamos excluindo seu cartão..." shows before the card goes. */
 export const CARD_DELETING_MILLIS = 1000;
@@ -35,12 +34,10 @@ export class ViewCardPage implements OnInit, OnDestroy {
   showDeletingModal = false;
   subscriptions: Subscription[] = [];
   readonly backButton: PageBackButton;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   constructor() {
-    const router = inject(Router);
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.VIEW_CARD, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
+    this.backButton = HoldPageBackButton(PAGE_URL.VIEW_CARD, () => this.onBack());
   }
 
   ngOnInit(): void {
@@ -56,9 +53,6 @@ export class ViewCardPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 
   onBack(): void {
@@ -71,7 +65,7 @@ export class ViewCardPage implements OnInit, OnDestroy {
   }
 
   onOpenDeleteModal(): void {
-    this.later(RIPPLE_DELAY, () => (this.showDeleteModal = true));
+    this.timers.afterRipple(() => (this.showDeleteModal = true));
   }
 
   async onCloseDeleteModal(confirm: boolean): Promise<void> {
@@ -81,7 +75,7 @@ export class ViewCardPage implements OnInit, OnDestroy {
     this.showDeletingModal = true;
     await Wait(CARD_DELETING_MILLIS);
     this.showDeletingModal = false;
-    this.later(0, () => {
+    this.timers.nextTurn(() => {
       this.cardService.deleteCards([cardUid]);
       this.leave();
     });
@@ -91,11 +85,4 @@ export class ViewCardPage implements OnInit, OnDestroy {
     PopOrOpen(this.routerOutlet, this.navController, PAGE_URL.HOME);
   }
 
-  private later(delay: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delay);
-    this.timers.add(timer);
-  }
 }

@@ -4,7 +4,7 @@ import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { byTestId } from '../../../../../testing/component-testing';
-import { PageWorld, createPage, pageProviders, pageWorld } from '../../../../../testing/page-testing';
+import { PageStage } from '../../../../../testing/page-stage';
 import { DeleteFieldMarker } from '../../../../../contract';
 import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { Client } from '../../../../model/user.model';
@@ -41,18 +41,18 @@ describe('BuildProfileUpdate', () => {
 });
 
 describe('EditProfilePage', () => {
-  let world: PageWorld;
+  let stage: PageStage;
   let editUser: ReturnType<typeof vi.fn>;
 
   const providers = () =>
-    pageProviders(world, [
+    stage.providers([
       { provide: UserService, useValue: { getUserValue: () => ANA, editUser } },
       { provide: NetworkStatusService, useValue: { getNetworkStatus: () => of({ connected: true }) } },
     ]);
   const create = () => {
-    const page = createPage(EditProfilePage, providers());
+    const page = stage.createPage(EditProfilePage, providers());
     page.ngOnInit();
-    world.endNavigation();
+    stage.endNavigation();
     return page;
   };
   /** The client types into a field and leaves it. */
@@ -64,7 +64,7 @@ describe('EditProfilePage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    world = pageWorld('/edit-profile');
+    stage = new PageStage('/edit-profile');
     editUser = vi.fn(async () => undefined);
   });
 
@@ -117,26 +117,26 @@ describe('EditProfilePage', () => {
     page.onSubmit();
     page.onSubmit();
     expect(page.showSavingModal).toBe(true);
-    world.pressBack();
-    expect(world.outlet.pop).not.toHaveBeenCalled();
+    stage.pressBack();
+    expect(stage.outlet.pop).not.toHaveBeenCalled();
     finish();
     await vi.advanceTimersByTimeAsync(0);
     expect(page.showSavingModal).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(editUser).toHaveBeenCalledTimes(1);
     expect(editUser).toHaveBeenCalledWith({ lastname: DELETE, telephone: '2134567890' });
-    expect(world.outlet.pop).toHaveBeenCalledTimes(1);
+    expect(stage.outlet.pop).toHaveBeenCalledTimes(1);
   });
 
   it('roots the settings tab after a save with nothing below, the home tab after back', async () => {
-    world.state.canGoBack = false;
+    stage.canGoBack = false;
     const page = create();
     page.onSubmit();
     await vi.advanceTimersByTimeAsync(1);
     expect(editUser).toHaveBeenCalledWith({});
-    expect(world.nav.navigateRoot).toHaveBeenCalledWith('/main/user-config');
-    world.pressBack();
-    expect(world.nav.navigateRoot).toHaveBeenLastCalledWith('/main/home');
+    expect(stage.nav.navigateRoot).toHaveBeenCalledWith('/main/user-config');
+    stage.pressBack();
+    expect(stage.nav.navigateRoot).toHaveBeenLastCalledWith('/main/home');
   });
 
   it.each([
@@ -150,13 +150,13 @@ describe('EditProfilePage', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect([page[modal], page.showSavingModal, page.form.controls.cpf.value]).toEqual([true, false, '11144477735']);
     expect([page.showErrorModal, page.showNetworkErrorModal]).toEqual([modal === 'showErrorModal', modal === 'showNetworkErrorModal']);
-    expect(world.outlet.pop).not.toHaveBeenCalled();
-    world.pressBack();
+    expect(stage.outlet.pop).not.toHaveBeenCalled();
+    stage.pressBack();
     expect(page[modal]).toBe(false);
     page.onSubmit();
     await vi.advanceTimersByTimeAsync(1);
     expect(editUser).toHaveBeenCalledTimes(2);
-    expect(world.outlet.pop).toHaveBeenCalledTimes(1);
+    expect(stage.outlet.pop).toHaveBeenCalledTimes(1);
   });
 
   it('the error modal closes after the ripple pause', async () => {

@@ -1,10 +1,8 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import {
   CloseSubscriptions,
   ExecuteRemovers,
@@ -13,21 +11,20 @@ import {
   InputDB,
   InputDescriptor,
   RemoveExtrasSpacesFromStrings,
-  Wait,
 } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
 import { deleteField } from '../../../../../contract';
-import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { PAGE_URL } from '../../../../constants/page-url';
 import { Client, ClientProfileUpdate } from '../../../../model/user.model';
 import { UserService } from '../../../../service/user.service';
 import { PopOrOpen } from '../../../../utilities/back-page';
-import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-back-button';
 import { ConsolePrint } from '../../../../utilities/console-print';
 import { ErrorText } from '../../../../utilities/general';
 import { GetFirstAndLastName } from '../../../../utilities/record';
 import { FollowNetworkConnection, OutcomeUnknown } from '../../../page-network';
+import { AfterRipple, PageTimers } from '../../../../utilities/page-timers';
 
 export type EditProfileField = 'name' | 'cpf' | 'telephone';
 
@@ -93,12 +90,12 @@ export class EditProfilePage implements OnInit, OnDestroy {
   showNetworkErrorModal = false;
   hasNetworkConnection = true;
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
 
   constructor() {
-    const router = inject(Router);
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.EDIT_PROFILE, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)), FollowNetworkConnection(this));
+    this.backButton = HoldPageBackButton(PAGE_URL.EDIT_PROFILE, () => this.onBack());
+    this.subscriptions.push(FollowNetworkConnection(this));
   }
 
   ngOnInit(): void {
@@ -129,7 +126,6 @@ export class EditProfilePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   onFieldFocus(field: EditProfileField): void {
@@ -203,17 +199,15 @@ export class EditProfilePage implements OnInit, OnDestroy {
     } finally {
       this.showSavingModal = false;
     }
-    setTimeout(() => PopOrOpen(this.routerOutlet, this.navController, PAGE_URL.USER_CONFIG), 0);
+    this.timers.nextTurn(() => PopOrOpen(this.routerOutlet, this.navController, PAGE_URL.USER_CONFIG));
   }
 
   async onCloseErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showErrorModal = false;
+    await AfterRipple(() => (this.showErrorModal = false));
   }
 
   async onCloseNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showNetworkErrorModal = false;
+    await AfterRipple(() => (this.showNetworkErrorModal = false));
   }
 
   onBack(): void {

@@ -5,7 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { byTestId } from '../../../../../testing/component-testing';
-import { PageWorld, createPage, pageProviders, pageWorld } from '../../../../../testing/page-testing';
+import { PageStage } from '../../../../../testing/page-stage';
 import { BookingReminderConfig } from '../../../../model/notification.model';
 import { NotificationService } from '../../../../service/notification.service';
 import { AddReminderPage, SAVING_MODAL_MILLIS } from './add-reminder.page';
@@ -14,25 +14,25 @@ import { AddReminderPageModule } from './add-reminder.module';
 const HOUR = 60 * MINUTE_IN_MILLIS;
 
 describe('AddReminderPage', () => {
-  let world: PageWorld;
+  let stage: PageStage;
   let configs: BehaviorSubject<BookingReminderConfig[]>;
   let addBookingReminderConfig: ReturnType<typeof vi.fn>;
 
   const providers = () =>
-    pageProviders(world, [
+    stage.providers([
       { provide: NotificationService, useValue: { getBookingReminderConfigs: () => configs.asObservable(), addBookingReminderConfig } },
     ]);
   const create = () => {
-    const page = createPage(AddReminderPage, providers());
+    const page = stage.createPage(AddReminderPage, providers());
     page.ngOnInit();
-    world.endNavigation();
+    stage.endNavigation();
     return page;
   };
   const amount = (page: AddReminderPage, value: number | string | null) => page.form.controls.input.setValue(value);
 
   beforeEach(() => {
     vi.useFakeTimers();
-    world = pageWorld('/add-reminder');
+    stage = new PageStage('/add-reminder');
     configs = new BehaviorSubject<BookingReminderConfig[]>([{ time: 30 * MINUTE_IN_MILLIS }, { time: DAY_IN_MILLIS }]);
     addBookingReminderConfig = vi.fn();
   });
@@ -94,8 +94,8 @@ describe('AddReminderPage', () => {
     page.onSubmit();
     expect([page.showErrorModal, page.reminderText]).toEqual([true, text]);
     expect(addBookingReminderConfig).not.toHaveBeenCalled();
-    world.pressBack();
-    expect([page.showErrorModal, world.outlet.pop.mock.calls.length]).toEqual([false, 0]);
+    stage.pressBack();
+    expect([page.showErrorModal, stage.outlet.pop.mock.calls.length]).toEqual([false, 0]);
   });
 
   it('matches an existing lead time to the millisecond: 60 minutes against 1 hour', () => {
@@ -113,21 +113,21 @@ describe('AddReminderPage', () => {
     page.onSubmit();
     page.onSubmit();
     expect(addBookingReminderConfig.mock.calls).toEqual([[2 * HOUR]]);
-    expect(world.outlet.pop).toHaveBeenCalledTimes(1);
-    world.pressBack();
-    expect(world.outlet.pop).toHaveBeenCalledTimes(1);
+    expect(stage.outlet.pop).toHaveBeenCalledTimes(1);
+    stage.pressBack();
+    expect(stage.outlet.pop).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(SAVING_MODAL_MILLIS);
     expect(page.showSavingModal).toBe(false);
   });
 
   it('roots the settings tab after a save with nothing below; back goes to the reminders', () => {
-    world.state.canGoBack = false;
+    stage.canGoBack = false;
     const page = create();
     page.onBack();
-    expect(world.nav.navigateBack).toHaveBeenCalledWith('/reminder');
+    expect(stage.nav.navigateBack).toHaveBeenCalledWith('/reminder');
     amount(page, 3);
     page.onSubmit();
-    expect(world.nav.navigateRoot).toHaveBeenCalledWith('/main/user-config');
+    expect(stage.nav.navigateRoot).toHaveBeenCalledWith('/main/user-config');
   });
 
   it('draws the placeholder preview, the unit radios and the duplicate warning', () => {

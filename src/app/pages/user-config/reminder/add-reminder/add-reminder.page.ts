@@ -1,10 +1,8 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -12,7 +10,7 @@ import { PAGE_URL } from '../../../../constants/page-url';
 import { BookingReminderConfig } from '../../../../model/notification.model';
 import { NotificationService } from '../../../../service/notification.service';
 import { PopOrOpen } from '../../../../utilities/back-page';
-import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../../utilities/page-back-button';
 import { GetReminderLeadTimeText } from '../reminder-text';
 
 export type ReminderTimeType = 'minute' | 'hour' | 'day';
@@ -64,9 +62,7 @@ export class AddReminderPage implements OnInit, OnDestroy {
   private savingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const router = inject(Router);
-    this.backButton = new PageBackButton(inject(Platform), PAGE_URL.ADD_REMINDER, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
+    this.backButton = HoldPageBackButton(PAGE_URL.ADD_REMINDER, () => this.onBack());
   }
 
   ngOnInit(): void {
@@ -92,7 +88,6 @@ export class AddReminderPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
     clearTimeout(this.savingTimer);
   }
 

@@ -1,13 +1,11 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
+import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
-import { RIPPLE_DELAY } from '../../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../../constants/page-url';
 import { Address } from '../../../../../model/address';
 import {
@@ -17,8 +15,9 @@ import {
 import { AddressService } from '../../../../../service/address.service';
 import { ConvertDatabaseAddressToAddress, GetAddressDescription, GetAddressName } from '../../../../../utilities/address';
 import { ConsolePrint } from '../../../../../utilities/console-print';
-import { NavigationEnds, PageBackButton } from '../../../../../utilities/page-back-button';
+import { HoldPageBackButton, PageBackButton } from '../../../../../utilities/page-back-button';
 import { FollowNetworkConnection } from '../../../../page-network';
+import { AfterRipple, PageTimers } from '../../../../../utilities/page-timers';
 import { AddressType, DatabaseAddress } from '../../../../../../contract';
 
 /** Predictions are asked for from this many typed characters. */
@@ -72,6 +71,7 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   isAddingTemp = false;
   previousPage = '';
   subscriptions: Subscription[] = [];
+  private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
 
   @ViewChild('myInput') myInput?: IonSearchbar;
@@ -81,12 +81,9 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const platform = inject(Platform);
-    const router = inject(Router);
 
-    this.backButton = new PageBackButton(platform, PAGE_URL.SEARCH_ADDRESS_PREDICTIONS, () => this.onBack());
+    this.backButton = HoldPageBackButton(PAGE_URL.SEARCH_ADDRESS_PREDICTIONS, () => this.onBack());
     this.subscriptions.push(
-      NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)),
       FollowNetworkConnection(this),
     );
   }
@@ -111,7 +108,6 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     clearTimeout(this.focusTimer);
     CloseSubscriptions(this.subscriptions);
-    this.backButton.release();
   }
 
   get isSearching(): boolean {
@@ -185,7 +181,7 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
       this.showOfflineFailure();
       return;
     }
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     const selection = ++this.selection;
     try {
       let address = ConvertDatabaseAddressToAddress(prediction);
@@ -251,7 +247,7 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   }
 
   closePage(): void {
-    setTimeout(() => {
+    this.timers.nextTurn(() => {
       const previous = this.previousPage;
       if (this.isChangeAddress && this.address?.uid) {
         void this.navController.navigateBack(`${PAGE_URL.ADD_ADDRESS}/${this.address.uid}/${previous}`);
@@ -264,7 +260,7 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
       } else {
         void this.navController.navigateBack(`${PAGE_URL.SEARCH_ADDRESS}/${previous}`);
       }
-    }, 0);
+    });
   }
 
   // ---- back and modals ------------------------------------------------------------------------
@@ -294,14 +290,13 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   }
 
   async onCloseErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
+    await AfterRipple();
     this.showErrorModal = false;
     this.closePage();
   }
 
   async onCloseNetworkErrorModal(): Promise<void> {
-    await Wait(RIPPLE_DELAY);
-    this.showNetworkErrorModal = false;
+    await AfterRipple(() => (this.showNetworkErrorModal = false));
   }
 
   // ---- internals ------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { DeviceLinksPlatform } from '../platform/links/device-links.platform';
+import { DeviceLinksPlatform } from './device-links.platform';
 import { OpenDeveloper, OpenNavigation, OpenPrivacyPolicy, OpenUrl, OpenUseTerms, Share } from './device-links';
 
 describe('device links', () => {

@@ -1,7 +1,7 @@
-import { APP_STORE_ID, APPLE_APP_STORE_ID, LEGAL_PAGES_URL, WEB_MAPS_URL } from '../constants/external-links';
-import { ShareContent } from '../model/share-content';
-import { DeviceLinksPlatform as device } from '../platform/links/device-links.platform';
-import { ConsolePrint } from './console-print';
+import { APP_STORE_ID, APPLE_APP_STORE_ID, LEGAL_PAGES_URL, WEB_MAPS_URL } from '../../constants/external-links';
+import { ShareContent } from '../../model/share-content';
+import { DeviceLinksPlatform as device } from './device-links.platform';
+import { ConsolePrint } from '../../utilities/console-print';
 
 /** Opens the system maps app on the position (in a browser, a map page of it in a new tab). */
 export function OpenNavigation(latitude: number, longitude: number): void {
