@@ -2,7 +2,7 @@
 // engine with Firestore's semantics, and listeners that see every committed change.
 import { randomBytes } from 'node:crypto';
 import type { CloudDocStore, DocData, StoreQuery, StoredDoc } from './contract';
-import { UnstorableValue, assertStorable, compareValues, deepClone, getField, isMap, sameTypeClass, valuesEqual } from './values';
+import { UnstorableValue, assertStorable, compareValues, deepClone, getField, isMap, own, sameTypeClass, setOwn, valuesEqual } from './values';
 import { encodeValue, isMarker } from './wire';
 
 export class StoreError extends Error {
@@ -435,16 +435,17 @@ function applyChange(doc: DocData, keys: string[], value: unknown, path: string)
   let parent: Record<string, any> = doc;
   for (let i = 0; i < keys.length - 1; i++) {
     const k = keys[i];
-    if (!isMap(parent[k])) {
+    if (!isMap(own(parent, k))) {
       // Deleting inside a missing map is a no-op; anything else creates the map.
       if (isMarker(value) && value.kind === 'delete') return;
-      parent[k] = {};
+      setOwn(parent, k, {});
     }
     parent = parent[k];
   }
   const last = keys[keys.length - 1];
-  parent[last] = resolveValue(parent[last], value, path);
-  if (parent[last] === DELETED) delete parent[last];
+  const next = resolveValue(own(parent, last), value, path);
+  if (next === DELETED) delete parent[last];
+  else setOwn(parent, last, next);
 }
 
 const DELETED = Symbol('deleted');
@@ -460,8 +461,8 @@ function resolveValue(existing: unknown, value: unknown, path: string): any {
     const out: Record<string, unknown> = {};
     for (const [k, x] of Object.entries(value)) {
       if (x === undefined) continue;
-      const r = resolveValue(base[k], x, path);
-      if (r !== DELETED) out[k] = r;
+      const r = resolveValue(own(base, k), x, path);
+      if (r !== DELETED) setOwn(out, k, r);
     }
     return out;
   }

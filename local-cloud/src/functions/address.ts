@@ -4,7 +4,7 @@ import type { DocData, FunctionHandler } from '../core/contract';
 import { renderMapPicture } from '../pictures';
 import { CITIES, STREETS } from '../seed/gazetteer';
 import type { GazetteerStreet } from '../seed/gazetteer';
-import { clientPath, fail, isRecord, params, requireClient, TEXT, uidParam, isUid, placeShopPath } from './common';
+import { clientPath, fail, isRecord, own, params, requireClient, TEXT, uidParam, isUid, placeShopPath } from './common';
 import { decodeGeohash, distanceKm, encodeGeohash, isGeohash } from './geo';
 import type { LatLng } from './geo';
 
@@ -60,7 +60,7 @@ const editClientAddress: FunctionHandler = (ctx, data) => {
   const type = addressType(p['address_type']);
   const address = parseAddress(p['address']);
   const addresses = client['addresses'] ?? {};
-  if (!addresses[uid]) fail(TEXT.addressNotFound);
+  if (!own(addresses, uid)) fail(TEXT.addressNotFound);
   checkTypeRoom(addresses, type, uid);
   // Replace the whole entry so parts left out of the edit do not linger.
   ctx.store.update(clientPath(clientUid), { [`addresses.${uid}`]: { kind: 'delete' } });
@@ -71,7 +71,7 @@ const editClientAddress: FunctionHandler = (ctx, data) => {
 const deleteClientAddress: FunctionHandler = (ctx, data) => {
   const { clientUid, client } = requireClient(ctx);
   const uid = uidParam(params(data), 'address_uid');
-  if (!client['addresses']?.[uid]) fail(TEXT.addressNotFound);
+  if (!own(client['addresses'], uid)) fail(TEXT.addressNotFound);
   ctx.store.update(clientPath(clientUid), { [`addresses.${uid}`]: { kind: 'delete' } });
   return null;
 };
@@ -137,7 +137,7 @@ function predictionAddress(c: Candidate, at: LatLng, streetNumber?: string): Doc
 }
 
 export function autocomplete(query: string): { relevance: number; address: DocData }[] {
-  const tokens = normalize(query).split(' ').filter(Boolean).map((t) => ABBREVIATIONS[t] ?? t);
+  const tokens = normalize(query).split(' ').filter(Boolean).map((t) => own(ABBREVIATIONS, t) ?? t);
   if (tokens.length === 0) return [];
   const numberToken = tokens.length > 1 ? tokens.find((t) => /^\d{1,6}$/.test(t)) : undefined;
   const words = tokens.filter((t) => t !== numberToken);

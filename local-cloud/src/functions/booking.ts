@@ -11,6 +11,7 @@ import {
   fail,
   millisParam,
   MINUTE,
+  own,
   params,
   placePrivatePath,
   placeReviewsCollection,
@@ -47,9 +48,9 @@ interface Slot {
 }
 
 function slotOf(p: PlaceRecords, serviceUid: string, linkUid: string): Slot {
-  const service = p.shop['services']?.[serviceUid];
+  const service = own(p.shop['services'], serviceUid);
   if (!service) fail(TEXT.serviceNotFound);
-  const professional = p.shop['professionals']?.[linkUid];
+  const professional = own(p.shop['professionals'], linkUid);
   if (!professional) fail(TEXT.professionalNotFound);
   const place = p.shop['place'];
   const intervalMin = Number(place['app_booking_interval']) || 30;
@@ -90,9 +91,9 @@ function busyOf(store: CloudDocStore, placeUid: string, linkUid: string, now: nu
 /** Opening periods of one wall-clock day, in wall-clock ms, for the days the professional works. */
 function openingPeriods(slot: Slot, dayKey: number): [number, number][] {
   const weekday = new Date(dayKey).getUTCDay();
-  const days: unknown = slot.place.priv['professional_days']?.[slot.linkUid];
+  const days: unknown = own(slot.place.priv['professional_days'], slot.linkUid);
   if (Array.isArray(days) && !days.includes(weekday)) return [];
-  const hours: unknown = slot.place.priv['opening_hours']?.[String(weekday)];
+  const hours: unknown = own(slot.place.priv['opening_hours'], String(weekday));
   if (!Array.isArray(hours)) return [];
   return hours
     .filter((h): h is [number, number] => Array.isArray(h) && h.length === 2 && h[0] < h[1])
@@ -248,7 +249,7 @@ function professionalData(linkUid: string, prof: DocData): DocData {
 
 /** A client's booking document as a confirmed reserve writes it: pending, paid at the place, not cancelled. */
 export function newClientBooking(place: PlaceRecords, linkUid: string, serviceUid: string, start: number, end: number, createdAt: number): DocData {
-  const s = place.shop['services'][serviceUid];
+  const s = own(place.shop['services'], serviceUid);
   const price = s['is_on_sale'] && typeof s['sale_price'] === 'number' ? s['sale_price'] : (s['price'] ?? 0);
   return {
     booking_data: {
@@ -271,7 +272,7 @@ export function newClientBooking(place: PlaceRecords, linkUid: string, serviceUi
       sale_price: s['sale_price'] ?? 0,
       is_on_sale: s['is_on_sale'] === true,
     },
-    professional_data: professionalData(linkUid, place.shop['professionals'][linkUid]),
+    professional_data: professionalData(linkUid, own(place.shop['professionals'], linkUid)),
   };
 }
 

@@ -4,6 +4,7 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { DOCUMENT_PATH, FillPathTemplate, MatchPathTemplate, STORAGE_PATH } from '../../../src/contract';
 import type { CloudDocStore } from '../core/contract';
+import { own } from '../core/values';
 import { STREETS } from '../seed/gazetteer';
 
 type Kind = 'logo' | 'cover' | 'service' | 'professional' | 'client';
@@ -59,7 +60,7 @@ export function storageObjectExists(store: CloudDocStore, ref: ObjectRef): boole
     if (!place) return false;
     if (ref.kind === 'logo') return place['place']?.['has_logo_image'] === true;
     if (ref.kind === 'cover') return (ref.coverNumber ?? 0) <= (place['place']?.['cover_images'] ?? 0);
-    if (ref.kind === 'service') return place['services']?.[ref.serviceUid!]?.['has_image'] === true;
+    if (ref.kind === 'service') return own(place['services'], ref.serviceUid!)?.['has_image'] === true;
   }
   if (ref.kind === 'client') return store.get(FillPathTemplate(DOCUMENT_PATH.client, { clientUid: ref.ownerUid }))?.['has_image'] === true;
   return true;

@@ -119,6 +119,17 @@ describe('document writes', () => {
     assert.equal(s.get('c/x')!['missing'].count, 2);
   });
 
+  it('writes "__proto__" and "constructor" as plain keys, never into a prototype', () => {
+    const store = new MemoryDocStore();
+    store.set('c/a', { m: {} });
+    store.update('c/a', { '__proto__.polluted': 1, 'constructor.x': 2, 'm.__proto__': { y: 3 } });
+    assert.equal(({} as Record<string, unknown>)['polluted'], undefined);
+    const doc = store.get('c/a')!;
+    assert.deepEqual(Object.keys(doc).sort(), ['__proto__', 'constructor', 'm']);
+    assert.equal(Object.getPrototypeOf(doc['m']), Object.prototype);
+    assert.equal(doc['m']['y'], undefined);
+  });
+
   it('a map value replaces the map', () => {
     const s = new MemoryDocStore();
     s.set('c/x', { m: { a: 1, b: 2 } });

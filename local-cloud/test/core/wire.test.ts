@@ -27,6 +27,14 @@ describe('wire form', () => {
     assert.throws(() => encodeWire({ cpf: deleteField() }));
   });
 
+  it('keeps "__proto__" as a key of its own, both ways', () => {
+    const decoded = decodeValue(JSON.parse('{"__proto__":{"place_uid":"x"},"a":{"__proto__":1}}'));
+    assert.equal(Object.getPrototypeOf(decoded), Object.prototype);
+    assert.equal(decoded.place_uid, undefined);
+    assert.deepEqual(Object.keys(decoded), ['__proto__', 'a']);
+    assert.equal(JSON.stringify(encodeValue(decoded)), '{"__proto__":{"place_uid":"x"},"a":{"__proto__":1}}');
+  });
+
   it('sends a Date as a timestamp', () => {
     assert.deepEqual(encodeWire(new Date(1500)), { __ts: [1, 500000000] });
   });
