@@ -106,9 +106,9 @@ export class CloudCore {
     return this.persistence.durable();
   }
 
-  private durableSince(): () => Promise<void> {
+  private durableSince(): () => Promise<boolean> {
     const before = this.persistence.changes;
-    return () => (this.persistence.changes === before ? Promise.resolve() : this.persistence.durable());
+    return () => (this.persistence.changes === before ? Promise.resolve(false) : this.persistence.durable().then(() => true));
   }
 
   get modules(): CloudModules {

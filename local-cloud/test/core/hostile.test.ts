@@ -286,7 +286,7 @@ describe('slow and silent clients', () => {
 describe('retried calls', () => {
   let cloud: Awaited<ReturnType<typeof testCloud>>;
   before(async () => {
-    cloud = await testCloud({ console: true, modules: { seed: fixtureSeed, functions: { ...FUNCTIONS, echo: (_ctx, d) => ({ size: JSON.stringify(d).length }) } } });
+    cloud = await testCloud({ console: true, modules: { seed: fixtureSeed, functions: { ...FUNCTIONS, echo: (ctx, d) => (ctx.store.update('place_shop/p1', { echoed: true }), { size: JSON.stringify(d).length }) } } });
   });
   after(() => cloud.dispose());
   const call = (name: string, data: unknown, token?: string) => post(cloud.url, `/cloud/functions/${name}`, { data }, token);
