@@ -124,6 +124,13 @@ async function verifyPassword(lane: string, password: string, stored: string): P
 // e-mail: the same work as a real check, so the time taken tells nothing. It matches nothing.
 const STAND_IN_HASH = hashText(randomBytes(16), randomBytes(SCRYPT.keylen));
 
+/**
+ * How long an account made with a password waits for its e-mail to be verified before it is
+ * dropped: long enough for a day's resent codes, short enough that a stranger's sign-up with
+ * someone else's e-mail does not keep its owner out.
+ */
+export const UNVERIFIED_ACCOUNT_TTL_MS = 24 * 3600_000;
+
 /** Failed password sign-ins of one e-mail before it is locked, and how long the lock lasts. */
 export const SIGN_IN_LOCK = { failures: 5, lockMs: 60_000, maxLockMs: 15 * 60_000, trackedEmails: 10_000 } as const;
 
@@ -200,9 +207,8 @@ export class LocalAuth implements CloudAuth {
   }
 
   getUserByEmail(email: string): CloudUser | undefined {
-    const e = normEmail(email);
-    for (const rec of this.users.values()) if (rec.email === e) return publicUser(rec);
-    return undefined;
+    const rec = this.findRecordByEmail(email);
+    return rec ? publicUser(rec) : undefined;
   }
 
   updateUser(uid: string, changes: Partial<Pick<CloudUser, 'email' | 'emailVerified' | 'claims' | 'disabled'>> & { password?: string }): CloudUser {
@@ -315,8 +321,14 @@ export class LocalAuth implements CloudAuth {
     }
     const email = String(p['email']);
     let rec = this.findRecordByEmail(email);
+    if (rec && madeWithPassword(rec) && !rec.emailVerified) {
+      // Nobody has shown that address is theirs, and the provider vouches for it: the owner's
+      // account replaces the unverified request.
+      this.deleteUser(rec.uid);
+      rec = undefined;
+    }
     // The stand-in chooser signs for any e-mail, so it never opens an account made with a password.
-    if (rec && (rec.provider === 'password' || rec.passwordHash !== undefined)) throw new AuthError('auth/account-exists-with-different-credential');
+    if (rec && madeWithPassword(rec)) throw new AuthError('auth/account-exists-with-different-credential');
     if (!rec) {
       const created = this.createUser({ email, emailVerified: true, provider: PROVIDER_ID[provider] });
       rec = this.users.get(created.uid)!;
@@ -351,7 +363,7 @@ export class LocalAuth implements CloudAuth {
   verifyIdToken(token: unknown): Caller {
     const p = this.verify(token, ID_AUDIENCE);
     if (p['typ'] !== 'id') throw new AuthError('auth/invalid-user-token');
-    const rec = this.users.get(String(p['sub']));
+    const rec = this.liveRecord(this.users.get(String(p['sub'])));
     if (!rec) throw new AuthError('auth/user-token-expired');
     if (rec.disabled) throw new AuthError('auth/user-disabled');
     const claims: Record<string, unknown> = {};
@@ -405,8 +417,17 @@ export class LocalAuth implements CloudAuth {
 
   private findRecordByEmail(email: string): UserRecord | undefined {
     const e = normEmail(email);
-    for (const rec of this.users.values()) if (rec.email === e) return rec;
+    for (const rec of this.users.values()) if (rec.email === e) return this.liveRecord(rec);
     return undefined;
+  }
+
+  /** The record, unless it is an account request left unverified too long, which goes now. */
+  private liveRecord(rec: UserRecord | undefined): UserRecord | undefined {
+    if (rec && madeWithPassword(rec) && !rec.emailVerified && this.now() - rec.createdAt > UNVERIFIED_ACCOUNT_TTL_MS) {
+      this.deleteUser(rec.uid);
+      return undefined;
+    }
+    return rec;
   }
 
   private startSession(rec: UserRecord, provider: CloudUser['provider']): Session {
@@ -478,6 +499,10 @@ export class LocalAuth implements CloudAuth {
     for (const b of randomBytes(28)) uid += chars[b % chars.length];
     return uid;
   }
+}
+
+function madeWithPassword(rec: UserRecord): boolean {
+  return rec.provider === 'password' || rec.passwordHash !== undefined;
 }
 
 function publicUser(rec: UserRecord): CloudUser {

@@ -145,13 +145,14 @@ describe('hostile requests', () => {
     });
   }
 
-  it('refuses the account chooser’s token for an account made with a password', async () => {
+  it('refuses the account chooser’s token for a verified account made with a password, and replaces an unverified one', async () => {
     const t = await post(cloud.url, '/cloud/auth/provider-token', { provider: 'google', email: 'ana@example.com' });
     const r = await post(cloud.url, '/cloud/auth/sign-in-with-provider', { provider: 'google', idToken: t.body.idToken });
     assert.deepEqual([r.status, r.body.error.message], [400, 'Firebase: Error (auth/account-exists-with-different-credential).']);
     const apple = await post(cloud.url, '/cloud/auth/provider-token', { provider: 'apple', email: 'nova@example.com' });
     const r2 = await post(cloud.url, '/cloud/auth/sign-in-with-provider', { provider: 'apple', idToken: apple.body.idToken, rawNonce: apple.body.rawNonce });
-    assert.equal(r2.status, 400);
+    assert.deepEqual([r2.status, r2.body.user?.emailVerified], [200, true]);
+    assert.equal((await post(cloud.url, '/cloud/auth/sign-in', { email: 'nova@example.com', password: PASSWORD })).status, 400);
   });
 
   it('ends a stream when its caller’s account is deleted', async () => {
@@ -342,3 +343,32 @@ describe('password hashing', () => {
   });
 });
 
+
+describe('a stranger’s sign-up with someone else’s e-mail', () => {
+  it('keeps the owner out for a day at most, and not at all from a provider sign-in', async () => {
+    let clock = NOW;
+    const c = await testCloud({ console: true, now: () => clock, modules: { seed: fixtureSeed, functions: { ...FUNCTIONS } } });
+    try {
+      const signUp = (email: string, password: string) => post(c.url, '/cloud/functions/createAccountRequestForEmailAndPassword', { data: { email, password } });
+      const google = async (email: string) => {
+        const chooser = (await post(c.url, '/cloud/auth/provider-token', { provider: 'google', email })).body;
+        return post(c.url, '/cloud/auth/sign-in-with-provider', { provider: 'google', idToken: chooser.idToken });
+      };
+      const squatted = ['dona@example.com', 'outra@example.com'];
+      for (const email of squatted) assert.equal((await signUp(email, 'estranho1')).status, 200);
+      assert.equal((await signUp('dona@example.com', 'minha123')).body.error.message, 'E-mail already in use');
+      // the provider vouches for the address at once
+      const owner = await google('outra@example.com');
+      assert.deepEqual([owner.status, owner.body.user?.emailVerified], [200, true]);
+      assert.equal((await post(c.url, '/cloud/auth/sign-in', { email: 'outra@example.com', password: 'estranho1' })).body.error.code, 'auth/invalid-credential');
+      clock += 24 * 3600_000 + 1;
+      assert.equal((await signUp('dona@example.com', 'minha123')).status, 200);
+      assert.equal((await post(c.url, '/cloud/auth/sign-in', { email: 'dona@example.com', password: 'estranho1' })).body.error.code, 'auth/invalid-credential');
+      assert.equal((await post(c.url, '/cloud/auth/sign-in', { email: 'dona@example.com', password: 'minha123' })).status, 200);
+      // a verified account made with a password stays what it is
+      assert.equal((await google('ana@example.com')).body.error.code, 'auth/account-exists-with-different-credential');
+    } finally {
+      await c.dispose();
+    }
+  });
+});
