@@ -40,7 +40,6 @@ interface Kept {
   outcome: Promise<Outcome>;
   /** the signed-in caller, or undefined for a visitor */
   uid: string | undefined;
-  name: string;
 }
 
 export class FunctionDispatcher {
@@ -84,16 +83,16 @@ export class FunctionDispatcher {
 
     const ran = this.run(handler, caller, data);
     const outcome = ran.then((r) => r.outcome);
-    const entry: Kept = { at: now, outcome, uid, name };
+    const entry: Kept = { at: now, outcome, uid };
     this.recent.set(key, entry);
     void ran.then(({ outcome: o, changed }) => {
       // A refusal changed nothing, and neither did a call that wrote nothing: its retry runs
       // again against the current state (the block another held may be free by now).
       if ((!o.ok || !changed) && this.recent.get(key) === entry) this.recent.delete(key);
       if (o.ok && uid !== undefined) {
-        // The caller has moved on (say, cancelled the reserve it made): asking for the same
-        // thing again is a new request, not a retry of the old one. Only that caller's.
-        for (const [k, e] of this.recent) if (e.uid === uid && e.name !== name) this.recent.delete(k);
+        // The caller has moved on (say, cancelled the reserve it made, or made another): asking
+        // for the same thing again is a new request, not a retry of the old one. Only that caller's.
+        for (const [k, e] of this.recent) if (e.uid === uid && k !== key) this.recent.delete(k);
       }
     });
     return outcome;

@@ -66,8 +66,11 @@ function slotOf(p: PlaceRecords, serviceUid: string, linkUid: string): Slot {
   };
 }
 
-/** Bookings and live holds of one professional; expired holds are dropped on the way. */
-function busyOf(store: CloudDocStore, placeUid: string, linkUid: string, now: number, exceptReserve?: string): Busy[] {
+/**
+ * Bookings and live holds of one professional, but for the holds of `exceptClient` (a new
+ * reserve of that client releases them); expired holds are dropped on the way.
+ */
+function busyOf(store: CloudDocStore, placeUid: string, linkUid: string, now: number, exceptClient?: string): Busy[] {
   const where = [
     { field: 'place_uid', op: '==', value: placeUid },
     { field: 'professional_link_uid', op: '==', value: linkUid },
@@ -82,7 +85,7 @@ function busyOf(store: CloudDocStore, placeUid: string, linkUid: string, now: nu
       store.delete(r.path);
       continue;
     }
-    if (r.id === exceptReserve) continue;
+    if (r.data['client_uid'] === exceptClient) continue;
     busy.push({ start: toMillis(r.data['start']), end: toMillis(r.data['end']) });
   }
   return busy;
@@ -144,7 +147,7 @@ function lockHeld(p: PlaceRecords): boolean {
 }
 
 const getPlaceServiceBookingReserveBlockTimes: FunctionHandler = (ctx, data) => {
-  requireClient(ctx);
+  const { clientUid } = requireClient(ctx);
   const p = params(data);
   const placeUid = uidParam(p, 'place_uid');
   const serviceUid = uidParam(p, 'service_uid');
@@ -155,7 +158,7 @@ const getPlaceServiceBookingReserveBlockTimes: FunctionHandler = (ctx, data) => 
   const now = ctx.now();
   const place = requireBookablePlace(ctx.store, placeUid, now);
   const slot = slotOf(place, serviceUid, linkUid);
-  const busy = busyOf(ctx.store, placeUid, linkUid, now);
+  const busy = busyOf(ctx.store, placeUid, linkUid, now, clientUid);
   return { [linkUid]: freeStartRuns(slot, busy, start, end, now) };
 };
 
@@ -171,8 +174,11 @@ const reserveBookingCreationAsClient: FunctionHandler = (ctx, data) => {
   if (lockHeld(place)) fail(TEXT.placeLocked);
   const slot = slotOf(place, serviceUid, linkUid);
   if (!fitsBlock(slot, blockStart)) fail(TEXT.doesNotFitBlock);
-  const busy = busyOf(ctx.store, placeUid, linkUid, now);
+  const busy = busyOf(ctx.store, placeUid, linkUid, now, clientUid);
   if (!fitsSchedule(slot, busy, blockStart, now)) fail(TEXT.doesNotFitSchedule);
+  // A client holds one reserve at a time, as the app does: the new one releases the earlier ones
+  // (going back from the payment page may not have reached the cloud).
+  for (const held of ctx.store.query({ path: RESERVE_COLLECTION, where: [{ field: 'client_uid', op: '==', value: clientUid }] })) ctx.store.delete(held.path);
   const uid = ctx.store.newId();
   ctx.store.set(`${RESERVE_COLLECTION}/${uid}`, {
     client_uid: clientUid,

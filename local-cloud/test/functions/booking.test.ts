@@ -141,6 +141,25 @@ describe('reserve holds', () => {
     }
   });
 
+  it('keeps one live reserve per client: a new one releases the earlier, a refused one keeps it', async () => {
+    const { cloud, client } = await setup();
+    const other = await registeredClient(cloud);
+    const first = await reserve(cloud, client, wall(14, 10));
+    // the payment page's back may never have reached the cloud: the same block again is the client's
+    const again = await reserve(cloud, client, wall(14, 10));
+    const elsewhere = await reserve(cloud, client, wall(14, 14), 'pro1');
+    assert.equal(await outcome(reserve(cloud, client, wall(14, 10, 10))), 'Booking does not fit a block');
+    const held = cloud.store.query({ path: 'booking_reserve', where: [{ field: 'client_uid', op: '==', value: client.claims['client_uid'] }] });
+    assert.deepEqual(held.map((r) => r.id), [elsewhere]);
+    for (const gone of [first, again]) {
+      assert.equal(await outcome(cloud.call('increaseReserveTimerAsClient', client, { reserved_booking_uid: gone })), 'Reserve does not exist');
+    }
+    assert.equal(await outcome(cloud.call('increaseReserveTimerAsClient', client, { reserved_booking_uid: elsewhere })), 'ok');
+    // released blocks are free for others, the live one is not
+    assert.equal(typeof (await reserve(cloud, other, wall(14, 10))), 'string');
+    assert.equal(await outcome(reserve(cloud, await registeredClient(cloud), wall(14, 14))), 'Booking does not fit schedule');
+  });
+
   it('expires unless extended, and cancel releases it', async () => {
     const { cloud, client } = await setup();
     const other = await registeredClient(cloud);
