@@ -1,16 +1,21 @@
-// Starts a local cloud in this process: the data folder, the functions and seed when they
-// are present, and the HTTP server on loopback.
+// Starts a local cloud in this process: the data folder, the functions and seed, and the HTTP
+// server on loopback.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createHmac } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CloudCore, type CloudModules } from './core/cloud';
-import { createRequestHandler, type StreamLimits } from './core/http';
+import { createRequestHandler } from './core/http';
+import type { StreamLimits } from './core/routes/streams';
 import { loadOrCreateSecret, type OpenJournal } from './core/persistence';
 import type { LocalAuth } from './core/auth';
 import type { MemoryDocStore } from './core/store';
+// Static, so a function file that fails to load stops the start with its error.
+import { FUNCTIONS } from './functions';
+import * as consoleActions from './functions/console';
+import { consolePage } from './functions/console-page';
+import { renderStoragePicture, storageDownloadToken } from './pictures';
+import { seed } from './seed';
 
 export interface StartCloudOptions {
   /** 0 picks a free port */
@@ -69,42 +74,21 @@ export const DEFAULT_PORT = 9399;
 export const DEFAULT_PAGE_SIZE = 20;
 export const DEFAULT_RESERVE_HOLD_MS = 120_000;
 
-async function optionalImport(rel: string, log: (...a: unknown[]) => void): Promise<Record<string, any> | undefined> {
-  const file = fileURLToPath(new URL(rel, import.meta.url));
-  if (!existsSync(file)) return undefined;
-  try {
-    return await import(pathToFileURL(file).href);
-  } catch (e) {
-    log(`could not load ${rel}:`, e);
-    return undefined;
-  }
-}
-
-/** The functions, seed, pictures and console helpers that live beside the core, when present. */
-export async function loadBundledModules(log: (...a: unknown[]) => void): Promise<CloudModules> {
-  const [functions, seed, pictures, consoleMod, consolePageMod] = await Promise.all([
-    optionalImport('./functions/index.ts', log),
-    optionalImport('./seed/index.ts', log),
-    optionalImport('./pictures/index.ts', log),
-    optionalImport('./functions/console.ts', log),
-    optionalImport('./functions/console-page.ts', log),
-  ]);
-  const consoleHelpers: CloudModules['consoleHelpers'] = {};
-  for (const [k, v] of Object.entries(consoleMod ?? {})) if (typeof v === 'function') consoleHelpers[k] = v as any;
-  return {
-    functions: functions?.['FUNCTIONS'],
-    seed: seed?.['seed'],
-    renderStoragePicture: pictures?.['renderStoragePicture'],
-    storageDownloadToken: pictures?.['storageDownloadToken'],
-    consoleHelpers,
-    consolePage: consolePageMod?.['consolePage'],
-  };
-}
+/** The functions, seed, pictures and console that live beside the core. */
+export const BUNDLED_MODULES: CloudModules = {
+  functions: FUNCTIONS,
+  seed,
+  renderStoragePicture,
+  storageDownloadToken,
+  // every action the console module exports, by its name
+  consoleHelpers: Object.fromEntries(Object.entries(consoleActions).filter(([, v]) => typeof v === 'function')) as CloudModules['consoleHelpers'],
+  consolePage,
+};
 
 export async function startCloud(options: StartCloudOptions = {}): Promise<RunningCloud> {
   const log = options.log ?? ((...a: unknown[]) => console.log('[cloud]', ...a));
   const dataDir = resolve(options.dataDir ?? '.local-cloud-data');
-  const modules = options.modules ?? (await loadBundledModules(log));
+  const modules = options.modules ?? BUNDLED_MODULES;
   const core = new CloudCore({
     dataDir,
     pageSize: options.pageSize ?? DEFAULT_PAGE_SIZE,

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { CloudError, type FunctionHandler } from '../../src/core/contract';
-import { isLoopbackAddress } from '../../src/core/http';
+import { isLoopbackAddress } from '../../src/core/routes/console';
 import type { OpenJournal } from '../../src/core/persistence';
 import { DEVICE_TOKEN_LIMITS, PushHub } from '../../src/core/push';
 import { Timestamp } from '../../../src/contract';

@@ -10,9 +10,8 @@ import { Timestamp } from '../../../src/contract';
 import type { SeedFn } from '../../src/core/contract';
 import { createRequestHandler } from '../../src/core/http';
 import { FUNCTIONS } from '../../src/functions';
-import * as consoleActions from '../../src/functions/console';
 import { consoleBookings, consolePage, escapeHtml } from '../../src/functions/console-page';
-import { startCloud } from '../../src/server';
+import { BUNDLED_MODULES, startCloud } from '../../src/server';
 import type { RunningCloud } from '../../src/server';
 import { post, signIn } from '../core/helpers';
 import { addPlace, HOUR } from './fixtures';
@@ -29,8 +28,6 @@ const pageSeed: SeedFn = ({ store, auth, now }) => {
   return { demoAccounts: [] };
 };
 
-const consoleHelpers = Object.fromEntries(Object.entries(consoleActions).filter(([, v]) => typeof v === 'function')) as any;
-
 async function start(consoleOn: boolean, dataDir: string): Promise<RunningCloud> {
   return startCloud({
     port: 0,
@@ -38,7 +35,7 @@ async function start(consoleOn: boolean, dataDir: string): Promise<RunningCloud>
     console: consoleOn,
     log: () => {},
     now: () => NOW,
-    modules: { functions: FUNCTIONS, seed: pageSeed, consoleHelpers, consolePage },
+    modules: { functions: FUNCTIONS, seed: pageSeed, consoleHelpers: BUNDLED_MODULES.consoleHelpers, consolePage },
   });
 }
 

@@ -1,0 +1,160 @@
+// Reads, queries, updates, additions and watches of documents, under the access rules.
+import type { Caller, DocData, StoreQuery } from '../contract';
+import { canAdd, canRead, canUpdate } from '../rules';
+import { assertCollectionPath, checkComparedValue, checkQuery, effectiveOrder, splitPath } from '../store';
+import { getField, isMap } from '../values';
+import { decodeValue, encodeValue } from '../wire';
+import { HttpError, deny } from './errors';
+import { jsonBody, ok, route, type RouteCloud } from './route';
+import { openStream } from './streams';
+
+function asPath(v: unknown): string {
+  if (typeof v !== 'string' || v.length === 0 || v.length > 1500) throw new HttpError(400, 'Invalid path', 'invalid-argument');
+  try {
+    splitPath(v);
+  } catch (e) {
+    throw new HttpError(400, (e as Error).message, 'invalid-argument');
+  }
+  return v;
+}
+
+function asDocPath(v: unknown): string {
+  const p = asPath(v);
+  if (p.split('/').length % 2 !== 0) throw new HttpError(400, `"${p}" is not a document path`, 'invalid-argument');
+  return p;
+}
+
+/** The port's query form on the wire → the store's. */
+function parseQuery(raw: unknown): { q: StoreQuery; cursorData?: DocData } {
+  if (!isMap(raw)) throw new HttpError(400, 'Invalid query', 'invalid-argument');
+  const path = asPath(raw['path']);
+  const q: StoreQuery = { path };
+  if (raw['queries'] !== undefined) {
+    if (!Array.isArray(raw['queries'])) throw new HttpError(400, 'Invalid where clauses', 'invalid-argument');
+    q.where = raw['queries'].map((w: any) => ({ field: w?.field, op: w?.operation, value: decodeValue(w?.value) }));
+  }
+  const ob = raw['orderBy'];
+  if (ob !== undefined) {
+    if (!isMap(ob)) throw new HttpError(400, 'Invalid order', 'invalid-argument');
+    q.orderBy = { field: ob['fieldName'] as string, direction: (ob['order'] ?? 'asc') as 'asc' | 'desc' };
+  }
+  if (raw['limit'] !== undefined && raw['limit'] !== null) q.limit = raw['limit'] as number;
+  let cursorData: DocData | undefined;
+  const sa = raw['startAfter'];
+  if (sa !== undefined && sa !== null) {
+    if (!isMap(sa) || typeof sa['id'] !== 'string' || sa['id'] === '') throw new HttpError(400, 'Invalid cursor', 'invalid-argument');
+    q.startAfterId = sa['id'];
+    if (sa['data'] !== undefined) {
+      const d = decodeValue(sa['data']);
+      if (!isMap(d)) throw new HttpError(400, 'Invalid cursor', 'invalid-argument');
+      cursorData = d;
+    }
+  }
+  try {
+    checkQuery(q);
+    // Only the cursor's ordered value is ever compared: it is bounded as a compared value is.
+    const order = effectiveOrder(q);
+    if (cursorData && order) checkComparedValue(getField(cursorData, order.field), 'cursor value');
+  } catch (e) {
+    throw new HttpError(400, (e as Error).message, 'invalid-argument');
+  }
+  return { q, cursorData };
+}
+
+const snapshot = (data: DocData | undefined) => (data === undefined ? { exists: false } : { exists: true, data: encodeValue(data) });
+const docsOf = (docs: { id: string; data: DocData }[]) => ({ docs: docs.map((d) => ({ id: d.id, data: encodeValue(d.data) })) });
+
+/** A stream lives while its caller's account does. */
+const aliveFor = (cloud: RouteCloud, caller: Caller | null) => (caller ? () => cloud.core.auth.isActive(caller.uid) : () => true);
+
+export const getDocument = route({
+  method: 'POST',
+  path: '/cloud/documents/get',
+  caller: true,
+  body: jsonBody,
+  handle: ({ cloud, caller, body }) => {
+    const path = asDocPath(body['path']);
+    if (!canRead(caller, path)) throw deny();
+    return ok(snapshot(cloud.core.store.get(path)));
+  },
+});
+
+export const queryDocuments = route({
+  method: 'POST',
+  path: '/cloud/documents/query',
+  caller: true,
+  body: jsonBody,
+  handle: ({ cloud, caller, body }) => {
+    const { q, cursorData } = parseQuery(body['query']);
+    if (!canRead(caller, q.path)) throw deny();
+    return ok(docsOf(cloud.core.store.query(q, cursorData)));
+  },
+});
+
+export const updateDocument = route({
+  method: 'POST',
+  path: '/cloud/documents/update',
+  caller: true,
+  body: jsonBody,
+  handle: ({ cloud, caller, body }) => {
+    const path = asDocPath(body['path']);
+    const changes = decodeValue(body['data'], true);
+    if (!isMap(changes)) throw new HttpError(400, 'Invalid update', 'invalid-argument');
+    if (!canUpdate(caller, path, changes)) throw deny();
+    cloud.core.store.update(path, changes);
+    return ok({});
+  },
+});
+
+export const addDocument = route({
+  method: 'POST',
+  path: '/cloud/documents/add',
+  caller: true,
+  body: jsonBody,
+  handle: ({ cloud, caller, body }) => {
+    const path = asPath(body['path']);
+    try {
+      assertCollectionPath(path);
+    } catch (e) {
+      throw new HttpError(400, (e as Error).message, 'invalid-argument');
+    }
+    const data = decodeValue(body['data']);
+    if (!isMap(data)) throw new HttpError(400, 'Invalid document', 'invalid-argument');
+    if (!canAdd(caller, path)) throw deny();
+    const id = cloud.core.store.newId();
+    cloud.core.store.set(`${path}/${id}`, data);
+    return ok({ id });
+  },
+});
+
+export const watchDocument = route({
+  method: 'POST',
+  path: '/cloud/documents/watch',
+  caller: true,
+  body: jsonBody,
+  handle: ({ req, res, cloud, caller, body }) => {
+    const path = asDocPath(body['path']);
+    if (!canRead(caller, path)) throw deny();
+    let stop = () => {};
+    const emit = openStream(req, res, cloud.streams, cloud.streams.holderOf(caller), aliveFor(cloud, caller), () => stop());
+    stop = cloud.core.store.watchDocument(path, (data) => emit('snapshot', snapshot(data)));
+    return undefined;
+  },
+});
+
+export const watchQuery = route({
+  method: 'POST',
+  path: '/cloud/documents/watch-query',
+  caller: true,
+  body: jsonBody,
+  handle: ({ req, res, cloud, caller, body }) => {
+    const { q, cursorData } = parseQuery(body['query']);
+    if (!canRead(caller, q.path)) throw deny();
+    // Fails here, before the stream opens, when the cursor is unusable.
+    cloud.core.store.query(q, cursorData);
+    let stop = () => {};
+    const emit = openStream(req, res, cloud.streams, cloud.streams.holderOf(caller), aliveFor(cloud, caller), () => stop());
+    stop = cloud.core.store.watchQuery(q, (docs) => emit('snapshot', docsOf(docs)), cursorData);
+    return undefined;
+  },
+});

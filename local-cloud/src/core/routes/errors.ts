@@ -1,0 +1,46 @@
+// How the HTTP layer answers: JSON bodies, and the failures each part of the cloud throws.
+import type { ServerResponse } from 'node:http';
+import { AuthError } from '../auth';
+import { CloudError } from '../contract';
+import { PERMISSION_DENIED } from '../rules';
+import { StoreError } from '../store';
+import { WireError } from '../wire';
+
+/** The request was cut off by the client: nothing to answer, nothing to log. */
+export class ClientGone extends Error {}
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+export const deny = (): HttpError => new HttpError(403, PERMISSION_DENIED, 'permission-denied');
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+export function sendError(res: ServerResponse, e: unknown, log: (...a: unknown[]) => void): void {
+  if (e instanceof ClientGone) {
+    res.destroy();
+    return;
+  }
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  if (e instanceof HttpError) return sendJson(res, e.status, { error: { message: e.message, ...(e.code ? { code: e.code } : {}) } });
+  if (e instanceof AuthError) return sendJson(res, 400, { error: { message: e.message, code: e.code } });
+  if (e instanceof StoreError) return sendJson(res, e.code === 'not-found' ? 404 : 400, { error: { message: e.message, code: e.code } });
+  if (e instanceof WireError) return sendJson(res, 400, { error: { message: e.message, code: 'invalid-argument' } });
+  if (e instanceof CloudError) return sendJson(res, 400, { error: { message: e.message } });
+  log('request failed', e);
+  sendJson(res, 500, { error: { message: 'INTERNAL' } });
+}

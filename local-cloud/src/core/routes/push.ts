@@ -1,0 +1,26 @@
+// The browser's push service: device tokens and the stream of notices of one token.
+import type { PushNotice } from '../contract';
+import { HttpError } from './errors';
+import { jsonBody, ok, route } from './route';
+import { openStream } from './streams';
+
+export const deviceToken = route({
+  method: 'POST',
+  path: '/cloud/push/device-token',
+  body: jsonBody,
+  handle: ({ cloud }) => ok({ token: cloud.core.push.issueToken() }),
+});
+
+export const pushStream = route({
+  method: 'GET',
+  path: '/cloud/push/stream',
+  handle: ({ req, res, cloud, url }) => {
+    const token = url.searchParams.get('token');
+    if (!cloud.core.push.isIssued(token)) throw new HttpError(404, 'Unknown device token', 'not-found');
+    let stop = () => {};
+    const emit = openStream(req, res, cloud.streams, cloud.streams.deviceHolder(token), () => true, () => stop());
+    // Unnamed events, so a plain EventSource 'message' listener receives them.
+    stop = cloud.core.push.subscribe(token, (n: PushNotice) => emit('message', n));
+    return undefined;
+  },
+});

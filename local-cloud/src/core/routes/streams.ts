@@ -1,0 +1,131 @@
+// Event streams: how many each holder may keep open, and how each one is written.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Caller } from '../contract';
+import { HttpError } from './errors';
+
+const HEARTBEAT_MS = 15_000;
+
+export interface StreamLimits {
+  /** unsent bytes a stream may hold before it is closed (its reader is not keeping up) */
+  unsentBytes: number;
+  /** open streams of one signed-in caller */
+  perCaller: number;
+  /** open streams of all visitors together (they cannot be told apart) */
+  visitors: number;
+  /** open push streams of one device token */
+  perDeviceToken: number;
+  /** open streams in all */
+  total: number;
+}
+
+export const STREAM_LIMITS: StreamLimits = { unsentBytes: 1024 * 1024, perCaller: 64, visitors: 256, perDeviceToken: 4, total: 1024 };
+
+interface OpenStream {
+  close(): void;
+}
+
+/** Who holds a stream, and how many that holder may have open. */
+export interface StreamHolder {
+  key: string;
+  limit: number;
+}
+
+const callerHolder = (uid: string): string => `uid:${uid}`;
+const VISITORS = 'visitors';
+
+/** Open event streams by who holds them, so none can hold more than its share. */
+export class StreamRegistry {
+  private readonly byHolder = new Map<string, Set<OpenStream>>();
+  private total = 0;
+
+  constructor(readonly limits: StreamLimits) {}
+
+  /** Registers a stream, or answers 429 when its holder (or the cloud) has too many open. */
+  add(holder: string, limit: number, stream: OpenStream): () => void {
+    let set = this.byHolder.get(holder);
+    if (this.total >= this.limits.total || (set?.size ?? 0) >= limit) {
+      throw new HttpError(429, 'Too many open streams', 'resource-exhausted');
+    }
+    if (!set) this.byHolder.set(holder, (set = new Set()));
+    set.add(stream);
+    this.total++;
+    return () => {
+      if (!set!.delete(stream)) return;
+      this.total--;
+      if (set!.size === 0 && this.byHolder.get(holder) === set) this.byHolder.delete(holder);
+    };
+  }
+
+  get count(): number {
+    return this.total;
+  }
+
+  /** Ends every stream of a signed-in caller (its account is gone). */
+  closeCaller(uid: string): void {
+    for (const s of [...(this.byHolder.get(callerHolder(uid)) ?? [])]) s.close();
+  }
+
+  holderOf(caller: Caller | null): StreamHolder {
+    return caller ? { key: callerHolder(caller.uid), limit: this.limits.perCaller } : { key: VISITORS, limit: this.limits.visitors };
+  }
+
+  deviceHolder(token: string): StreamHolder {
+    return { key: `device:${token}`, limit: this.limits.perDeviceToken };
+  }
+}
+
+/**
+ * Opens an event stream. Each event is written only while the reader keeps up: a stream whose
+ * unsent data passes the bound is dropped (the app's adapter opens it again and gets the
+ * current state), and one whose caller's account is gone is ended.
+ */
+export function openStream(
+  req: IncomingMessage,
+  res: ServerResponse,
+  streams: StreamRegistry,
+  holder: StreamHolder,
+  alive: () => boolean,
+  onClose: () => void,
+): (event: string, data: unknown) => void {
+  let open = true;
+  // eslint-disable-next-line prefer-const -- set below, once the stream is open; the close above must see it
+  let beat: NodeJS.Timeout | undefined;
+  let unregister = () => {};
+  const close = () => {
+    if (!open) return;
+    open = false;
+    if (beat) clearInterval(beat);
+    unregister();
+    onClose();
+  };
+  const handle: OpenStream = {
+    close: () => {
+      close();
+      res.end();
+    },
+  };
+  unregister = streams.add(holder.key, holder.limit, handle);
+  res.writeHead(200, {
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-cache, no-transform',
+    Connection: 'keep-alive',
+    'X-Accel-Buffering': 'no',
+  });
+  res.flushHeaders();
+  res.write('retry: 1000\n\n');
+  const write = (text: string) => {
+    if (!open) return;
+    if (!alive()) return handle.close();
+    if (res.writableLength > streams.limits.unsentBytes) {
+      close();
+      res.destroy();
+      return;
+    }
+    res.write(text);
+  };
+  beat = setInterval(() => write(': ping\n\n'), HEARTBEAT_MS);
+  beat.unref();
+  req.on('close', close);
+  res.on('close', close);
+  return (event, data) => write(`${event === 'message' ? '' : `event: ${event}\n`}data: ${JSON.stringify(data)}\n\n`);
+}
