@@ -1,6 +1,6 @@
 // One local cloud: the store, accounts, push, functions and their shared state, loaded from
 // and saved to the data folder.
-import { DOCUMENT_PATH, FillPathTemplate } from '../../../src/contract';
+import { DOCUMENT_PATH, FillPathTemplate, MatchPathTemplate } from '../../../src/contract';
 import { LocalAuth, type AuthState } from './auth';
 import type { Caller, CloudDocStore, ConsoleAction, DocData, FunctionContext, FunctionHandler, PushNotice, SeedFn } from './contract';
 import { FunctionDispatcher } from './dispatch';
@@ -72,9 +72,18 @@ export class CloudCore {
       openJournal: opts.openJournal,
     });
     this.dispatcher = new FunctionDispatcher(() => this.opts.modules.functions ?? {}, (c) => this.context(c), opts.now, () => this.durableSince());
-    this.store.onWrite = (path) => this.persistence.mark('d', path);
+    this.store.onWrite = (path) => {
+      this.persistence.mark('d', path);
+      this.noteDeviceTokens(path);
+    };
     this.auth.onWrite = (change) => this.persistence.mark(change.kind === 'user' ? 'u' : 'r', change.key);
     this.push.onWrite = (token) => this.persistence.mark('t', token);
+  }
+
+  /** Tells the push service which device tokens a client's document holds, so none of them is dropped for a newer one. */
+  private noteDeviceTokens(path: string): void {
+    if (MatchPathTemplate(DOCUMENT_PATH.client, path) === undefined) return;
+    this.push.setRegistered(path, this.store.get(path)?.['messaging_tokens']);
   }
 
   /** The store, the accounts and the device tokens as the data folder's records. */
@@ -131,6 +140,7 @@ export class CloudCore {
     });
     this.store.restored();
     this.push.restored();
+    for (const path of this.store.paths()) this.noteDeviceTokens(path);
     if (outcome === 'legacy') this.persistence.markAll();
     if (outcome === 'fresh' && this.opts.seed !== false) this.runSeed(typeof this.opts.seed === 'object' ? this.opts.seed.places : undefined);
   }

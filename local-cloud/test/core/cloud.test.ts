@@ -528,7 +528,7 @@ describe('push notices', () => {
     let now = Date.UTC(2026, 0, 1);
     const hub = new PushHub(() => now);
     const first = hub.issueToken();
-    const used = hub.issueToken();
+    const used = hub.issueToken()!;
     for (let i = 0; i < DEVICE_TOKEN_LIMITS.kept - 2; i++) hub.issueToken();
     hub.subscribe(used, () => {})();
     hub.issueToken();

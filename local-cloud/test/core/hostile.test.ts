@@ -7,6 +7,7 @@ import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { Timestamp } from '../../../src/contract';
 import type { SeedFn } from '../../src/core/contract';
+import { DEVICE_TOKEN_LIMITS } from '../../src/core/push';
 import { encodeValue } from '../../src/core/wire';
 import { FUNCTIONS } from '../../src/functions';
 import { addPlace } from '../functions/fixtures';
@@ -343,6 +344,55 @@ describe('password hashing', () => {
   });
 });
 
+
+describe('limits one kind of caller cannot take from the rest', () => {
+  it('leaves stream slots to verified clients however many unverified accounts watch', async () => {
+    const c = await testCloud({ streamLimits: { perUnverified: 2, unverified: 3, total: 6 } });
+    try {
+      c.auth.createUser({ email: 'outra@example.com', password: PASSWORD });
+      const watch = async (token: string) => {
+        const init = { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify({ path: 'place_shop/p1' }) };
+        return openEvents(`${c.url}/cloud/documents/watch`, init);
+      };
+      const [nova, outra, ana] = await Promise.all(['nova@example.com', 'outra@example.com', 'ana@example.com'].map(async (e) => (await signIn(c.url, e)).idToken));
+      const open = [];
+      for (const [who, token, status] of [
+        ['nova 1', nova, 200],
+        ['nova 2', nova, 200],
+        ['nova 3: over one unverified account’s share', nova, 429],
+        ['outra 1', outra, 200],
+        ['outra 2: over all unverified accounts’ share', outra, 429],
+        ['ana 1', ana, 200],
+        ['ana 2', ana, 200],
+        ['ana 3', ana, 200],
+        ['ana 4: over the cloud’s', ana, 429],
+      ] as const) {
+        const s = await watch(token);
+        assert.equal(s.status, status, who);
+        open.push(s);
+      }
+      for (const s of open) s.close();
+    } finally {
+      await c.dispose();
+    }
+  });
+
+  it('never drops a device token a client holds for newer ones', async () => {
+    const c = await testCloud();
+    try {
+      const token = (await post(c.url, '/cloud/push/device-token', {})).body.token;
+      c.store.update('client/client-ana', { messaging_tokens: [token] });
+      const spare = c.core.push.issueToken();
+      for (let i = 0; i < DEVICE_TOKEN_LIMITS.kept; i++) c.core.push.issueToken();
+      assert.deepEqual([c.core.push.isIssued(token), c.core.push.isIssued(spare)], [true, false]);
+      const s = await openEvents(`${c.url}/cloud/push/stream?token=${token}`, {});
+      assert.equal(s.status, 200);
+      s.close();
+    } finally {
+      await c.dispose();
+    }
+  });
+});
 
 describe('a stranger’s sign-up with someone else’s e-mail', () => {
   it('keeps the owner out for a day at most, and not at all from a provider sign-in', async () => {

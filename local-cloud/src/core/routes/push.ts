@@ -8,7 +8,11 @@ export const deviceToken = route({
   method: 'POST',
   path: '/cloud/push/device-token',
   body: jsonBody,
-  handle: ({ cloud }) => ok({ token: cloud.core.push.issueToken() }),
+  handle: ({ cloud }) => {
+    const token = cloud.core.push.issueToken();
+    if (token === undefined) throw new HttpError(429, 'Too many device tokens', 'resource-exhausted');
+    return ok({ token });
+  },
 });
 
 export const pushStream = route({
