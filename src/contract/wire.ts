@@ -101,6 +101,33 @@ export function parseEventBlock(block: string): { event: string; data?: string }
   return lines.length ? { event, data: lines.join('\n') } : { event };
 }
 
+/** How often the cloud writes a comment on every open event stream, so a silent one can be told from a quiet one. */
+export const STREAM_HEARTBEAT_MS = 15_000;
+
+/** A document of a watched query's result, in its wire form. */
+export interface WireDoc {
+  id: string;
+  data: unknown;
+}
+
+/**
+ * One step from a watched query's last result to the next, as the cloud's `changes` events carry
+ * them after the first `snapshot`: a document leaves the result, or comes in at an index.
+ */
+export type QueryResultChange = { removed: string } | { at: number; id: string; data: unknown };
+
+/** The result after a `changes` event's steps, applied in order. */
+export function applyQueryChanges(docs: readonly WireDoc[], changes: readonly QueryResultChange[]): WireDoc[] {
+  const out = docs.slice();
+  for (const c of changes) {
+    if ('removed' in c) {
+      const i = out.findIndex((d) => d.id === c.removed);
+      if (i >= 0) out.splice(i, 1);
+    } else out.splice(Math.min(c.at, out.length), 0, { id: c.id, data: c.data });
+  }
+  return out;
+}
+
 /** The most text an event stream may hold back while waiting for the blank line that ends an event. */
 export const MAX_EVENT_TEXT = 16 * 1024 * 1024;
 

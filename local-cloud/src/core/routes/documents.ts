@@ -1,12 +1,12 @@
 // Reads, queries, updates, additions and watches of documents, under the access rules.
 import type { Caller, DocData, StoreQuery } from '../contract';
 import { canAdd, canRead, canUpdate } from '../rules';
-import { assertCollectionPath, checkComparedValue, checkQuery, effectiveOrder, splitPath } from '../store';
+import { assertCollectionPath, checkComparedValue, checkQuery, effectiveOrder, splitPath, type QueryChange } from '../store';
 import { getField, isMap } from '../values';
 import { decodeValue, encodeValue } from '../wire';
 import { HttpError, deny } from './errors';
 import { jsonBody, ok, route, type RouteCloud } from './route';
-import { openStream } from './streams';
+import { JsonText, openStream } from './streams';
 
 function asPath(v: unknown): string {
   if (typeof v !== 'string' || v.length === 0 || v.length > 1500) throw new HttpError(400, 'Invalid path', 'invalid-argument');
@@ -137,7 +137,9 @@ export const watchDocument = route({
     if (!canRead(caller, path)) throw deny();
     let stop = () => {};
     const emit = openStream(req, res, cloud.streams, cloud.streams.holderOf(caller), aliveFor(cloud, caller), () => stop());
-    stop = cloud.core.store.watchDocument(path, (data) => emit('snapshot', snapshot(data)));
+    // the store's wire text of the document, made once for every stream that watches it
+    const store = cloud.core.store;
+    stop = store.watchDocument(path, (data) => emit('snapshot', data === undefined ? snapshot(data) : new JsonText(`{"exists":true,"data":${store.docText(path)}}`)));
     return undefined;
   },
 });
@@ -154,7 +156,10 @@ export const watchQuery = route({
     cloud.core.store.query(q, cursorData);
     let stop = () => {};
     const emit = openStream(req, res, cloud.streams, cloud.streams.holderOf(caller), aliveFor(cloud, caller), () => stop());
-    stop = cloud.core.store.watchQuery(q, (docs) => emit('snapshot', docsOf(docs)), cursorData);
+    const store = cloud.core.store;
+    // After the first result, only what changed goes out, each document in the store's wire text.
+    const step = (c: QueryChange) => ('removed' in c ? JSON.stringify({ removed: c.removed }) : `{"at":${c.at},"id":${JSON.stringify(c.id)},"data":${store.docText(c.path)}}`);
+    stop = store.watchQuery(q, (docs) => emit('snapshot', docsOf(docs)), cursorData, (changes) => emit('changes', new JsonText(`{"changes":[${changes.map(step).join(',')}]}`)));
     return undefined;
   },
 });

@@ -1,9 +1,15 @@
 // Event streams: how many each holder may keep open, and how each one is written.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Caller } from '../contract';
+import { STREAM_HEARTBEAT_MS } from '../../../../src/contract';
 import { HttpError } from './errors';
 
-const HEARTBEAT_MS = 15_000;
+const HEARTBEAT_MS = STREAM_HEARTBEAT_MS;
+
+/** An event's data already in its JSON text (the store's cached wire text of a document, say). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
 
 export interface StreamLimits {
   /** unsent bytes a stream may hold before it is closed (its reader is not keeping up) */
@@ -144,5 +150,5 @@ export function openStream(
   beat.unref();
   req.on('close', close);
   res.on('close', close);
-  return (event, data) => write(`${event === 'message' ? '' : `event: ${event}\n`}data: ${JSON.stringify(data)}\n\n`);
+  return (event, data) => write(`${event === 'message' ? '' : `event: ${event}\n`}data: ${data instanceof JsonText ? data.text : JSON.stringify(data)}\n\n`);
 }

@@ -9,7 +9,7 @@ import {
   CloudBackend,
   DocumentData,
 } from './cloud-backend';
-import { EventStreamParser, decodeWire, encodeWire } from '../../../contract';
+import { EventStreamParser, applyQueryChanges, decodeWire, encodeWire, type QueryResultChange, type WireDoc } from '../../../contract';
 
 /** Where the session lives between page loads. */
 export const LOCAL_CLOUD_SESSION_KEY = 'LOCAL_CLOUD_SESSION';
@@ -187,8 +187,12 @@ export class LocalCloudBackend extends CloudBackend {
     if (query.orderBy) wire['orderBy'] = { fieldName: query.orderBy.fieldName, order: query.orderBy.order };
     if (query.limit) wire['limit'] = query.limit;
     if (query.startAfter) wire['startAfter'] = cursorOf(query.startAfter);
-    return this.stream('/cloud/documents/watch-query', { query: wire }, (data: { docs: { id: string; data: unknown }[] }) =>
-      data.docs.map((d) => ({ id: d.id, data: decodeWire(d.data) as DocumentData, ref: { id: d.id, data: d.data } })),
+    return this.stream(
+      '/cloud/documents/watch-query',
+      { query: wire },
+      (data: { docs: WireDoc[] }) => data.docs.map((d) => ({ id: d.id, data: decodeWire(d.data) as DocumentData, ref: { id: d.id, data: d.data } })),
+      // after the first result the cloud sends only what changed
+      (held: { docs: WireDoc[] }, data: { changes: QueryResultChange[] }) => ({ docs: applyQueryChanges(held.docs, data.changes) }),
     );
   }
 
@@ -360,16 +364,18 @@ export class LocalCloudBackend extends CloudBackend {
 
   /**
    * A listener over a Server-Sent Events stream: each `snapshot` event is mapped and emitted
-   * (repeats of the same snapshot are dropped); a dropped connection is opened again with
-   * backoff; a refusal (permission, bad query) ends the listener with its error.
+   * (repeats of the same snapshot are dropped), and each `changes` event is applied by `step` to
+   * the last one; a dropped connection is opened again with backoff; a refusal (permission, bad
+   * query) ends the listener with its error.
    */
-  private stream<T>(path: string, body: unknown, map: (data: any) => T): Observable<T> {
+  private stream<T>(path: string, body: unknown, map: (data: any) => T, step?: (held: any, changes: any) => unknown): Observable<T> {
     return new Observable<T>((subscriber) => {
       let closed = false;
       let ctrl: AbortController | undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let delay = RECONNECT_MIN_MS;
       let last: string | undefined;
+      let held: unknown;
 
       const retryLater = () => {
         if (closed) return;
@@ -418,13 +424,18 @@ export class LocalCloudBackend extends CloudBackend {
             if (done || closed) break;
             // past the largest event without an end, the stream is dropped and opened again
             for (const { event, data: text } of parser.push(decoder.decode(value, { stream: true }))) {
-              if (event !== 'snapshot' || text === undefined) continue;
+              if (text === undefined) continue;
+              const changes = event === 'changes' && step !== undefined && held !== undefined;
+              if (event !== 'snapshot' && !changes) continue;
               delay = RECONNECT_MIN_MS;
-              if (text === last) continue;
-              last = text;
+              if (!changes && text === last) continue;
               let value: T;
               try {
-                value = map(JSON.parse(text));
+                const parsed = JSON.parse(text);
+                held = changes ? step!(held, parsed) : parsed;
+                // a later snapshot equal to the result the changes made is a repeat too
+                last = changes ? JSON.stringify(held) : text;
+                value = map(held);
               } catch (e) {
                 subscriber.error(e);
                 closed = true;
