@@ -244,6 +244,9 @@ export class MemoryDocStore implements CloudDocStore {
   // Documents written since the listeners last heard, with what each held before.
   private readonly changedDocs = new Map<string, DocData | undefined>();
   private flushScheduled = false;
+  private readonly versions = new Map<string, number>();
+  private versionClock = 0;
+  private restoredAt = 0;
   // Each document's wire text, made once per change: it bounds the size and is what the data
   // folder stores, so saving a change costs no second serialisation.
   private readonly textCache = new Map<string, string>();
@@ -403,6 +406,7 @@ export class MemoryDocStore implements CloudDocStore {
 
   /** Listeners see the restored state. */
   restored(): void {
+    this.restoredAt = ++this.versionClock;
     for (const c of this.queryListeners.keys()) this.changedCollections.add(c);
     for (const path of this.docListeners.keys()) if (!this.changedDocs.has(path)) this.changedDocs.set(path, undefined);
     this.scheduleFlush();
@@ -419,7 +423,12 @@ export class MemoryDocStore implements CloudDocStore {
     this.scheduleFlush();
   }
 
+  collectionVersion(collectionPath: string): number {
+    return Math.max(this.versions.get(collectionPath) ?? 0, this.restoredAt);
+  }
+
   private changed(path: string, text: string | undefined, before: DocData | undefined): void {
+    this.versions.set(path.slice(0, path.lastIndexOf('/')), ++this.versionClock);
     if (text === undefined) this.textCache.delete(path);
     else this.textCache.set(path, text);
     if (!this.changedDocs.has(path)) this.changedDocs.set(path, before);
