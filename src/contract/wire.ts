@@ -140,9 +140,13 @@ export class EventStreamOverflow extends Error {
 /**
  * Reads an event stream chunk by chunk. Lines may end in CRLF, LF or CR, and a CRLF may be cut
  * between two chunks; text that never reaches a blank line is bounded rather than kept forever.
+ * Each chunk is read once: the text of an event not yet ended is held in pieces and joined only
+ * when its end comes, so a large event costs its length, not its length times its chunks.
  */
 export class EventStreamParser {
-  private buffer = '';
+  private held: string[] = [];
+  private heldLength = 0;
+  private heldEndsWithLF = false;
   private afterCR = false;
 
   constructor(private readonly maxText = MAX_EVENT_TEXT) {}
@@ -151,19 +155,40 @@ export class EventStreamParser {
   push(chunk: string): { event: string; data?: string }[] {
     if (chunk === '') return [];
     // the LF of a CRLF whose CR ended the previous chunk
-    const text = this.afterCR && chunk.startsWith('\n') ? chunk.slice(1) : chunk;
-    this.afterCR = text.endsWith('\r');
-    this.buffer += text.replace(/\r\n?/g, '\n');
+    const raw = this.afterCR && chunk.startsWith('\n') ? chunk.slice(1) : chunk;
+    this.afterCR = raw.endsWith('\r');
+    const text = raw.replace(/\r\n?/g, '\n');
     const events: { event: string; data?: string }[] = [];
-    let i: number;
-    while ((i = this.buffer.indexOf('\n\n')) >= 0) {
-      events.push(parseEventBlock(this.buffer.slice(0, i)));
-      this.buffer = this.buffer.slice(i + 2);
+    let from = 0;
+    if (this.heldEndsWithLF && text.startsWith('\n')) {
+      // the blank line falls between the held text and this chunk
+      events.push(parseEventBlock(this.takeHeld('').slice(0, -1)));
+      from = 1;
     }
-    if (this.buffer.length > this.maxText) {
-      this.buffer = '';
+    let i: number;
+    while ((i = text.indexOf('\n\n', from)) >= 0) {
+      events.push(parseEventBlock(this.takeHeld(text.slice(from, i))));
+      from = i + 2;
+    }
+    if (from < text.length) {
+      const rest = text.slice(from);
+      this.held.push(rest);
+      this.heldLength += rest.length;
+      this.heldEndsWithLF = rest.endsWith('\n');
+    }
+    if (this.heldLength > this.maxText) {
+      this.takeHeld('');
       throw new EventStreamOverflow();
     }
     return events;
+  }
+
+  /** The held text with `tail` after it; nothing is held after. */
+  private takeHeld(tail: string): string {
+    const text = this.held.length === 0 ? tail : this.held.join('') + tail;
+    this.held = [];
+    this.heldLength = 0;
+    this.heldEndsWithLF = false;
+    return text;
   }
 }
