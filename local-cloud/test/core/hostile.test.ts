@@ -251,6 +251,29 @@ describe('slow and silent clients', () => {
     }
   });
 
+  it('writes a heartbeat comment on every kind of stream', async () => {
+    const c = await testCloud({ streamLimits: { heartbeatMs: 40 } });
+    try {
+      const token = (await post(c.url, '/cloud/push/device-token', {})).body.token;
+      const json = { method: 'POST', headers: { 'Content-Type': 'application/json' } };
+      const streams: [string, RequestInit][] = [
+        ['/cloud/documents/watch', { ...json, body: JSON.stringify({ path: 'place_shop/p1' }) }],
+        ['/cloud/documents/watch-query', { ...json, body: JSON.stringify({ query: { path: 'place_shop' } }) }],
+        [`/cloud/push/stream?token=${token}`, {}],
+      ];
+      for (const [path, init] of streams) {
+        const ctrl = new AbortController();
+        const res = await fetch(c.url + path, { ...init, signal: ctrl.signal });
+        const reader = res.body!.getReader();
+        let text = '';
+        while (!text.includes(': ping\n\n')) text += new TextDecoder().decode((await reader.read()).value);
+        ctrl.abort();
+      }
+    } finally {
+      await c.dispose();
+    }
+  });
+
   it('closes connections that stay silent, send headers or a body too slowly, or idle after an answer', async () => {
     const c = await testCloud({ timeouts: { firstRequestMs: 200, headersMs: 400, requestMs: 800, keepAliveMs: 200, idleMs: 5000 } });
     try {

@@ -4,8 +4,6 @@ import type { Caller } from '../contract';
 import { STREAM_HEARTBEAT_MS } from '../../../../src/contract';
 import { HttpError } from './errors';
 
-const HEARTBEAT_MS = STREAM_HEARTBEAT_MS;
-
 /** An event's data already in its JSON text (the store's cached wire text of a document, say). */
 export class JsonText {
   constructor(readonly text: string) {}
@@ -26,10 +24,12 @@ export interface StreamLimits {
   perDeviceToken: number;
   /** open streams in all */
   total: number;
+  /** how often a comment is written on every stream */
+  heartbeatMs: number;
 }
 
 // Visitors and unverified accounts, which cost nothing to make, can take half the slots at most.
-export const STREAM_LIMITS: StreamLimits = { unsentBytes: 1024 * 1024, perCaller: 64, perUnverified: 8, unverified: 256, visitors: 256, perDeviceToken: 4, total: 1024 };
+export const STREAM_LIMITS: StreamLimits = { unsentBytes: 1024 * 1024, perCaller: 64, perUnverified: 8, unverified: 256, visitors: 256, perDeviceToken: 4, total: 1024, heartbeatMs: STREAM_HEARTBEAT_MS };
 
 interface OpenStream {
   close(): void;
@@ -146,7 +146,7 @@ export function openStream(
     }
     res.write(text);
   };
-  beat = setInterval(() => write(': ping\n\n'), HEARTBEAT_MS);
+  beat = setInterval(() => write(': ping\n\n'), streams.limits.heartbeatMs);
   beat.unref();
   req.on('close', close);
   res.on('close', close);

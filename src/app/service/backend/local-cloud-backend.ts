@@ -9,7 +9,7 @@ import {
   CloudBackend,
   DocumentData,
 } from './cloud-backend';
-import { EventStreamParser, applyQueryChanges, decodeWire, encodeWire, type QueryResultChange, type WireDoc } from '../../../contract';
+import { EventStreamParser, STREAM_HEARTBEAT_MS, applyQueryChanges, decodeWire, encodeWire, type QueryResultChange, type WireDoc } from '../../../contract';
 
 /** Where the session lives between page loads. */
 export const LOCAL_CLOUD_SESSION_KEY = 'LOCAL_CLOUD_SESSION';
@@ -58,6 +58,8 @@ const IsOffline = (): boolean => typeof navigator !== 'undefined' && navigator.o
 const REFRESH_MARGIN_MS = 5 * 60_000;
 const RECONNECT_MIN_MS = 500;
 const RECONNECT_MAX_MS = 10_000;
+/** How long a stream may go without a byte (its heartbeats included) before it counts as dead. */
+export const STREAM_SILENCE_MS = 3 * STREAM_HEARTBEAT_MS;
 
 function memoryStorage(): KeyValueStorage {
   const m = new Map<string, string>();
@@ -418,9 +420,18 @@ export class LocalCloudBackend extends CloudBackend {
         const reader = res.body.getReader();
         const decoder = new TextDecoder();
         const parser = new EventStreamParser();
+        // The cloud writes a comment on every stream now and then: one silent for three of them is
+        // a connection that died without closing, and is opened again.
+        let silence: ReturnType<typeof setTimeout> | undefined;
+        const heard = () => {
+          if (silence) clearTimeout(silence);
+          silence = setTimeout(() => void reader.cancel().catch(() => {}), STREAM_SILENCE_MS);
+        };
+        heard();
         try {
           for (;;) {
             const { value, done } = await reader.read();
+            heard();
             if (done || closed) break;
             // past the largest event without an end, the stream is dropped and opened again
             for (const { event, data: text } of parser.push(decoder.decode(value, { stream: true }))) {
@@ -448,6 +459,7 @@ export class LocalCloudBackend extends CloudBackend {
         } catch {
           // connection dropped, or an event past the bound
         }
+        clearTimeout(silence);
         void reader.cancel().catch(() => {});
         if (!closed) retryLater();
       };
