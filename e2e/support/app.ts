@@ -4,11 +4,11 @@ import { extname, join, resolve } from 'node:path';
 import { expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 
 import { INTERNAL_STORAGE_UID } from '../../src/app/constants/internal-storage';
-import { AddressType } from '../../src/app/model/enums/address';
 import { LOCAL_CLOUD_SESSION_KEY } from '../../src/app/service/backend/local-cloud-backend';
 import { ConvertDatabaseAddressToAddress, GetStateFullName } from '../../src/app/utilities/address';
 import { GeoHash } from '../../src/app/utilities/geohash';
 import { CloudSession, readDocument, signInToCloud } from './cloud';
+import { AddressType } from '../../src/contract';
 
 export const DIST = resolve(__dirname, '../../dist/velmora-test/browser');
 /** The guard's first decision ends the start-up overlay this much later. */

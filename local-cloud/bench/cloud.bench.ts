@@ -4,10 +4,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { Timestamp } from '../../src/contract';
+import { encodeWire, Timestamp } from '../../src/contract';
 import type { SeedFn } from '../src/core/contract';
 import { MemoryDocStore } from '../src/core/store';
-import { encodeValue } from '../src/core/wire';
 import { FUNCTIONS } from '../src/functions';
 import { encodeGeohash } from '../src/functions/geo';
 import { seed } from '../src/seed';
@@ -60,7 +59,7 @@ async function post(base: string, path: string, body: unknown, token?: string): 
   const res = await fetch(base + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(encodeValue(body)),
+    body: JSON.stringify(encodeWire(body)),
   });
   const json = await res.json();
   if (res.status !== 200) throw new Error(`${path}: ${JSON.stringify(json)}`);

@@ -7,7 +7,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { APP_ROUTES } from './app-routing.module';
 import { CanActivateGuard } from './guard/can-activate.guard';
-import { AddressType } from './model/enums/address';
 import { MAIN_ROUTES } from './pages/main/main-routing.module';
 import { AddressService } from './service/address.service';
 import { AuthService } from './service/auth.service';
@@ -16,6 +15,7 @@ import { FunctionService } from './service/function.service';
 import { GuardService } from './service/guard.service';
 import { NetworkStatusService } from './service/network-status.service';
 import { UserService } from './service/user.service';
+import { AddressType } from '../contract';
 
 /** What the page shown last read of its route. */
 let shown: { params: Record<string, string> } | undefined;

@@ -1,6 +1,7 @@
 // Accounts, sessions and tokens. Passwords are scrypt hashes; ID tokens, refresh tokens and
 // the stand-in account chooser's Google/Apple tokens are signed with the install's secret.
 import { createHash, createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { ProviderName, ProviderTokenAnswer, SessionAnswer } from '../../../src/contract';
 import type { Caller, CloudAuth, CloudUser } from './contract';
 
 export class AuthError extends Error {
@@ -26,14 +27,6 @@ export interface AuthState {
   refresh: Record<string, RefreshRecord>;
 }
 
-export interface Session {
-  idToken: string;
-  refreshToken: string;
-  expiresIn: number;
-  user: { uid: string; email: string; emailVerified: boolean };
-}
-
-export type ProviderName = 'google' | 'apple';
 
 const ISSUER = 'local-cloud';
 const ID_AUDIENCE = 'local-cloud';
@@ -250,7 +243,7 @@ export class LocalAuth implements CloudAuth {
 
   // ---- client side
 
-  async signInWithPassword(email: unknown, password: unknown): Promise<Session> {
+  async signInWithPassword(email: unknown, password: unknown): Promise<SessionAnswer> {
     if (typeof email !== 'string' || typeof password !== 'string' || email.length > 300 || password.length > 200) throw new AuthError('auth/invalid-credential');
     const key = normEmail(email);
     const rec = this.findRecordByEmail(email);
@@ -287,7 +280,7 @@ export class LocalAuth implements CloudAuth {
   }
 
   /** What the stand-in account chooser hands the app, as a native Google/Apple sign-in would. */
-  issueProviderToken(provider: unknown, email: unknown, name?: unknown): { idToken: string; rawNonce?: string } {
+  issueProviderToken(provider: unknown, email: unknown, name?: unknown): ProviderTokenAnswer {
     if (provider !== 'google' && provider !== 'apple') throw new AuthError('auth/invalid-provider-id');
     if (typeof email !== 'string' || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) throw new AuthError('auth/invalid-email');
     const iat = Math.floor(this.now() / 1000);
@@ -310,7 +303,7 @@ export class LocalAuth implements CloudAuth {
     return rawNonce ? { idToken: this.sign(payload), rawNonce } : { idToken: this.sign(payload) };
   }
 
-  signInWithProvider(provider: unknown, idToken: unknown, rawNonce?: unknown): Session {
+  signInWithProvider(provider: unknown, idToken: unknown, rawNonce?: unknown): SessionAnswer {
     if (provider !== 'google' && provider !== 'apple') throw new AuthError('auth/invalid-provider-id');
     const p = this.verify(idToken, PROVIDER_AUDIENCE);
     if (p['typ'] !== provider) throw new AuthError('auth/invalid-credential');
@@ -342,7 +335,7 @@ export class LocalAuth implements CloudAuth {
     return this.startSession(rec, PROVIDER_ID[provider]);
   }
 
-  refreshSession(refreshToken: unknown): Session {
+  refreshSession(refreshToken: unknown): SessionAnswer {
     if (typeof refreshToken !== 'string') throw new AuthError('auth/invalid-refresh-token');
     const entry = this.refresh.get(sha256hex(refreshToken));
     if (!entry) throw new AuthError('auth/invalid-refresh-token');
@@ -430,7 +423,7 @@ export class LocalAuth implements CloudAuth {
     return rec;
   }
 
-  private startSession(rec: UserRecord, provider: CloudUser['provider']): Session {
+  private startSession(rec: UserRecord, provider: CloudUser['provider']): SessionAnswer {
     const refreshToken = randomBytes(32).toString('base64url');
     const entry: RefreshRecord = { uid: rec.uid, provider, authTime: Math.floor(this.now() / 1000) };
     const key = sha256hex(refreshToken);
@@ -439,7 +432,7 @@ export class LocalAuth implements CloudAuth {
     return { ...this.sessionFor(rec, entry), refreshToken };
   }
 
-  private sessionFor(rec: UserRecord, entry: RefreshRecord): Omit<Session, 'refreshToken'> {
+  private sessionFor(rec: UserRecord, entry: RefreshRecord): Omit<SessionAnswer, 'refreshToken'> {
     const iat = Math.floor(this.now() / 1000);
     const payload: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(rec.claims)) if (!RESERVED_CLAIMS.has(k)) payload[k] = v;

@@ -1,15 +1,13 @@
 // One local cloud: the store, accounts, push, functions and their shared state, loaded from
 // and saved to the data folder.
-import { DOCUMENT_PATH, FillPathTemplate, MatchPathTemplate } from '../../../src/contract';
+import { decodeWire, DOCUMENT_PATH, FillPathTemplate, MatchPathTemplate, type PushNotice } from '../../../src/contract';
 import { LocalAuth, type AuthState } from './auth';
-import type { Caller, CloudDocStore, ConsoleAction, DocData, FunctionContext, FunctionHandler, PushNotice, SeedFn } from './contract';
+import type { Caller, CloudDocStore, ConsoleAction, DocData, FunctionContext, FunctionHandler, SeedFn } from './contract';
 import { FunctionDispatcher } from './dispatch';
 import { Persistence, loadOrCreateSecret, readLegacyState, type OpenJournal, type RecordKind, type StateSource } from './persistence';
-import { decodeValue } from './wire';
 import { PushHub } from './push';
 import { MemoryDocStore } from './store';
 
-export type ConsoleHelper = ConsoleAction;
 /** The picture at a storage path, or undefined when the documents say there is no such object. */
 export type RenderPicture = (objectPath: string, store?: CloudDocStore) => Promise<Buffer | undefined>;
 
@@ -19,7 +17,7 @@ export interface CloudModules {
   renderStoragePicture?: RenderPicture;
   /** the download token of an object path, so URLs by path match those the documents carry */
   storageDownloadToken?: (objectPath: string) => string;
-  consoleHelpers?: Record<string, ConsoleHelper>;
+  consoleHelpers?: Record<string, ConsoleAction>;
   /** the place console as an HTML page (GET /cloud/console/), with its response headers */
   consolePage?: (store: CloudDocStore, now: number) => { body: string; headers: Record<string, string | number> };
 }
@@ -97,7 +95,7 @@ export class CloudCore {
       },
       keys: () => this.recordKeys(),
       apply: (kind, key, value, text) => {
-        if (kind === 'd') this.store.restoreDoc(key, value === undefined ? undefined : decodeValue(value), text);
+        if (kind === 'd') this.store.restoreDoc(key, value === undefined ? undefined : decodeWire(value), text);
         else if (kind === 't') this.push.restoreRecord(key, value);
         else this.auth.restoreRecord({ kind: authKind(kind), key }, value);
       },

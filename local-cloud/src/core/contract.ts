@@ -1,6 +1,7 @@
 // The seam between the local cloud's core (store, auth, HTTP, push) and its callable
 // functions and seed. Everything here is synchronous on purpose: one Node thread, no await
 // between a read and its write, so each function call is atomic without locks.
+import type { FunctionAnswer, FunctionRequest, PushNotice, SystemFunction, Unchecked } from '../../../src/contract';
 export type DocData = Record<string, any>;
 
 export interface StoredDoc {
@@ -55,12 +56,6 @@ export interface CloudAuth {
   deleteUser(uid: string): void;
 }
 
-export interface PushNotice {
-  title: string;
-  body: string;
-  data: { type: string; bookingUid: string };
-}
-
 export interface CloudSettings {
   /** entries per month page of bookings and reviews */
   pageSize: number;
@@ -98,7 +93,16 @@ export class CloudError extends Error {
   }
 }
 
-export type FunctionHandler = (ctx: FunctionContext, data: any) => unknown | Promise<unknown>;
+/**
+ * A callable function. Named by the contract's function, it reads that function's request
+ * record (each field as it came, checked by the handler) and answers its answer record.
+ */
+export type FunctionHandler<N extends SystemFunction | undefined = undefined> = N extends SystemFunction
+  ? (ctx: FunctionContext, data: Unchecked<FunctionRequest<N>>) => FunctionAnswer<N> | Promise<FunctionAnswer<N>>
+  : (ctx: FunctionContext, data: any) => unknown | Promise<unknown>;
+
+/** The cloud's function for each name the app calls. */
+export type FunctionTable = { [N in SystemFunction]: FunctionHandler<N> };
 
 /** Seeds a fresh store; deterministic for a given `seed` number. */
 export type SeedFn = (target: { store: CloudDocStore; auth: CloudAuth; now: number; places?: number; seed?: number; pageSize?: number }) => { demoAccounts: { email: string; password: string }[] };

@@ -2,9 +2,9 @@
 // blindly, so an identical request (same caller, function and data) within the window gets
 // the first answer of a call that changed something instead of running again.
 import { createHash } from 'node:crypto';
+import { encodeWire } from '../../../src/contract';
 import { CloudError } from './contract';
 import type { Caller, FunctionContext, FunctionHandler } from './contract';
-import { encodeValue } from './wire';
 
 export const RETRY_WINDOW_MS = 10_000;
 /** Answers kept for replay at once; past it the oldest go first. */
@@ -76,7 +76,7 @@ export class FunctionDispatcher {
       .update('\u0000')
       .update(name)
       .update('\u0000')
-      .update(stableStringify(encodeValue(data ?? null)))
+      .update(stableStringify(encodeWire(data ?? null)))
       .digest('base64url');
     const seen = this.recent.get(key);
     if (seen) return seen.outcome;

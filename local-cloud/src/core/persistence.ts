@@ -15,7 +15,7 @@ import { closeSync, existsSync, fsyncSync, ftruncateSync, mkdirSync, openSync, r
 import { open, rename, type FileHandle } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
-import { decodeValue } from './wire';
+import { decodeWire } from '../../../src/contract';
 
 export const LEGACY_STATE_FILE = 'state.json';
 export const SNAPSHOT_FILE = 'snapshot.jsonl';
@@ -114,7 +114,7 @@ export function loadOrCreateSecret(dataDir: string): Buffer {
 export function readLegacyState<T>(dataDir: string): T | undefined {
   const file = join(dataDir, LEGACY_STATE_FILE);
   if (!existsSync(file)) return undefined;
-  return decodeValue(JSON.parse(readFileSync(file, 'utf8'))) as T;
+  return decodeWire(JSON.parse(readFileSync(file, 'utf8'))) as T;
 }
 
 export function recordLine(kind: RecordKind, key: string, text: string | undefined): string {

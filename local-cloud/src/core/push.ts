@@ -1,7 +1,7 @@
 // Browser stand-in for the push service: issues device tokens and delivers notices over
 // SSE. A notice for a token with no open stream waits for it, as the push service would.
 import { randomBytes } from 'node:crypto';
-import type { PushNotice } from './contract';
+import type { PushNotice } from '../../../src/contract';
 
 const MAX_WAITING = 50;
 

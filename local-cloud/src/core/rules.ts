@@ -1,9 +1,8 @@
 // Who may read or write which document over the document API. Functions run as the backend
 // and are not subject to these checks; every app request is.
-import { DOCUMENT_PATH, MatchPathTemplate } from '../../../src/contract';
+import { DOCUMENT_PATH, isWireMarker, MatchPathTemplate } from '../../../src/contract';
 import type { Caller } from './contract';
 import { isFormText } from './values';
-import { isMarker } from './wire';
 
 export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
 
@@ -42,13 +41,13 @@ export function canUpdate(caller: Caller | null, path: string, changes: Record<s
   if (client) {
     const own = clientUidOf(caller);
     if (own === undefined || client['clientUid'] !== own) return false;
-    return entries.every(([k, v]) => PROFILE_FIELDS.has(k) && (isFormText(v, PROFILE_FIELDS.get(k)!) || (isMarker(v) && v.kind === 'delete')));
+    return entries.every(([k, v]) => PROFILE_FIELDS.has(k) && (isFormText(v, PROFILE_FIELDS.get(k)!) || (isWireMarker(v) && v.kind === 'delete')));
   }
 
   if (MatchPathTemplate(DOCUMENT_PATH.placeManagementData, path)) {
     if (entries.length !== 1) return false;
     const [k, v] = entries[0];
-    return k === VISIT_COUNTER_FIELD && isMarker(v) && v.kind === 'increment' && v.by === 1;
+    return k === VISIT_COUNTER_FIELD && isWireMarker(v) && v.kind === 'increment' && v.by === 1;
   }
 
   return false;

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { CloudDocStore, DocData, StoreQuery, StoredDoc } from './contract';
 import { UnstorableValue, assertStorable, compareValues, deepClone, getField, isMap, own, sameTypeClass, setOwn, valuesEqual } from './values';
-import { encodeValue, isMarker } from './wire';
+import { encodeWire, isWireMarker } from '../../../src/contract';
 
 export class StoreError extends Error {
   constructor(
@@ -54,7 +54,7 @@ export const QUERY_LIMITS = {
 
 /** The size of a value in its wire form, in bytes. */
 export function wireBytes(v: unknown): number {
-  return Buffer.byteLength(JSON.stringify(encodeValue(v)) ?? 'null');
+  return Buffer.byteLength(JSON.stringify(encodeWire(v)) ?? 'null');
 }
 
 function checkFieldPath(field: unknown, what: string): void {
@@ -224,7 +224,7 @@ function storableText(data: DocData, path: string): string {
     if (e instanceof UnstorableValue) throw new StoreError(e.message, 'invalid-argument');
     throw e;
   }
-  const text = JSON.stringify(encodeValue(data));
+  const text = JSON.stringify(encodeWire(data));
   if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) {
     throw new StoreError(`Document ${path} would be larger than ${MAX_DOCUMENT_BYTES} bytes`, 'invalid-argument');
   }
@@ -363,7 +363,7 @@ export class MemoryDocStore implements CloudDocStore {
     const data = this.collections.get(collection)?.get(id);
     if (data === undefined) return undefined;
     let text = this.textCache.get(path);
-    if (text === undefined) this.textCache.set(path, (text = JSON.stringify(encodeValue(data))));
+    if (text === undefined) this.textCache.set(path, (text = JSON.stringify(encodeWire(data))));
     return text;
   }
 
@@ -577,7 +577,7 @@ function applyChange(doc: DocData, keys: string[], value: unknown, path: string)
     const k = keys[i];
     if (!isMap(own(parent, k))) {
       // Deleting inside a missing map is a no-op; anything else creates the map.
-      if (isMarker(value) && value.kind === 'delete') return;
+      if (isWireMarker(value) && value.kind === 'delete') return;
       setOwn(parent, k, {});
     }
     parent = parent[k];
@@ -591,7 +591,7 @@ function applyChange(doc: DocData, keys: string[], value: unknown, path: string)
 const DELETED = Symbol('deleted');
 
 function resolveValue(existing: unknown, value: unknown, path: string): any {
-  if (isMarker(value)) {
+  if (isWireMarker(value)) {
     if (value.kind === 'delete') return DELETED;
     if (!Number.isFinite(value.by)) throw new StoreError('Invalid increment', 'invalid-argument');
     return (typeof existing === 'number' ? existing : 0) + value.by;

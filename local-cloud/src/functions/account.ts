@@ -1,6 +1,7 @@
 // Account requests, e-mail verification, client registration, password reset and deletion.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FunctionContext, FunctionHandler } from '../core/contract';
+import type { SystemFunction } from '../../../src/contract';
+import type { FunctionContext, FunctionHandler, FunctionTable } from '../core/contract';
 import {
   ACCOUNT_REQUEST_COLLECTION,
   clientPath,
@@ -63,7 +64,7 @@ function freshUser(ctx: FunctionContext) {
   return user;
 }
 
-const createAccountRequestForEmailAndPassword: FunctionHandler = async (ctx, data) => {
+const createAccountRequestForEmailAndPassword: FunctionHandler<SystemFunction.createAccountRequestForEmailAndPassword> = async (ctx, data) => {
   const p = params(data);
   const email = p['email'];
   const password = p['password'];
@@ -79,7 +80,7 @@ const createAccountRequestForEmailAndPassword: FunctionHandler = async (ctx, dat
   return null;
 };
 
-const verifyAccountRequestEmail: FunctionHandler = (ctx, data) => {
+const verifyAccountRequestEmail: FunctionHandler<SystemFunction.verifyAccountRequestEmail> = (ctx, data) => {
   const user = freshUser(ctx);
   const p = params(data);
   const raw = textParam(p, 'verification_code', { min: 1, max: 40 });
@@ -103,7 +104,7 @@ const verifyAccountRequestEmail: FunctionHandler = (ctx, data) => {
   return null;
 };
 
-const resendVerificationCode: FunctionHandler = (ctx) => {
+const resendVerificationCode: FunctionHandler<SystemFunction.resendVerificationCode> = (ctx) => {
   const user = freshUser(ctx);
   if (user.emailVerified) fail(TEXT.emailAlreadyVerified);
   const request = ctx.store.get(requestPath(user.uid));
@@ -112,7 +113,7 @@ const resendVerificationCode: FunctionHandler = (ctx) => {
   return null;
 };
 
-const setEmailForAccountRequestFromUnverifiedProvider: FunctionHandler = (ctx, data) => {
+const setEmailForAccountRequestFromUnverifiedProvider: FunctionHandler<SystemFunction.setEmailForAccountRequestFromUnverifiedProvider> = (ctx, data) => {
   const user = freshUser(ctx);
   const p = params(data);
   if (!isEmail(p['email'])) fail(TEXT.paramsNotFormated);
@@ -134,7 +135,7 @@ function cleanName(v: unknown, allowEmpty: boolean): string {
   return s;
 }
 
-const registerAsClient: FunctionHandler = (ctx, data) => {
+const registerAsClient: FunctionHandler<SystemFunction.registerAsClient> = (ctx, data) => {
   const user = freshUser(ctx);
   const p = params(data);
   const firstname = cleanName(p['firstname'], false);
@@ -156,7 +157,7 @@ const registerAsClient: FunctionHandler = (ctx, data) => {
   return null;
 };
 
-const requestAccountPasswordReset: FunctionHandler = (ctx, data) => {
+const requestAccountPasswordReset: FunctionHandler<SystemFunction.requestAccountPasswordReset> = (ctx, data) => {
   const p = params(data);
   if (!isEmail(p['email'])) fail(TEXT.paramsNotFormated);
   const user = ctx.auth.getUserByEmail(p['email'].toLowerCase());
@@ -165,7 +166,7 @@ const requestAccountPasswordReset: FunctionHandler = (ctx, data) => {
   return null;
 };
 
-const requestSubAccountDeletion: FunctionHandler = (ctx, data) => {
+const requestSubAccountDeletion: FunctionHandler<SystemFunction.requestSubAccountDeletion> = (ctx, data) => {
   const caller = requireCaller(ctx);
   const p = params(data);
   if (p['delete_client'] !== true) fail(TEXT.paramsNotFormated);
@@ -176,7 +177,7 @@ const requestSubAccountDeletion: FunctionHandler = (ctx, data) => {
   return null;
 };
 
-export const ACCOUNT_FUNCTIONS: Record<string, FunctionHandler> = {
+export const ACCOUNT_FUNCTIONS = {
   createAccountRequestForEmailAndPassword,
   verifyAccountRequestEmail,
   resendVerificationCode,
@@ -184,4 +185,4 @@ export const ACCOUNT_FUNCTIONS: Record<string, FunctionHandler> = {
   registerAsClient,
   requestAccountPasswordReset,
   requestSubAccountDeletion,
-};
+} satisfies Partial<FunctionTable>;

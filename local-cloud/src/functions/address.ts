@@ -1,6 +1,7 @@
 // The client's saved addresses, the address autocomplete and reverse lookup over the bundled
 // gazetteer, and the two map pictures.
-import type { DocData, FunctionHandler } from '../core/contract';
+import type { AddressPrediction, DatabaseAddress, SystemFunction } from '../../../src/contract';
+import type { DocData, FunctionHandler, FunctionTable } from '../core/contract';
 import { renderMapPicture } from '../pictures';
 import { CITIES, STREETS } from '../seed/gazetteer';
 import type { GazetteerStreet } from '../seed/gazetteer';
@@ -41,7 +42,7 @@ function checkTypeRoom(addresses: Record<string, any>, type: string, exceptUid?:
   if (type === 'other' && others.length >= MAX_OTHER_ADDRESSES) fail(TEXT.tooManyAddresses);
 }
 
-const addClientAddress: FunctionHandler = (ctx, data) => {
+const addClientAddress: FunctionHandler<SystemFunction.addClientAddress> = (ctx, data) => {
   const { clientUid, client } = requireClient(ctx);
   const p = params(data);
   const type = addressType(p['address_type']);
@@ -53,7 +54,7 @@ const addClientAddress: FunctionHandler = (ctx, data) => {
   return uid;
 };
 
-const editClientAddress: FunctionHandler = (ctx, data) => {
+const editClientAddress: FunctionHandler<SystemFunction.editClientAddress> = (ctx, data) => {
   const { clientUid, client } = requireClient(ctx);
   const p = params(data);
   const uid = uidParam(p, 'address_uid');
@@ -68,7 +69,7 @@ const editClientAddress: FunctionHandler = (ctx, data) => {
   return null;
 };
 
-const deleteClientAddress: FunctionHandler = (ctx, data) => {
+const deleteClientAddress: FunctionHandler<SystemFunction.deleteClientAddress> = (ctx, data) => {
   const { clientUid, client } = requireClient(ctx);
   const uid = uidParam(params(data), 'address_uid');
   if (!own(client['addresses'], uid)) fail(TEXT.addressNotFound);
@@ -128,15 +129,15 @@ function numberedPosition(s: GazetteerStreet, num: number): LatLng {
   return { lat: s.lat + dLat, lng: s.lng + dLng };
 }
 
-function predictionAddress(c: Candidate, at: LatLng, streetNumber?: string): DocData {
-  const a: DocData = { geo_hash: encodeGeohash(at.lat, at.lng, 9), state: c.state, city: c.city };
-  if (c.district) a['district'] = c.district;
-  if (c.street) a['street'] = c.street.street;
-  if (streetNumber) a['street_number'] = streetNumber;
+function predictionAddress(c: Candidate, at: LatLng, streetNumber?: string): DatabaseAddress {
+  const a: DatabaseAddress = { geo_hash: encodeGeohash(at.lat, at.lng, 9), state: c.state, city: c.city };
+  if (c.district) a.district = c.district;
+  if (c.street) a.street = c.street.street;
+  if (streetNumber) a.street_number = streetNumber;
   return a;
 }
 
-export function autocomplete(query: string): { relevance: number; address: DocData }[] {
+export function autocomplete(query: string): AddressPrediction[] {
   const tokens = normalize(query).split(' ').filter(Boolean).map((t) => own(ABBREVIATIONS, t) ?? t);
   if (tokens.length === 0) return [];
   const numberToken = tokens.length > 1 ? tokens.find((t) => /^\d{1,6}$/.test(t)) : undefined;
@@ -167,7 +168,7 @@ export function autocomplete(query: string): { relevance: number; address: DocDa
 }
 
 /** The addresses around a position: the nearest street, its district, or the city. */
-export function reverseLookup(at: LatLng): { relevance: number; address: DocData }[] {
+export function reverseLookup(at: LatLng): AddressPrediction[] {
   let best: { c: Candidate; d: number } | undefined;
   for (const c of CANDIDATES) {
     if (!c.street) continue;
@@ -175,7 +176,7 @@ export function reverseLookup(at: LatLng): { relevance: number; address: DocData
     if (!best || d < best.d) best = { c, d };
   }
   if (!best || best.d > 60) return [];
-  const out: { relevance: number; address: DocData }[] = [];
+  const out: AddressPrediction[] = [];
   if (best.d <= 2) {
     out.push({ relevance: 1, address: predictionAddress(best.c, at) });
     out.push({ relevance: 0.8, address: predictionAddress({ ...best.c, street: undefined }, at) });
@@ -187,7 +188,7 @@ export function reverseLookup(at: LatLng): { relevance: number; address: DocData
 const LNG_LAT = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,2}(?:\.\d+)?)\s*$/;
 
 // Open to visitors too: they choose a search address before signing in.
-const getClientAddressQueryAutocomplete: FunctionHandler = (_ctx, data) => {
+const getClientAddressQueryAutocomplete: FunctionHandler<SystemFunction.getClientAddressQueryAutocomplete> = (_ctx, data) => {
   const p = params(data);
   const q = p['query'];
   if (typeof q !== 'string' || q.length > 200) fail(TEXT.paramsNotFormated);
@@ -212,7 +213,7 @@ function mapSize(p: Record<string, any>): { width: number; height: number; zoom:
   return { width: clamp(width, 16, 1024), height: clamp(height, 16, 1024), zoom: clamp(zoom, 3, 19) };
 }
 
-const getClientAddressConfirmationImage: FunctionHandler = async (_ctx, data) => {
+const getClientAddressConfirmationImage: FunctionHandler<SystemFunction.getClientAddressConfirmationImage> = async (_ctx, data) => {
   const p = params(data);
   if (!isGeohash(p['geohash'])) fail(TEXT.paramsNotFormated);
   const size = mapSize(p);
@@ -220,7 +221,7 @@ const getClientAddressConfirmationImage: FunctionHandler = async (_ctx, data) =>
   return jpeg.toString('base64');
 };
 
-const getPlaceShopAddressImage: FunctionHandler = async (ctx, data) => {
+const getPlaceShopAddressImage: FunctionHandler<SystemFunction.getPlaceShopAddressImage> = async (ctx, data) => {
   const p = params(data);
   const placeUid = p['place_uid'];
   if (!isUid(placeUid)) fail(TEXT.paramsNotFormated);
@@ -232,11 +233,11 @@ const getPlaceShopAddressImage: FunctionHandler = async (ctx, data) => {
   return jpeg.toString('base64');
 };
 
-export const ADDRESS_FUNCTIONS: Record<string, FunctionHandler> = {
+export const ADDRESS_FUNCTIONS = {
   addClientAddress,
   editClientAddress,
   deleteClientAddress,
   getClientAddressQueryAutocomplete,
   getClientAddressConfirmationImage,
   getPlaceShopAddressImage,
-};
+} satisfies Partial<FunctionTable>;

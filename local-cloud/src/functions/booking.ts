@@ -1,7 +1,7 @@
 // Free time, reserve holds, confirmation, cancellation and reviews. Every handler does its
 // reads, checks and writes in one synchronous run, so concurrent calls cannot double-book.
-import { FillPathTemplate, STORAGE_PATH } from '../../../src/contract';
-import type { CloudDocStore, DocData, FunctionContext, FunctionHandler } from '../core/contract';
+import { FillPathTemplate, STORAGE_PATH, SystemFunction } from '../../../src/contract';
+import type { CloudDocStore, DocData, FunctionContext, FunctionHandler, FunctionTable } from '../core/contract';
 import { storageDownloadToken } from '../pictures';
 import {
   BOOKING_COLLECTION,
@@ -146,7 +146,7 @@ function lockHeld(p: PlaceRecords): boolean {
   return p.priv['bookings_lock']?.['locked'] === true;
 }
 
-const getPlaceServiceBookingReserveBlockTimes: FunctionHandler = (ctx, data) => {
+const getPlaceServiceBookingReserveBlockTimes: FunctionHandler<SystemFunction.getPlaceServiceBookingReserveBlockTimes> = (ctx, data) => {
   const { clientUid } = requireClient(ctx);
   const p = params(data);
   const placeUid = uidParam(p, 'place_uid');
@@ -162,7 +162,7 @@ const getPlaceServiceBookingReserveBlockTimes: FunctionHandler = (ctx, data) => 
   return { [linkUid]: freeStartRuns(slot, busy, start, end, now) };
 };
 
-const reserveBookingCreationAsClient: FunctionHandler = (ctx, data) => {
+const reserveBookingCreationAsClient: FunctionHandler<SystemFunction.reserveBookingCreationAsClient> = (ctx, data) => {
   const { clientUid } = requireClient(ctx);
   const p = params(data);
   const placeUid = uidParam(p, 'place_uid');
@@ -211,14 +211,14 @@ function liveReserve(ctx: FunctionContext, clientUid: string, data: unknown): { 
   return found;
 }
 
-const increaseReserveTimerAsClient: FunctionHandler = (ctx, data) => {
+const increaseReserveTimerAsClient: FunctionHandler<SystemFunction.increaseReserveTimerAsClient> = (ctx, data) => {
   const { clientUid } = requireClient(ctx);
   const { path } = liveReserve(ctx, clientUid, data);
   ctx.store.update(path, { expires_at: ts(ctx.now() + ctx.settings.reserveHoldMs) });
   return null;
 };
 
-const cancelReservedBookingAsClient: FunctionHandler = (ctx, data) => {
+const cancelReservedBookingAsClient: FunctionHandler<SystemFunction.cancelReservedBookingAsClient> = (ctx, data) => {
   const { clientUid } = requireClient(ctx);
   const { path } = ownReserve(ctx, clientUid, data);
   ctx.store.delete(path);
@@ -309,7 +309,7 @@ export function writeClientBooking(store: CloudDocStore, clientUid: string, book
   upsertMonthEntry(store, clientSummaryCollection(clientUid), start, 'client_bookings', bookingUid, summaryEntry(booking), pageSize);
 }
 
-const proceedWithCreationReserveAsClient: FunctionHandler = (ctx, data) => {
+const proceedWithCreationReserveAsClient: FunctionHandler<SystemFunction.proceedWithCreationReserveAsClient> = (ctx, data) => {
   const { clientUid } = requireClient(ctx);
   const { path, reserve } = liveReserve(ctx, clientUid, data);
   const now = ctx.now();
@@ -367,7 +367,7 @@ function ownBooking(ctx: FunctionContext, clientUid: string, data: unknown): { b
   return { bookingUid, booking: found.booking };
 }
 
-const cancelBookingAsClient: FunctionHandler = (ctx, data) => {
+const cancelBookingAsClient: FunctionHandler<SystemFunction.cancelBookingAsClient> = (ctx, data) => {
   const { clientUid } = requireClient(ctx);
   const { bookingUid, booking } = ownBooking(ctx, clientUid, data);
   const b = booking['booking_data'];
@@ -396,7 +396,7 @@ export function addToPlaceRating(store: CloudDocStore, placeUid: string, placeRa
   }
 }
 
-const reviewBooking: FunctionHandler = (ctx, data) => {
+const reviewBooking: FunctionHandler<SystemFunction.reviewBooking> = (ctx, data) => {
   const { clientUid, client } = requireClient(ctx);
   const p = params(data);
   const placeRating = starParam(p['place_rating']);
@@ -423,7 +423,7 @@ const reviewBooking: FunctionHandler = (ctx, data) => {
   return null;
 };
 
-export const BOOKING_FUNCTIONS: Record<string, FunctionHandler> = {
+export const BOOKING_FUNCTIONS = {
   getPlaceServiceBookingReserveBlockTimes,
   reserveBookingCreationAsClient,
   increaseReserveTimerAsClient,
@@ -431,5 +431,5 @@ export const BOOKING_FUNCTIONS: Record<string, FunctionHandler> = {
   proceedWithCreationReserveAsClient,
   cancelBookingAsClient,
   reviewBooking,
-};
+} satisfies Partial<FunctionTable>;
 

@@ -1,8 +1,9 @@
 // Favourites, push tokens, and the functions that accept a request and keep nothing.
-import type { FunctionHandler } from '../core/contract';
+import type { SystemFunction } from '../../../src/contract';
+import type { FunctionHandler, FunctionTable } from '../core/contract';
 import { clientPath, fail, own, params, placeShopPath, requireClient, TEXT, ts, uidParam } from './common';
 
-const addPlaceToClientFavorites: FunctionHandler = (ctx, data) => {
+const addPlaceToClientFavorites: FunctionHandler<SystemFunction.addPlaceToClientFavorites> = (ctx, data) => {
   const { clientUid, client } = requireClient(ctx);
   const placeUid = uidParam(params(data), 'place_uid');
   if (!ctx.store.get(placeShopPath(placeUid))) fail(TEXT.placeNotFound);
@@ -12,7 +13,7 @@ const addPlaceToClientFavorites: FunctionHandler = (ctx, data) => {
   return null;
 };
 
-const removePlaceFromClientFavorites: FunctionHandler = (ctx, data) => {
+const removePlaceFromClientFavorites: FunctionHandler<SystemFunction.removePlaceFromClientFavorites> = (ctx, data) => {
   const { clientUid, client } = requireClient(ctx);
   const placeUid = uidParam(params(data), 'place_uid');
   if (!own(client['favorite_places'], placeUid)) return null;
@@ -30,7 +31,7 @@ function tokenList(v: unknown): string[] {
   return v as string[];
 }
 
-const changeClientMessagingTokens: FunctionHandler = (ctx, data) => {
+const changeClientMessagingTokens: FunctionHandler<SystemFunction.changeClientMessagingTokens> = (ctx, data) => {
   const { clientUid, client } = requireClient(ctx);
   const p = params(data);
   const hasAdd = p['messaging_tokens_to_add'] !== undefined;
@@ -58,26 +59,26 @@ const changeClientMessagingTokens: FunctionHandler = (ctx, data) => {
 };
 
 // Card data is neither kept nor logged: these two only accept the call.
-const saveNewClientCreditCard: FunctionHandler = (ctx) => {
+const saveNewClientCreditCard: FunctionHandler<SystemFunction.saveNewClientCreditCard> = (ctx) => {
   requireClient(ctx);
   return null;
 };
 
-const deleteClientCreditCard: FunctionHandler = (ctx) => {
+const deleteClientCreditCard: FunctionHandler<SystemFunction.deleteClientCreditCard> = (ctx) => {
   requireClient(ctx);
   return null;
 };
 
-const reportReviewAnswer: FunctionHandler = (ctx) => {
+const reportReviewAnswer: FunctionHandler<SystemFunction.reportReviewAnswer> = (ctx) => {
   requireClient(ctx);
   return null;
 };
 
-export const CLIENT_FUNCTIONS: Record<string, FunctionHandler> = {
+export const CLIENT_FUNCTIONS = {
   addPlaceToClientFavorites,
   removePlaceFromClientFavorites,
   changeClientMessagingTokens,
   saveNewClientCreditCard,
   deleteClientCreditCard,
   reportReviewAnswer,
-};
+} satisfies Partial<FunctionTable>;

@@ -35,20 +35,23 @@ export function isUid(v: unknown): v is string {
   return typeof v === 'string' && /^[A-Za-z0-9_-]{1,128}$/.test(v);
 }
 
+/** The request record, or an empty one when none came; anything but a record is malformed. */
+export function params<T extends object>(data: T | null | undefined): T;
+export function params(data: unknown): Record<string, any>;
 export function params(data: unknown): Record<string, any> {
   if (data === undefined || data === null) return {};
   if (!isRecord(data)) fail(TEXT.paramsNotFormated);
   return data;
 }
 
-export function uidParam(p: Record<string, any>, key: string): string {
-  const v = p[key];
+export function uidParam<P extends object>(p: P, key: keyof P & string): string {
+  const v: unknown = p[key];
   if (!isUid(v)) fail(TEXT.paramsNotFormated);
   return v;
 }
 
-export function textParam(p: Record<string, any>, key: string, opts: { min?: number; max?: number } = {}): string {
-  const v = p[key];
+export function textParam<P extends object>(p: P, key: keyof P & string, opts: { min?: number; max?: number } = {}): string {
+  const v: unknown = p[key];
   if (typeof v !== 'string') fail(TEXT.paramsNotFormated);
   if (v.length < (opts.min ?? 0) || v.length > (opts.max ?? 500)) fail(TEXT.paramsNotFormated);
   return v;
@@ -58,8 +61,8 @@ export function textParam(p: Record<string, any>, key: string, opts: { min?: num
 export const MAX_DATE_MS = 8.64e15;
 
 /** Accepts the database timestamp, its wire form or epoch ms within what a date holds; anything else is a malformed request. */
-export function millisParam(p: Record<string, any>, key: string): number {
-  const v = p[key];
+export function millisParam<P extends object>(p: P, key: keyof P & string): number {
+  const v: unknown = p[key];
   let ms: number | undefined;
   if (v instanceof Timestamp) ms = v.toMillis();
   else if (typeof v === 'number') ms = v;

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CloudError, type FunctionHandler, type SeedFn } from '../../src/core/contract';
-import { EventStreamParser } from '../../src/core/wire';
+import { EventStreamParser } from '../../../src/contract';
 import type { CloudModules } from '../../src/core/cloud';
 import { startCloud, type RunningCloud, type StartCloudOptions } from '../../src/server';
 

@@ -5,10 +5,9 @@ import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { Timestamp } from '../../../src/contract';
+import { encodeWire, Timestamp } from '../../../src/contract';
 import type { SeedFn } from '../../src/core/contract';
 import { DEVICE_TOKEN_LIMITS } from '../../src/core/push';
-import { encodeValue } from '../../src/core/wire';
 import { FUNCTIONS } from '../../src/functions';
 import { addPlace } from '../functions/fixtures';
 import type { TestCloud } from '../functions/fixtures';
@@ -51,7 +50,7 @@ function rawRequest(port: number, head: string): Promise<string> {
 
 const json = (v: unknown) => ({ headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(v) });
 const freeBlocks = (start: unknown, end: unknown) =>
-  json({ data: encodeValue({ place_uid: 'place1', service_uid: 'cut', professional_link_uid: 'pro1', start, end }) });
+  json({ data: encodeWire({ place_uid: 'place1', service_uid: 'cut', professional_link_uid: 'pro1', start, end }) });
 const query = (q: Record<string, unknown>) => json({ query: { path: 'place_shop', ...q } });
 const where = (n: number) => Array.from({ length: n }, (_, i) => ({ field: `f${i}`, operation: '==', value: i }));
 const bigMap = Object.fromEntries(Array.from({ length: 100_000 }, (_, i) => [`k${i}`, i]));
@@ -109,7 +108,7 @@ describe('hostile requests', () => {
 
   it('still answers the app’s own requests after all of them', async () => {
     const ok = await post(cloud.url, '/cloud/functions/getPlaceServiceBookingReserveBlockTimes', {
-      data: encodeValue({ place_uid: 'place1', service_uid: 'cut', professional_link_uid: 'pro1', start: tomorrow, end: Timestamp.fromMillis(NOW + 91 * day) }),
+      data: encodeWire({ place_uid: 'place1', service_uid: 'cut', professional_link_uid: 'pro1', start: tomorrow, end: Timestamp.fromMillis(NOW + 91 * day) }),
     }, ana);
     assert.equal(ok.status, 200, JSON.stringify(ok.body));
     assert.ok(ok.body.result.pro1.length > 0);

@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { Timestamp, deleteField, increment } from '../../../src/contract';
-import { EventStreamOverflow, EventStreamParser } from '../../../src/contract';
-import { decodeValue, encodeValue, parseEventBlock } from '../../src/core/wire';
+import { decodeWire, deleteField, encodeWire, EventStreamOverflow, EventStreamParser, increment, parseEventBlock, Timestamp } from '../../../src/contract';
 
 // The cloud and the app adapter share one module, so a round trip through it checks both ends.
-const encodeWire = encodeValue;
 
 describe('wire form', () => {
   const values: [string, unknown][] = [
@@ -16,23 +13,23 @@ describe('wire form', () => {
   ];
   for (const [name, v] of values) {
     it(`carries ${name} through JSON unchanged`, () => {
-      assert.deepEqual(decodeValue(JSON.parse(JSON.stringify(encodeValue(v)))), v);
+      assert.deepEqual(decodeWire(JSON.parse(JSON.stringify(encodeWire(v)))), v);
     });
   }
 
   it('carries the app’s markers into an update and nowhere else', () => {
     const wire = JSON.parse(JSON.stringify(encodeWire({ cpf: deleteField(), 'report_data.place_views': increment(1) }, true)));
-    assert.deepEqual(decodeValue(wire, true), { cpf: { kind: 'delete' }, 'report_data.place_views': { kind: 'increment', by: 1 } });
-    assert.throws(() => decodeValue(wire));
+    assert.deepEqual(decodeWire(wire, true), { cpf: { kind: 'delete' }, 'report_data.place_views': { kind: 'increment', by: 1 } });
+    assert.throws(() => decodeWire(wire));
     assert.throws(() => encodeWire({ cpf: deleteField() }));
   });
 
   it('keeps "__proto__" as a key of its own, both ways', () => {
-    const decoded = decodeValue(JSON.parse('{"__proto__":{"place_uid":"x"},"a":{"__proto__":1}}'));
+    const decoded = decodeWire(JSON.parse('{"__proto__":{"place_uid":"x"},"a":{"__proto__":1}}'));
     assert.equal(Object.getPrototypeOf(decoded), Object.prototype);
     assert.equal(decoded.place_uid, undefined);
     assert.deepEqual(Object.keys(decoded), ['__proto__', 'a']);
-    assert.equal(JSON.stringify(encodeValue(decoded)), '{"__proto__":{"place_uid":"x"},"a":{"__proto__":1}}');
+    assert.equal(JSON.stringify(encodeWire(decoded)), '{"__proto__":{"place_uid":"x"},"a":{"__proto__":1}}');
   });
 
   it('sends a Date as a timestamp', () => {
@@ -46,7 +43,7 @@ describe('wire form', () => {
     ['an unknown marker', { __op: 'arrayUnion' }],
   ];
   for (const [name, v] of malformed) {
-    it(`refuses ${name}`, () => assert.throws(() => decodeValue(v, true)));
+    it(`refuses ${name}`, () => assert.throws(() => decodeWire(v, true)));
   }
 
   const events: [string, string, { event: string; data?: string }][] = [

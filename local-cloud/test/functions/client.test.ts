@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
+import type { DatabaseAddress } from '../../../src/contract';
 import { autocomplete, reverseLookup } from '../../src/functions/address';
 import { decodeGeohash, distanceKm } from '../../src/functions/geo';
 import { addPlace, makeCloud, outcome, registeredClient } from './fixtures';
@@ -43,7 +44,7 @@ describe('saved addresses', () => {
 
 describe('address autocomplete and reverse lookup', () => {
   it('finds streets, districts and cities by typed words, accents and abbreviations aside', () => {
-    const cases: [string, Record<string, string>][] = [
+    const cases: [string, Partial<DatabaseAddress>][] = [
       ['av paulista 1578', { street: 'Avenida Paulista', district: 'Bela Vista', city: 'São Paulo', state: 'SP', street_number: '1578' }],
       ['rua oscar freire', { street: 'Rua Oscar Freire', city: 'São Paulo' }],
       ['copacabana', { district: 'Copacabana', city: 'Rio de Janeiro', state: 'RJ' }],
@@ -53,7 +54,7 @@ describe('address autocomplete and reverse lookup', () => {
     for (const [query, want] of cases) {
       const best = autocomplete(query)[0];
       assert.ok(best, query);
-      for (const [k, v] of Object.entries(want)) assert.equal(best.address[k], v, `${query}: ${k}`);
+      for (const [k, v] of Object.entries(want)) assert.equal(best.address[k as keyof DatabaseAddress], v, `${query}: ${k}`);
       assert.equal(best.address['geo_hash'].length, 9);
     }
     assert.deepEqual(autocomplete('zzzz qqq'), []);

@@ -1,9 +1,9 @@
 // A small cloud for the function tests: the core's store, an in-memory auth, a clock the test
 // moves, and the push notices and verification codes the functions send.
 import { randomBytes } from 'node:crypto';
-import type { Caller, CloudAuth, CloudUser, FunctionContext, PushNotice } from '../../src/core/contract';
+import type { Caller, CloudAuth, CloudUser, FunctionContext, FunctionHandler } from '../../src/core/contract';
 import { CloudError } from '../../src/core/contract';
-import { Timestamp } from '../../../src/contract';
+import { Timestamp, type PushNotice } from '../../../src/contract';
 import { MemoryDocStore } from '../../src/core/store';
 import { FUNCTIONS } from '../../src/functions';
 import { syncSearchSummary } from '../../src/functions/place';
@@ -85,7 +85,7 @@ export function makeCloud(opts: { now?: number; pageSize?: number; reserveHoldMs
       return { uid: u.uid, email: u.email, emailVerified: u.emailVerified, claims: u.claims, provider: u.provider };
     },
     async call(name, caller, data) {
-      const fn = FUNCTIONS[name];
+      const fn = (FUNCTIONS as Record<string, FunctionHandler>)[name];
       if (!fn) throw new Error(`no function ${name}`);
       return fn(cloud.ctx(caller), data);
     },

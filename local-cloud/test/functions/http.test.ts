@@ -5,9 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { Timestamp } from '../../../src/contract';
+import { encodeWire, Timestamp } from '../../../src/contract';
 import type { SeedFn } from '../../src/core/contract';
-import { encodeValue } from '../../src/core/wire';
 import { FUNCTIONS } from '../../src/functions';
 import { startCloud } from '../../src/server';
 import type { RunningCloud } from '../../src/server';
@@ -34,7 +33,7 @@ async function post(base: string, path: string, body: unknown, token?: string): 
   const res = await fetch(base + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(encodeValue(body)),
+    body: JSON.stringify(encodeWire(body)),
   });
   return { status: res.status, body: await res.json() };
 }

@@ -1,4 +1,4 @@
-import type { AddressPrediction } from './function.model';
+import type { AddressPrediction } from '../../contract';
 
 export interface AddressPredictionsResult {
   predictions: AddressPrediction[];

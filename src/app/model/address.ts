@@ -1,15 +1,4 @@
-import { AddressType } from './enums/address';
-
-/** An address as the backend stores and sends it. */
-export interface DatabaseAddress {
-  geo_hash: string;
-  state: string;
-  city?: string;
-  district?: string;
-  street?: string;
-  street_number?: string;
-  poi?: string;
-}
+import { AddressType } from '../../contract';
 
 export interface Address {
   uid?: string;

@@ -1,6 +1,5 @@
 import {
   AddressProcessPreviousPageParam,
-  AddressType,
   ClientBookingState,
   CollectionQueryOperation,
   DayOption,
@@ -13,6 +12,7 @@ import {
 } from './index';
 import { SystemFunction } from '../constants';
 import * as model from './index';
+import { AddressType } from '../../contract';
 
 describe('string enums', () => {
   it('CollectionQueryOperation texts are the database operators', () => {
@@ -41,7 +41,7 @@ describe('string enums', () => {
     'NotificationType',
     'SystemFunction',
   ])('every member of %s has its own name as text', (name) => {
-    const enums: Record<string, Record<string, string>> = { ...(model as unknown as Record<string, Record<string, string>>), SystemFunction };
+    const enums: Record<string, Record<string, string>> = { ...(model as unknown as Record<string, Record<string, string>>), SystemFunction, AddressType };
     const enumObject = enums[name] as Record<string, string>;
     expect(Object.keys(enumObject).length).toBeGreaterThan(0);
     for (const [member, text] of Object.entries(enumObject)) expect(text).toBe(member);

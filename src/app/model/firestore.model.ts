@@ -1,6 +1,6 @@
 import type { BackendDocument } from '../service/backend/cloud-backend';
-import type { Timestamp } from '../../contract';
-import type { CollectionQueryOperation, DatabaseAddress } from './index';
+import type { DatabaseAddress, Timestamp } from '../../contract';
+import type { CollectionQueryOperation } from './index';
 
 export type { DatabaseMinimumVersion } from './version.model';
 

@@ -1,5 +1,3 @@
-export type { TimeBlock } from './function.model';
-
 export interface ServiceScheduleProfessional {
   /** professional link uid */
   uid: string;

@@ -1,5 +1,4 @@
-import type { DatabaseAddress } from './index';
-import type { DeleteFieldMarker, Timestamp } from '../../contract';
+import type { DatabaseAddress, DeleteFieldMarker, Timestamp } from '../../contract';
 
 export interface DatabaseClientAddress {
   type: string;

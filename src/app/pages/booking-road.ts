@@ -4,9 +4,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DAY_IN_MILLIS } from '@quillan/front-end-shared';
 
-import { Timestamp } from '../../contract';
+import { GetPlaceServiceBookingReserveBlockTimesParams, Timestamp } from '../../contract';
 import { POSSIBLE_PAGES_PREVIOUS_PLACE, POSSIBLE_PAGES_PREVIOUS_SERVICE } from '../constants/page-url';
-import { GetPlaceServiceBookingReserveBlockTimesParams } from '../model/function.model';
 import { PlaceShopService } from '../service/place-shop.service';
 import { SearchPlaceService } from '../service/search-place.service';
 import { Back } from '../utilities/back-page';

@@ -6,6 +6,7 @@ import type { PlatformLocalNotification } from './local-notifications';
 import type { PlatformPushNotice } from './push-notifications';
 import { NativeSignInProvider, NativeSignInResult, SignInCancelledError } from './social-login';
 import { HasLocalCloud, LocalCloudUrl, PostToLocalCloud } from './local-cloud-url';
+import type { DeviceTokenAnswer, ProviderTokenAnswer, ProviderTokenRequest, PushNotice } from '../../contract';
 
 /** Accounts the browser chooser offers before "other e-mail". */
 export const DEMO_ACCOUNTS: ReadonlyArray<{ email: string; name: string }> = [
@@ -19,16 +20,16 @@ export const BROWSER_STAND_INS: BrowserStandIns | undefined = {
 
   async signIn(provider: NativeSignInProvider): Promise<NativeSignInResult> {
     const account = await ChooseAccount(provider);
-    const answer = await PostToLocalCloud<{ idToken: string; rawNonce?: string }>('/cloud/auth/provider-token', {
+    const answer = await PostToLocalCloud<ProviderTokenAnswer>('/cloud/auth/provider-token', {
       provider,
       email: account.email,
       ...(account.name ? { name: account.name } : {}),
-    });
+    } satisfies ProviderTokenRequest);
     return provider === 'apple' ? { idToken: answer.idToken, rawNonce: answer.rawNonce ?? '' } : { idToken: answer.idToken };
   },
 
   async pushDeviceToken(): Promise<string> {
-    return (await PostToLocalCloud<{ token: string }>('/cloud/push/device-token', {})).token;
+    return (await PostToLocalCloud<DeviceTokenAnswer>('/cloud/push/device-token', {})).token;
   },
 
   openPushStream(token: string, onNotice: (notice: PlatformPushNotice) => void): { close(): void } {
@@ -36,7 +37,7 @@ export const BROWSER_STAND_INS: BrowserStandIns | undefined = {
     const onMessage = (event: MessageEvent) => {
       let notice: PlatformPushNotice;
       try {
-        const parsed = JSON.parse(event.data);
+        const parsed: PushNotice = JSON.parse(event.data);
         notice = { title: parsed.title, body: parsed.body, data: parsed.data ?? {} };
       } catch {
         return;

@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { INTERNAL_STORAGE_UID } from '../constants';
-import { Address, AddressType } from '../model';
+import { Address } from '../model';
 import { AddressService } from './address.service';
 import { FunctionService } from './function.service';
+import { AddressType } from '../../contract';
 
 const saved = (uid: string, type = AddressType.home, extra: Partial<Address> = {}): Address => ({
   uid,

@@ -3,7 +3,6 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { INTERNAL_STORAGE_UID } from '../constants';
-import { AddressType } from '../model';
 import { DatabaseClient } from '../model/user.model';
 import { SocialLoginPlatform } from '../platform/social-login';
 import { FakeNetwork, sessionSpecProviders } from '../../testing/cloud-spec-helpers';
@@ -18,6 +17,7 @@ import { InternalStorageService } from './internal-storage.service';
 import { PlaceShopService } from './place-shop.service';
 import { SearchPlaceService } from './search-place.service';
 import { UserService } from './user.service';
+import { AddressType } from '../../contract';
 
 const tokenResult = (claims: Record<string, unknown>): BackendIdTokenResult => ({
   token: 'secret-id-token',

@@ -5,13 +5,6 @@ import { BehaviorSubject, Observable } from 'rxjs';
 
 import { INTERNAL_STORAGE_UID, PAGE_URL } from '../constants';
 import { FACEBOOK_SIGN_IN_PROVIDER, FirebaseUserInfo, SignInProvider } from '../model/auth.model';
-import {
-  CreateAccountRequestForEmailAndPasswordParams,
-  RegisterAsClientParams,
-  RequestAccountPasswordResetParams,
-  SetEmailForAccountRequestFromUnverifiedProviderParams,
-  VerifyAccountRequestEmailParams,
-} from '../model/function.model';
 import { SocialLoginPlatform } from '../platform/social-login';
 import { ConsolePrint, ErrorText } from '../utilities';
 import { AddressService } from './address.service';
@@ -27,6 +20,13 @@ import { NotificationService } from './notification.service';
 import { PlaceShopService } from './place-shop.service';
 import { SearchPlaceService } from './search-place.service';
 import { UserService } from './user.service';
+import {
+  CreateAccountRequestForEmailAndPasswordParams,
+  RegisterAsClientParams,
+  RequestAccountPasswordResetParams,
+  SetEmailForAccountRequestFromUnverifiedProviderParams,
+  VerifyAccountRequestEmailParams,
+} from '../../contract';
 
 /** Lets the push-token removal leave while the client is still signed in. */
 const SIGN_OUT_DELAY = 10;

@@ -13,18 +13,18 @@ import { CollectionQueryOperation } from '../model';
 import { ConsolePrint, ErrorText, GetClientBookingsSummaryCollectionPath } from '../utilities';
 import type { ClientBookingsSummaryMonth, FoundSomethingResult } from '../model/booking.model';
 import type { ClientBooking, ClientBookingsSummaryPage, ClientBookingSummary } from '../model/firestore.model';
-import type {
-  CancelBookingAsClientParams,
-  CancelReservedBookingAsClientParams,
-  GetPlaceServiceBookingReserveBlockTimesParams,
-  GetPlaceServiceBookingReserveBlockTimesResult,
-  IncreaseReserveTimerAsClientParams,
-  ProceedWithCreationReserveAsClientParams,
-  ReserveBookingCreationAsClientParams,
-} from '../model/function.model';
 import type { ServiceSchedule } from '../model/schedule.model';
 import type { Client } from '../model/user.model';
-import { Timestamp } from '../../contract';
+import {
+  type CancelBookingAsClientParams,
+  type CancelReservedBookingAsClientParams,
+  type GetPlaceServiceBookingReserveBlockTimesParams,
+  type GetPlaceServiceBookingReserveBlockTimesResult,
+  type IncreaseReserveTimerAsClientParams,
+  type ProceedWithCreationReserveAsClientParams,
+  type ReserveBookingCreationAsClientParams,
+  Timestamp,
+} from '../../contract';
 import { FirestoreService } from './firestore.service';
 import { FunctionService } from './function.service';
 import { InternalStorageService } from './internal-storage.service';

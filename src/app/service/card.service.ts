@@ -3,8 +3,8 @@ import { Copy } from '@quillan/front-end-shared/general/general';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { Card } from '../model/card.model';
-import { SaveNewClientCreditCardParams } from '../model/function.model';
 import { FunctionService } from './function.service';
+import { SaveNewClientCreditCardParams } from '../../contract';
 
 /** The client's saved cards; nothing fills the list in this build. */
 @Injectable({ providedIn: 'root' })

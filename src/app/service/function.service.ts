@@ -3,6 +3,8 @@ import { RemoveExtrasSpacesFromStrings, Wait } from '@quillan/front-end-shared/g
 
 import { environment } from '../../environments/environment';
 import { FunctionHasRetry, IsConcurrenceError, SystemFunction } from '../constants';
+import { ConsolePrint, ErrorText } from '../utilities';
+import { CloudBackend } from './backend/cloud-backend';
 import {
   AddClientAddressParams,
   AddPlaceToClientFavoritesParams,
@@ -14,6 +16,8 @@ import {
   DeleteClientAddressParams,
   DeleteClientCreditCardParams,
   EditClientAddressParams,
+  FunctionAnswer,
+  FunctionRequest,
   GetClientAddressConfirmationImageParams,
   GetClientAddressQueryAutocompleteParams,
   GetPlaceServiceBookingReserveBlockTimesParams,
@@ -31,9 +35,7 @@ import {
   SetEmailForAccountRequestFromUnverifiedProviderParams,
   TimeBlock,
   VerifyAccountRequestEmailParams,
-} from '../model/function.model';
-import { ConsolePrint, ErrorText } from '../utilities';
-import { CloudBackend } from './backend/cloud-backend';
+} from '../../contract';
 
 export const DEFAULT_FUNTION_ERROR_WAITING_TIME_TO_RECALL = 500;
 export const CONCURRENCE_FUNTION_ERROR_WAITING_TIME_TO_RECALL = 150;
@@ -57,7 +59,7 @@ export class FunctionService {
    * from that failure alone: 5 (150 ms apart) for a reserve or confirmation meeting a locked place,
    * otherwise the ordinary limit (500 ms apart).
    */
-  async callFunction<T = unknown>(functionName: SystemFunction, params?: unknown): Promise<T> {
+  async callFunction<N extends SystemFunction>(functionName: N, params?: FunctionRequest<N>): Promise<FunctionAnswer<N>> {
     const hasParams = arguments.length > 1;
     const request = hasParams ? RemoveExtrasSpacesFromStrings(params as any) : undefined;
     const ordinaryLimit = FunctionHasRetry(functionName) ? 2 : 1;
@@ -66,8 +68,8 @@ export class FunctionService {
       tries++;
       try {
         const answer = hasParams
-          ? await this.backend.call<T>(functionName, request)
-          : await this.backend.call<T>(functionName);
+          ? await this.backend.call<FunctionAnswer<N>>(functionName, request)
+          : await this.backend.call<FunctionAnswer<N>>(functionName);
         // ConsolePrint masks the secret fields of what it writes.
         ConsolePrint({ function: functionName, request, answer });
         return answer;
@@ -126,7 +128,7 @@ export class FunctionService {
 
   /** Answers the new address's uid. */
   addClientAddress(params: AddClientAddressParams): Promise<string> {
-    return this.callFunction<string>(SystemFunction.addClientAddress, params);
+    return this.callFunction(SystemFunction.addClientAddress, params);
   }
 
   editClientAddress(params: EditClientAddressParams): Promise<unknown> {
@@ -139,16 +141,16 @@ export class FunctionService {
 
   /** The map picture, ready to show. */
   async getClientAddressConfirmationImage(params: GetClientAddressConfirmationImageParams): Promise<string> {
-    return IMAGE_DATA_URL_PREFIX + (await this.callFunction<string>(SystemFunction.getClientAddressConfirmationImage, params));
+    return IMAGE_DATA_URL_PREFIX + (await this.callFunction(SystemFunction.getClientAddressConfirmationImage, params));
   }
 
   getClientAddressQueryAutocomplete(params: GetClientAddressQueryAutocompleteParams): Promise<AddressPrediction[]> {
-    return this.callFunction<AddressPrediction[]>(SystemFunction.getClientAddressQueryAutocomplete, params);
+    return this.callFunction(SystemFunction.getClientAddressQueryAutocomplete, params);
   }
 
   /** The map picture, ready to show. */
   async getPlaceShopAddressImage(params: GetPlaceShopAddressImageParams): Promise<string> {
-    return IMAGE_DATA_URL_PREFIX + (await this.callFunction<string>(SystemFunction.getPlaceShopAddressImage, params));
+    return IMAGE_DATA_URL_PREFIX + (await this.callFunction(SystemFunction.getPlaceShopAddressImage, params));
   }
 
   // ---- cards ----------------------------------------------------------------------------------
@@ -169,7 +171,7 @@ export class FunctionService {
     params: GetPlaceServiceBookingReserveBlockTimesParams,
   ): Promise<GetPlaceServiceBookingReserveBlockTimesResult> {
     const answer =
-      (await this.callFunction<GetPlaceServiceBookingReserveBlockTimesResult>(
+      (await this.callFunction(
         SystemFunction.getPlaceServiceBookingReserveBlockTimes,
         params,
       )) ?? {};
@@ -193,7 +195,7 @@ export class FunctionService {
 
   /** Answers the reserve's uid. */
   reserveBookingCreationAsClient(params: ReserveBookingCreationAsClientParams): Promise<string> {
-    return this.callFunction<string>(SystemFunction.reserveBookingCreationAsClient, params);
+    return this.callFunction(SystemFunction.reserveBookingCreationAsClient, params);
   }
 
   increaseReserveTimerAsClient(params: IncreaseReserveTimerAsClientParams): Promise<unknown> {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ReviewBookingParams } from '../model/function.model';
 import { FunctionService } from './function.service';
+import { ReviewBookingParams } from '../../contract';
 
 @Injectable({ providedIn: 'root' })
 export class ReviewService {

@@ -3,12 +3,11 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { INTERNAL_STORAGE_UID } from '../constants';
-import { AddressType } from '../model';
 import { DatabaseClient } from '../model/user.model';
 import { FakeNetwork, sessionSpecProviders } from '../../testing/cloud-spec-helpers';
 import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
 import { AddressService } from './address.service';
-import { Timestamp } from '../../contract';
+import { AddressType, Timestamp } from '../../contract';
 import { UserService } from './user.service';
 
 const CLIENT_PATH = 'client/c1';

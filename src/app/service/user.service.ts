@@ -5,11 +5,11 @@ import { IsObjectNotEmpty, Wait } from '@quillan/front-end-shared/general/genera
 import { BehaviorSubject, Observable, Subscription, filter, take } from 'rxjs';
 
 import { DEFAULT_PROFILE_IMG_URL, INTERNAL_STORAGE_UID, PAGE_URL } from '../constants';
-import { Address, AddressType } from '../model';
+import { Address } from '../model';
 import { FavoritePlace } from '../model/favorite.model';
 import { Client, ClientProfileUpdate, DatabaseClient, UserLoadState } from '../model/user.model';
 import { BackendUser, CloudBackend } from './backend/cloud-backend';
-import { Timestamp, deleteField } from '../../contract';
+import { AddressType, deleteField, Timestamp } from '../../contract';
 import {
   ConsolePrint,
   ConvertDatabaseAddressToAddress,

@@ -1,4 +1,4 @@
-import { Address, DatabaseAddress } from '../model/address';
+import { Address } from '../model/address';
 import {
   ConvertDatabaseAddressToAddress,
   FEDERATIVE_UNITS,
@@ -7,6 +7,7 @@ import {
   GetStateFullName,
   GetStateShortName,
 } from './address';
+import { DatabaseAddress } from '../../contract';
 
 describe('federative units', () => {
   it('lists the 27 units', () => {

@@ -1,5 +1,6 @@
-import { Address, DatabaseAddress, FederativeUnit } from '../model/address';
+import { Address, FederativeUnit } from '../model/address';
 import { GeoHash } from './geohash';
+import { DatabaseAddress } from '../../contract';
 
 export const FEDERATIVE_UNITS: readonly FederativeUnit[] = [
   { code: 'AC', name: 'Acre' },

@@ -1,6 +1,7 @@
 // Sign-in, provider tokens, session refresh and the account reload.
+import type { AccountAnswer, ProviderSignInRequest, ProviderTokenAnswer, ProviderTokenRequest, RefreshRequest, SessionAnswer, SignInRequest } from '../../../../src/contract';
 import { HttpError } from './errors';
-import { jsonBody, ok, route, type RouteCloud } from './route';
+import { ok, requestOf, route, type RouteCloud } from './route';
 
 /** The browser's stand-in for the phone's account chooser signs for any e-mail: it exists only where the place console does. */
 const consoleOnly = ({ opts }: RouteCloud): void => {
@@ -10,30 +11,30 @@ const consoleOnly = ({ opts }: RouteCloud): void => {
 export const signIn = route({
   method: 'POST',
   path: '/cloud/auth/sign-in',
-  body: jsonBody,
-  handle: async ({ cloud, body }) => ok(await cloud.core.auth.signInWithPassword(body['email'], body['password'])),
+  body: requestOf<SignInRequest>(),
+  handle: async ({ cloud, body }) => ok<SessionAnswer>(await cloud.core.auth.signInWithPassword(body.email, body.password)),
 });
 
 export const providerToken = route({
   method: 'POST',
   path: '/cloud/auth/provider-token',
   gate: consoleOnly,
-  body: jsonBody,
-  handle: ({ cloud, body }) => ok(cloud.core.auth.issueProviderToken(body['provider'], body['email'], body['name'])),
+  body: requestOf<ProviderTokenRequest>(),
+  handle: ({ cloud, body }) => ok<ProviderTokenAnswer>(cloud.core.auth.issueProviderToken(body.provider, body.email, body.name)),
 });
 
 export const signInWithProvider = route({
   method: 'POST',
   path: '/cloud/auth/sign-in-with-provider',
-  body: jsonBody,
-  handle: ({ cloud, body }) => ok(cloud.core.auth.signInWithProvider(body['provider'], body['idToken'], body['rawNonce'])),
+  body: requestOf<ProviderSignInRequest>(),
+  handle: ({ cloud, body }) => ok<SessionAnswer>(cloud.core.auth.signInWithProvider(body.provider, body.idToken, body.rawNonce)),
 });
 
 export const refresh = route({
   method: 'POST',
   path: '/cloud/auth/refresh',
-  body: jsonBody,
-  handle: ({ cloud, body }) => ok(cloud.core.auth.refreshSession(body['refreshToken'])),
+  body: requestOf<RefreshRequest>(),
+  handle: ({ cloud, body }) => ok<SessionAnswer>(cloud.core.auth.refreshSession(body.refreshToken)),
 });
 
 export const account = route({
@@ -43,6 +44,6 @@ export const account = route({
   handle: ({ cloud, caller }) => {
     if (!caller) throw new HttpError(401, 'Firebase: Error (auth/user-token-expired).', 'auth/user-token-expired');
     const u = cloud.core.auth.getUser(caller.uid)!;
-    return ok({ user: { uid: u.uid, email: u.email, emailVerified: u.emailVerified } });
+    return ok<AccountAnswer>({ user: { uid: u.uid, email: u.email, emailVerified: u.emailVerified } });
   },
 });

@@ -1,9 +1,9 @@
 // The place console: its page, the last verification codes, the reset and the place's actions.
 import type { IncomingMessage } from 'node:http';
+import { type ConsoleActionAnswer, type ConsoleActionRequest, decodeWire, encodeWire, type ErrorAnswer, type ResetAnswer, type ResetRequest, type VerificationCodeAnswer } from '../../../../src/contract';
 import { CloudError } from '../contract';
-import { decodeValue, encodeValue } from '../wire';
 import { HttpError } from './errors';
-import { jsonBody, ok, route, type RouteCloud } from './route';
+import { ok, requestOf, route, type RouteCloud } from './route';
 
 export function isLoopbackAddress(a: string | undefined): boolean {
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
@@ -40,7 +40,7 @@ export const verificationCode = route({
     const email = url.searchParams.get('email') ?? '';
     const code = cloud.core.lastVerificationCode(email);
     if (code === undefined) throw new HttpError(404, 'No verification code for that e-mail');
-    return ok({ code });
+    return ok<VerificationCodeAnswer>({ code });
   },
 });
 
@@ -48,10 +48,10 @@ export const reset = route({
   method: 'POST',
   path: '/cloud/console/reset',
   gate: consoleGate,
-  body: jsonBody,
+  body: requestOf<ResetRequest>(),
   handle: ({ cloud, body }) => {
-    const places = body['places'];
-    return ok({ result: cloud.opts.reset(typeof places === 'number' && places > 0 ? places : undefined) });
+    const places = body.places;
+    return ok<ResetAnswer>({ result: cloud.opts.reset(typeof places === 'number' && places > 0 ? places : undefined) });
   },
 });
 
@@ -59,7 +59,7 @@ export const consoleAction = route({
   method: 'POST',
   path: '/cloud/console/:action*',
   gate: consoleGate,
-  body: jsonBody,
+  body: requestOf<ConsoleActionRequest>(),
   handle: async ({ cloud, params, body }) => {
     const { core } = cloud;
     const helpers = core.modules.consoleHelpers ?? {};
@@ -67,10 +67,10 @@ export const consoleAction = route({
     const helper = Object.prototype.hasOwnProperty.call(helpers, name) ? helpers[name] : undefined;
     if (typeof helper !== 'function') throw new HttpError(404, 'Unknown console action');
     try {
-      const result = await helper(core.context(null), decodeValue(body['data'] ?? body));
-      return ok({ result: encodeValue(result ?? null) });
+      const result = await helper(core.context(null), decodeWire(body.data ?? body));
+      return ok<ConsoleActionAnswer>({ result: encodeWire(result ?? null) });
     } catch (e) {
-      if (e instanceof CloudError) return { status: 400, body: { error: { message: e.message } } };
+      if (e instanceof CloudError) return { status: 400, body: { error: { message: e.message } } satisfies ErrorAnswer };
       throw e;
     }
   },

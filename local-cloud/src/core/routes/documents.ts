@@ -1,11 +1,11 @@
 // Reads, queries, updates, additions and watches of documents, under the access rules.
+import { type AddAnswer, type AddRequest, decodeWire, type DocumentAnswer, type DocumentRequest, encodeWire, type QueryAnswer, type QueryRequest, type Unchecked, type UpdateRequest, type WireQuery } from '../../../../src/contract';
 import type { Caller, DocData, StoreQuery } from '../contract';
 import { canAdd, canRead, canUpdate } from '../rules';
 import { assertCollectionPath, checkComparedValue, checkQuery, effectiveOrder, splitPath, type QueryChange } from '../store';
 import { getField, isMap } from '../values';
-import { decodeValue, encodeValue } from '../wire';
 import { HttpError, deny } from './errors';
-import { jsonBody, ok, route, type RouteCloud } from './route';
+import { ok, requestOf, route, type RouteCloud } from './route';
 import { JsonText, openStream } from './streams';
 
 function asPath(v: unknown): string {
@@ -25,27 +25,32 @@ function asDocPath(v: unknown): string {
 }
 
 /** The port's query form on the wire → the store's. */
-function parseQuery(raw: unknown): { q: StoreQuery; cursorData?: DocData } {
-  if (!isMap(raw)) throw new HttpError(400, 'Invalid query', 'invalid-argument');
-  const path = asPath(raw['path']);
+type WireClause = NonNullable<WireQuery['queries']>[number];
+type WireOrder = NonNullable<WireQuery['orderBy']>;
+type WireCursor = NonNullable<WireQuery['startAfter']>;
+
+function parseQuery(query: unknown): { q: StoreQuery; cursorData?: DocData } {
+  if (!isMap(query)) throw new HttpError(400, 'Invalid query', 'invalid-argument');
+  const raw: Unchecked<WireQuery> = query;
+  const path = asPath(raw.path);
   const q: StoreQuery = { path };
-  if (raw['queries'] !== undefined) {
-    if (!Array.isArray(raw['queries'])) throw new HttpError(400, 'Invalid where clauses', 'invalid-argument');
-    q.where = raw['queries'].map((w: any) => ({ field: w?.field, op: w?.operation, value: decodeValue(w?.value) }));
+  if (raw.queries !== undefined) {
+    if (!Array.isArray(raw.queries)) throw new HttpError(400, 'Invalid where clauses', 'invalid-argument');
+    q.where = raw.queries.map((w: Unchecked<WireClause> | null) => ({ field: w?.field, op: w?.operation, value: decodeWire(w?.value) }));
   }
-  const ob = raw['orderBy'];
+  const ob: Unchecked<WireOrder> | undefined = raw.orderBy;
   if (ob !== undefined) {
     if (!isMap(ob)) throw new HttpError(400, 'Invalid order', 'invalid-argument');
-    q.orderBy = { field: ob['fieldName'] as string, direction: (ob['order'] ?? 'asc') as 'asc' | 'desc' };
+    q.orderBy = { field: ob.fieldName as string, direction: (ob.order ?? 'asc') as 'asc' | 'desc' };
   }
-  if (raw['limit'] !== undefined && raw['limit'] !== null) q.limit = raw['limit'] as number;
+  if (raw.limit !== undefined && raw.limit !== null) q.limit = raw.limit as number;
   let cursorData: DocData | undefined;
-  const sa = raw['startAfter'];
+  const sa: Unchecked<WireCursor> | null | undefined = raw.startAfter;
   if (sa !== undefined && sa !== null) {
-    if (!isMap(sa) || typeof sa['id'] !== 'string' || sa['id'] === '') throw new HttpError(400, 'Invalid cursor', 'invalid-argument');
-    q.startAfterId = sa['id'];
-    if (sa['data'] !== undefined) {
-      const d = decodeValue(sa['data']);
+    if (!isMap(sa) || typeof sa.id !== 'string' || sa.id === '') throw new HttpError(400, 'Invalid cursor', 'invalid-argument');
+    q.startAfterId = sa.id;
+    if (sa.data !== undefined) {
+      const d = decodeWire(sa.data);
       if (!isMap(d)) throw new HttpError(400, 'Invalid cursor', 'invalid-argument');
       cursorData = d;
     }
@@ -61,8 +66,8 @@ function parseQuery(raw: unknown): { q: StoreQuery; cursorData?: DocData } {
   return { q, cursorData };
 }
 
-const snapshot = (data: DocData | undefined) => (data === undefined ? { exists: false } : { exists: true, data: encodeValue(data) });
-const docsOf = (docs: { id: string; data: DocData }[]) => ({ docs: docs.map((d) => ({ id: d.id, data: encodeValue(d.data) })) });
+const snapshot = (data: DocData | undefined): DocumentAnswer => (data === undefined ? { exists: false } : { exists: true, data: encodeWire(data) });
+const docsOf = (docs: { id: string; data: DocData }[]): QueryAnswer => ({ docs: docs.map((d) => ({ id: d.id, data: encodeWire(d.data) })) });
 
 /** A stream lives while its caller's account does. */
 const aliveFor = (cloud: RouteCloud, caller: Caller | null) => (caller ? () => cloud.core.auth.isActive(caller.uid) : () => true);
@@ -71,11 +76,11 @@ export const getDocument = route({
   method: 'POST',
   path: '/cloud/documents/get',
   caller: true,
-  body: jsonBody,
+  body: requestOf<DocumentRequest>(),
   handle: ({ cloud, caller, body }) => {
-    const path = asDocPath(body['path']);
+    const path = asDocPath(body.path);
     if (!canRead(caller, path)) throw deny();
-    return ok(snapshot(cloud.core.store.get(path)));
+    return ok<DocumentAnswer>(snapshot(cloud.core.store.get(path)));
   },
 });
 
@@ -83,11 +88,11 @@ export const queryDocuments = route({
   method: 'POST',
   path: '/cloud/documents/query',
   caller: true,
-  body: jsonBody,
+  body: requestOf<QueryRequest>(),
   handle: ({ cloud, caller, body }) => {
-    const { q, cursorData } = parseQuery(body['query']);
+    const { q, cursorData } = parseQuery(body.query);
     if (!canRead(caller, q.path)) throw deny();
-    return ok(docsOf(cloud.core.store.query(q, cursorData)));
+    return ok<QueryAnswer>(docsOf(cloud.core.store.query(q, cursorData)));
   },
 });
 
@@ -95,10 +100,10 @@ export const updateDocument = route({
   method: 'POST',
   path: '/cloud/documents/update',
   caller: true,
-  body: jsonBody,
+  body: requestOf<UpdateRequest>(),
   handle: ({ cloud, caller, body }) => {
-    const path = asDocPath(body['path']);
-    const changes = decodeValue(body['data'], true);
+    const path = asDocPath(body.path);
+    const changes = decodeWire(body.data, true);
     if (!isMap(changes)) throw new HttpError(400, 'Invalid update', 'invalid-argument');
     if (!canUpdate(caller, path, changes)) throw deny();
     cloud.core.store.update(path, changes);
@@ -110,20 +115,20 @@ export const addDocument = route({
   method: 'POST',
   path: '/cloud/documents/add',
   caller: true,
-  body: jsonBody,
+  body: requestOf<AddRequest>(),
   handle: ({ cloud, caller, body }) => {
-    const path = asPath(body['path']);
+    const path = asPath(body.path);
     try {
       assertCollectionPath(path);
     } catch (e) {
       throw new HttpError(400, (e as Error).message, 'invalid-argument');
     }
-    const data = decodeValue(body['data']);
+    const data = decodeWire(body.data);
     if (!isMap(data)) throw new HttpError(400, 'Invalid document', 'invalid-argument');
     if (!canAdd(caller, path)) throw deny();
     const id = cloud.core.store.newId();
     cloud.core.store.set(`${path}/${id}`, data);
-    return ok({ id });
+    return ok<AddAnswer>({ id });
   },
 });
 
@@ -131,9 +136,9 @@ export const watchDocument = route({
   method: 'POST',
   path: '/cloud/documents/watch',
   caller: true,
-  body: jsonBody,
+  body: requestOf<DocumentRequest>(),
   handle: ({ req, res, cloud, caller, body }) => {
-    const path = asDocPath(body['path']);
+    const path = asDocPath(body.path);
     if (!canRead(caller, path)) throw deny();
     let stop = () => {};
     const emit = openStream(req, res, cloud.streams, cloud.streams.holderOf(caller), aliveFor(cloud, caller), () => stop());
@@ -148,9 +153,9 @@ export const watchQuery = route({
   method: 'POST',
   path: '/cloud/documents/watch-query',
   caller: true,
-  body: jsonBody,
+  body: requestOf<QueryRequest>(),
   handle: ({ req, res, cloud, caller, body }) => {
-    const { q, cursorData } = parseQuery(body['query']);
+    const { q, cursorData } = parseQuery(body.query);
     if (!canRead(caller, q.path)) throw deny();
     // Fails here, before the stream opens, when the cursor is unusable.
     cloud.core.store.query(q, cursorData);

@@ -4,7 +4,7 @@ import { AuthError } from '../auth';
 import { CloudError } from '../contract';
 import { PERMISSION_DENIED } from '../rules';
 import { StoreError } from '../store';
-import { WireError } from '../wire';
+import { WireError } from '../../../../src/contract';
 
 /** The request was cut off by the client: nothing to answer, nothing to log. */
 export class ClientGone extends Error {}

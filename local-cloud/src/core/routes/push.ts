@@ -1,17 +1,18 @@
 // The browser's push service: device tokens and the stream of notices of one token.
-import type { PushNotice } from '../contract';
+import type { DeviceTokenAnswer, PushNotice } from '../../../../src/contract';
 import { HttpError } from './errors';
-import { jsonBody, ok, route } from './route';
+import { ok, requestOf, route } from './route';
 import { openStream } from './streams';
 
 export const deviceToken = route({
   method: 'POST',
   path: '/cloud/push/device-token',
-  body: jsonBody,
+  // read for its bounds; it holds nothing
+  body: requestOf<object>(),
   handle: ({ cloud }) => {
     const token = cloud.core.push.issueToken();
     if (token === undefined) throw new HttpError(429, 'Too many device tokens', 'resource-exhausted');
-    return ok({ token });
+    return ok<DeviceTokenAnswer>({ token });
   },
 });
 

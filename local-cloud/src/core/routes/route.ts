@@ -1,6 +1,7 @@
 // What a row of the route table declares, and what its handler is given.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CloudCore } from '../cloud';
+import type { Unchecked } from '../../../../src/contract';
 import type { Caller } from '../contract';
 import type { HttpOptions } from '../http';
 import type { HttpError } from './errors';
@@ -16,7 +17,8 @@ export interface RouteCloud {
 /** A JSON answer; `undefined` when the handler answered itself (a stream, a picture, a page). */
 export type Answer = { status: number; body: unknown } | undefined;
 
-export const ok = (body: unknown): Answer => ({ status: 200, body });
+/** A 200 answer holding the route's answer record. */
+export const ok = <T>(body: T): Answer => ({ status: 200, body });
 
 export interface RouteContext<B> {
   req: IncomingMessage;
@@ -65,5 +67,8 @@ export function pathPattern(template: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 
-/** The body as it came: a JSON object whose fields the handler checks. */
-export const jsonBody = (raw: Record<string, unknown>): Record<string, unknown> => raw;
+/** The body as the route's request record: its fields by name, each checked by the handler. */
+export const requestOf =
+  <T>() =>
+  (raw: Record<string, unknown>): Unchecked<T> =>
+    raw as Unchecked<T>;

@@ -1,5 +1,6 @@
 // Stored pictures: a URL by object path, and the download the URL points at.
 import { createHmac } from 'node:crypto';
+import type { StorageUrlAnswer } from '../../../../src/contract';
 import { HttpError } from './errors';
 import { ok, route, type RouteCloud } from './route';
 
@@ -49,7 +50,7 @@ export const storageUrl = route({
       throw new HttpError(404, `Firebase Storage: Object '${objectPath}' does not exist. (storage/object-not-found)`, 'storage/object-not-found');
     }
     const u = `/cloud/storage/v0/b/local-cloud/o/${encodeURIComponent(objectPath)}?alt=media&token=${encodeURIComponent(downloadToken(cloud, objectPath))}`;
-    return ok({ url: u });
+    return ok<StorageUrlAnswer>({ url: u });
   },
 });
 

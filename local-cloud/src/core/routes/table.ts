@@ -4,11 +4,12 @@ import * as consoleRoutes from './console';
 import * as documents from './documents';
 import * as functions from './functions';
 import * as push from './push';
+import type { HealthAnswer } from '../../../../src/contract';
 import { ok, route, type Route } from './route';
 import * as storage from './storage';
 
 export const ROUTES: readonly Route<any>[] = [
-  route({ method: 'GET', path: '/cloud/health', handle: () => ok({ ok: true }) }),
+  route({ method: 'GET', path: '/cloud/health', handle: () => ok<HealthAnswer>({ ok: true }) }),
   auth.signIn,
   auth.providerToken,
   auth.signInWithProvider,

@@ -8,14 +8,6 @@ export enum AddressCardDefaultUid {
   add = 'add',
 }
 
-/** `temp` lives on the device only and is never sent. */
-export enum AddressType {
-  home = 'home',
-  work = 'work',
-  other = 'other',
-  temp = 'temp',
-}
-
 export enum AddressProcessAddressUidParam {
   home = 'home',
   work = 'work',

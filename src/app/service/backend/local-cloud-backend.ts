@@ -9,7 +9,30 @@ import {
   CloudBackend,
   DocumentData,
 } from './cloud-backend';
-import { EventStreamParser, STREAM_HEARTBEAT_MS, applyQueryChanges, decodeWire, encodeWire, type QueryResultChange, type WireDoc } from '../../../contract';
+import {
+  EventStreamParser,
+  STREAM_HEARTBEAT_MS,
+  applyQueryChanges,
+  decodeWire,
+  encodeWire,
+  type AccountAnswer,
+  type AddAnswer,
+  type AddRequest,
+  type DocumentAnswer,
+  type DocumentRequest,
+  type FunctionCallAnswer,
+  type FunctionCallRequest,
+  type ProviderSignInRequest,
+  type QueryAnswer,
+  type QueryRequest,
+  type RefreshRequest,
+  type SessionAnswer,
+  type SignInRequest,
+  type StorageUrlAnswer,
+  type UpdateRequest,
+  type WireQuery,
+  type QueryChangesEvent,
+} from '../../../contract';
 
 /** Where the session lives between page loads. */
 export const LOCAL_CLOUD_SESSION_KEY = 'LOCAL_CLOUD_SESSION';
@@ -22,13 +45,6 @@ interface Session {
   /** epoch ms */
   expiresAt: number;
   user: BackendUser;
-}
-
-interface SessionAnswer {
-  idToken: string;
-  refreshToken: string;
-  expiresIn: number;
-  user: { uid: string; email: string; emailVerified: boolean };
 }
 
 /** A failure with the backend's message and, when it gave one, its code. */
@@ -87,7 +103,7 @@ function decodeJwtPayload(token: string): Record<string, any> {
   return JSON.parse(new TextDecoder().decode(bytes));
 }
 
-function cursorOf(doc: BackendDocument): { id: string; data: unknown } {
+function cursorOf(doc: BackendDocument): NonNullable<WireQuery['startAfter']> {
   const ref = doc.ref as { id?: string; data?: unknown } | undefined;
   if (ref && ref.id === doc.id && ref.data !== undefined) return { id: ref.id, data: ref.data };
   return { id: doc.id, data: encodeWire(doc.data) };
@@ -126,16 +142,16 @@ export class LocalCloudBackend extends CloudBackend {
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<BackendUser> {
-    return this.startSession(await this.send<SessionAnswer>('POST', '/cloud/auth/sign-in', { email, password }, false));
+    return this.startSession(await this.send<SessionAnswer>('POST', '/cloud/auth/sign-in', { email, password } satisfies SignInRequest, false));
   }
 
   async signInWithGoogleIdToken(idToken: string): Promise<BackendUser> {
-    return this.startSession(await this.send<SessionAnswer>('POST', '/cloud/auth/sign-in-with-provider', { provider: 'google', idToken }, false));
+    return this.startSession(await this.send<SessionAnswer>('POST', '/cloud/auth/sign-in-with-provider', { provider: 'google', idToken } satisfies ProviderSignInRequest, false));
   }
 
   async signInWithAppleIdToken(idToken: string, rawNonce: string): Promise<BackendUser> {
     return this.startSession(
-      await this.send<SessionAnswer>('POST', '/cloud/auth/sign-in-with-provider', { provider: 'apple', idToken, rawNonce }, false),
+      await this.send<SessionAnswer>('POST', '/cloud/auth/sign-in-with-provider', { provider: 'apple', idToken, rawNonce } satisfies ProviderSignInRequest, false),
     );
   }
 
@@ -158,7 +174,7 @@ export class LocalCloudBackend extends CloudBackend {
 
   async reloadUser(): Promise<BackendUser | null> {
     if (!this.session) return null;
-    const { user } = await this.send<{ user: BackendUser }>('GET', '/cloud/auth/account', undefined, true);
+    const { user } = await this.send<AccountAnswer>('GET', '/cloud/auth/account', undefined, true);
     if (this.session && this.session.user.uid === user.uid) {
       const before = this.session.user;
       this.session = { ...this.session, user: { uid: user.uid, email: user.email, emailVerified: user.emailVerified } };
@@ -176,40 +192,40 @@ export class LocalCloudBackend extends CloudBackend {
   // ---- documents
 
   watchDocument(path: string): Observable<DocumentData | undefined> {
-    return this.stream('/cloud/documents/watch', { path }, (data: { exists: boolean; data?: unknown }) =>
+    return this.stream('/cloud/documents/watch', { path } satisfies DocumentRequest, (data: DocumentAnswer) =>
       data.exists ? (decodeWire(data.data) as DocumentData) : undefined,
     );
   }
 
   watchQuery(query: BackendQuery): Observable<BackendDocument[]> {
-    const wire: Record<string, unknown> = { path: query.path };
+    const wire: WireQuery = { path: query.path };
     if (query.queries?.length) {
-      wire['queries'] = query.queries.map((q) => ({ field: q.field, operation: q.operation, value: encodeWire(q.value) }));
+      wire.queries = query.queries.map((q) => ({ field: q.field, operation: q.operation, value: encodeWire(q.value) }));
     }
-    if (query.orderBy) wire['orderBy'] = { fieldName: query.orderBy.fieldName, order: query.orderBy.order };
-    if (query.limit) wire['limit'] = query.limit;
-    if (query.startAfter) wire['startAfter'] = cursorOf(query.startAfter);
+    if (query.orderBy) wire.orderBy = { fieldName: query.orderBy.fieldName, order: query.orderBy.order };
+    if (query.limit) wire.limit = query.limit;
+    if (query.startAfter) wire.startAfter = cursorOf(query.startAfter);
     return this.stream(
       '/cloud/documents/watch-query',
-      { query: wire },
-      (data: { docs: WireDoc[] }) => data.docs.map((d) => ({ id: d.id, data: decodeWire(d.data) as DocumentData, ref: { id: d.id, data: d.data } })),
+      { query: wire } satisfies QueryRequest,
+      (data: QueryAnswer) => data.docs.map((d) => ({ id: d.id, data: decodeWire(d.data) as DocumentData, ref: { id: d.id, data: d.data } })),
       // after the first result the cloud sends only what changed
-      (held: { docs: WireDoc[] }, data: { changes: QueryResultChange[] }) => ({ docs: applyQueryChanges(held.docs, data.changes) }),
+      (held: QueryAnswer, data: QueryChangesEvent): QueryAnswer => ({ docs: applyQueryChanges(held.docs, data.changes) }),
     );
   }
 
   async updateDocument(path: string, data: DocumentData): Promise<void> {
-    await this.send('POST', '/cloud/documents/update', { path, data: encodeWire(data, true) }, true);
+    await this.send('POST', '/cloud/documents/update', { path, data: encodeWire(data, true) } satisfies UpdateRequest, true);
   }
 
   async addDocument(collectionPath: string, data: DocumentData): Promise<string> {
-    return (await this.send<{ id: string }>('POST', '/cloud/documents/add', { path: collectionPath, data: encodeWire(data) }, true)).id;
+    return (await this.send<AddAnswer>('POST', '/cloud/documents/add', { path: collectionPath, data: encodeWire(data) } satisfies AddRequest, true)).id;
   }
 
   // ---- functions
 
   async call<T = unknown>(name: string, data?: unknown): Promise<T> {
-    const body = { data: encodeWire(data ?? null) };
+    const body: FunctionCallRequest = { data: encodeWire(data ?? null) };
     const ctrl = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_, reject) => {
@@ -219,7 +235,7 @@ export class LocalCloudBackend extends CloudBackend {
       }, CALL_DEADLINE_MS);
     });
     try {
-      const answer = await Promise.race([this.send<{ result: unknown }>('POST', `/cloud/functions/${encodeURIComponent(name)}`, body, true, ctrl.signal), deadline]);
+      const answer = await Promise.race([this.send<FunctionCallAnswer>('POST', `/cloud/functions/${encodeURIComponent(name)}`, body, true, ctrl.signal), deadline]);
       // A callable's answer always holds its result, null included.
       if (!Object.prototype.hasOwnProperty.call(answer, 'result')) throw new LocalCloudError(INTERNAL_ERROR_MESSAGE, 'internal', 200);
       return decodeWire(answer.result) as T;
@@ -231,7 +247,7 @@ export class LocalCloudBackend extends CloudBackend {
   // ---- storage
 
   async getDownloadUrl(objectPath: string): Promise<string> {
-    const { url } = await this.send<{ url: string }>('GET', `/cloud/storage/url?path=${encodeURIComponent(objectPath)}`, undefined, true);
+    const { url } = await this.send<StorageUrlAnswer>('GET', `/cloud/storage/url?path=${encodeURIComponent(objectPath)}`, undefined, true);
     return /^https?:\/\//.test(url) ? url : this.absolute(url);
   }
 
@@ -302,7 +318,7 @@ export class LocalCloudBackend extends CloudBackend {
   private async refresh(s: Session): Promise<Session | null> {
     let answer: SessionAnswer;
     try {
-      answer = await this.send<SessionAnswer>('POST', '/cloud/auth/refresh', { refreshToken: s.refreshToken }, false);
+      answer = await this.send<SessionAnswer>('POST', '/cloud/auth/refresh', { refreshToken: s.refreshToken } satisfies RefreshRequest, false);
     } catch (e) {
       // A refresh token the cloud no longer knows (account deleted, data reset) ends the session.
       if (e instanceof LocalCloudError && e.status !== undefined && e.status >= 400 && e.status < 500 && this.session === s) this.endSession();

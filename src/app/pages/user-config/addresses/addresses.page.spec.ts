@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PageStage } from '../../../../testing/page-stage';
 import { Address } from '../../../model/address';
-import { AddressType } from '../../../model/enums/address';
 import { NetworkStatus } from '../../../model/network-status.model';
 import { AddressService } from '../../../service/address.service';
 import { AuthService } from '../../../service/auth.service';
 import { DataService } from '../../../service/data.service';
 import { NetworkStatusService } from '../../../service/network-status.service';
 import { AddressesPage } from './addresses.page';
+import { AddressType } from '../../../../contract';
 
 const at = (uid: string, type: AddressType, district: string): Address => ({
   uid,

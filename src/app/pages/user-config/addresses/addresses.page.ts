@@ -13,7 +13,6 @@ import {
   AddressCardDefaultUid,
   AddressProcessAddressUidParam,
   AddressProcessPreviousPageParam,
-  AddressType,
 } from '../../../model/enums/address';
 import { AddressService } from '../../../service/address.service';
 import { AuthService } from '../../../service/auth.service';
@@ -22,6 +21,7 @@ import { GetAddressDescription, GetAddressName } from '../../../utilities/addres
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { FollowNetworkConnection } from '../../page-network';
+import { AddressType } from '../../../../contract';
 
 
 /** The cards of addresses that can still be added; every use takes a copy. */

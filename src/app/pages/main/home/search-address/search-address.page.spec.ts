@@ -7,8 +7,7 @@ import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RIPPLE_DELAY } from '../../../../constants/app-constants';
-import { Address, DatabaseAddress } from '../../../../model/address';
-import { AddressType } from '../../../../model/enums/address';
+import { Address } from '../../../../model/address';
 import { NetworkStatus } from '../../../../model/network-status.model';
 import { AppMinimizePlatform } from '../../../../platform/app-shell';
 import { AddressService } from '../../../../service/address.service';
@@ -20,6 +19,7 @@ import { NetworkStatusService } from '../../../../service/network-status.service
 import { UserService } from '../../../../service/user.service';
 import { PAGE_BACK_PRIORITY } from '../../../../utilities/page-back-button';
 import { SEARCH_NAVIGATION_DELAY, SearchAddressPage } from './search-address.page';
+import { AddressType, DatabaseAddress } from '../../../../../contract';
 
 const address = (uid: string, type: AddressType, district: string, extra: Partial<Address> = {}): Address => ({
   uid,

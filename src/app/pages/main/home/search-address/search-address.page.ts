@@ -15,7 +15,6 @@ import {
   AddressCardDefaultUid,
   AddressProcessAddressUidParam,
   AddressProcessPreviousPageParam,
-  AddressType,
 } from '../../../../model/enums/address';
 import { AppMinimizePlatform } from '../../../../platform/app-shell';
 import { AddressService } from '../../../../service/address.service';
@@ -30,6 +29,7 @@ import { BuildPageUrl } from '../../../../utilities/route';
 import { RADIUS_STEPS } from '../first-access/first-access.page';
 import { PositionAddressError, SetTemporaryAddressAtPosition } from './position-address';
 import { FollowNetworkConnection } from '../../../page-network';
+import { AddressType } from '../../../../../contract';
 
 /** "Buscar" stores at the tap and opens the tab this much later. */
 export const SEARCH_NAVIGATION_DELAY = 100;

@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PageStage } from '../../../../../testing/page-stage';
 import { TEMPORARY_ADDRESS_UID } from '../../../../constants/app-constants';
-import { Address, DatabaseAddress } from '../../../../model/address';
-import { AddressType } from '../../../../model/enums/address';
+import { Address } from '../../../../model/address';
 import { NetworkStatus } from '../../../../model/network-status.model';
 import { AddressService } from '../../../../service/address.service';
 import { AuthService } from '../../../../service/auth.service';
@@ -13,6 +12,7 @@ import { FunctionService } from '../../../../service/function.service';
 import { LocationService } from '../../../../service/location.service';
 import { NetworkStatusService } from '../../../../service/network-status.service';
 import { AddAddressPage } from './add-address.page';
+import { AddressType, DatabaseAddress } from '../../../../../contract';
 
 const PAULISTA: DatabaseAddress = {
   geo_hash: '6gycfqf0y',

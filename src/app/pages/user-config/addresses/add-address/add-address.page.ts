@@ -12,7 +12,6 @@ import { Address } from '../../../../model/address';
 import {
   AddressProcessAddressUidParam,
   AddressProcessPreviousPageParam,
-  AddressType,
 } from '../../../../model/enums/address';
 import { AddressService } from '../../../../service/address.service';
 import { AuthService } from '../../../../service/auth.service';
@@ -24,6 +23,7 @@ import { ErrorText } from '../../../../utilities/general';
 import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../../utilities/route';
 import { FollowNetworkConnection } from '../../../page-network';
+import { AddressType } from '../../../../../contract';
 
 
 export type AddAddressOption = 'map' | 'gps';

@@ -20,12 +20,12 @@ import { Subscription, first } from 'rxjs';
 import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../constants/page-url';
 import { LocalCard } from '../../../../model/data.model';
-import { SaveNewClientCreditCardParams } from '../../../../model/function.model';
 import { CardService } from '../../../../service/card.service';
 import { DataService } from '../../../../service/data.service';
 import { PopOrOpen } from '../../../../utilities/back-page';
 import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
 import { UrlIsPage } from '../../../../utilities/page-requirement';
+import { SaveNewClientCreditCardParams } from '../../../../../contract';
 
 /** The fixed wait that stands for the card verification in this build. */
 export const CARD_VERIFICATION_MILLIS = 1000;

@@ -9,17 +9,17 @@ import { Subscription } from 'rxjs';
 
 import { RIPPLE_DELAY } from '../../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../../constants/page-url';
-import { Address, DatabaseAddress } from '../../../../../model/address';
+import { Address } from '../../../../../model/address';
 import {
   AddressProcessAddressUidParam,
   AddressProcessPreviousPageParam,
-  AddressType,
 } from '../../../../../model/enums/address';
 import { AddressService } from '../../../../../service/address.service';
 import { ConvertDatabaseAddressToAddress, GetAddressDescription, GetAddressName } from '../../../../../utilities/address';
 import { ConsolePrint } from '../../../../../utilities/console-print';
 import { NavigationEnds, PageBackButton } from '../../../../../utilities/page-back-button';
 import { FollowNetworkConnection } from '../../../../page-network';
+import { AddressType, DatabaseAddress } from '../../../../../../contract';
 
 /** Predictions are asked for from this many typed characters. */
 export const MIN_QUERY_LENGTH = 3;
