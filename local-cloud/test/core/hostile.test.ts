@@ -77,17 +77,28 @@ describe('hostile requests', () => {
     ['free blocks ending past what a date holds', '/cloud/functions/getPlaceServiceBookingReserveBlockTimes', { ...freeBlocks(tomorrow, 8.64e15 + 1), auth: true }, 400, PARAMS],
     ['free blocks over 200 days', '/cloud/functions/getPlaceServiceBookingReserveBlockTimes', { ...freeBlocks(tomorrow, Timestamp.fromMillis(NOW + 200 * day)), auth: true }, 400, PARAMS],
     ['a reserve at a far timestamp', '/cloud/functions/reserveBookingCreationAsClient', { ...json({ data: { place_uid: 'place1', service_uid: 'cut', professional_link_uid: 'pro1', block_start: { __ts: [1e17, 0] } } }), auth: true }, 400, PARAMS],
-    ['a query with 50,000 where clauses', '/cloud/documents/query', query({ queries: where(50_000) }), 400, /at most 30 where clauses/],
+    ['a query with 50,000 where clauses', '/cloud/documents/query', query({ queries: where(50_000) }), 413, 'Request too large'],
     ['a query with 31 where clauses', '/cloud/documents/query', query({ queries: where(31) }), 400, /at most 30 where clauses/],
-    ['an equality on a map of 100,000 keys', '/cloud/documents/query', query({ queries: [{ field: 'place', operation: '==', value: bigMap }] }), 400, /larger than 7680 bytes/],
+    ['an equality on a map of 100,000 keys', '/cloud/documents/query', query({ queries: [{ field: 'place', operation: '==', value: bigMap }] }), 413, 'Request too large'],
+    ['an equality on a map of 30,000 keys', '/cloud/documents/query', query({ queries: [{ field: 'place', operation: '==', value: Object.fromEntries(Object.entries(bigMap).slice(0, 30_000)) }] }), 413, /more than 20000 keys/],
+    ['an equality on a map of 10,000 keys', '/cloud/documents/query', query({ queries: [{ field: 'place', operation: '==', value: Object.fromEntries(Object.entries(bigMap).slice(0, 10_000)) }] }), 400, /larger than 7680 bytes/],
     ['an "in" of 31 values', '/cloud/documents/query', query({ queries: [{ field: 'a', operation: 'in', value: where(31).map((w) => w.value) }] }), 400, /at most 30 values/],
     ['two lists making 36 alternatives', '/cloud/documents/query', query({ queries: [0, 1].map((i) => ({ field: `a${i}`, operation: 'in', value: [1, 2, 3, 4, 5, 6] })) }), 400, /at most 30 alternatives/],
     ['a field path of 2,000 bytes', '/cloud/documents/query', query({ orderBy: { fieldName: 'x'.repeat(2000), order: 'asc' } }), 400, /longer than 1500 bytes/],
-    ['a cursor whose ordered value is a huge map', '/cloud/documents/query', query({ orderBy: { fieldName: 'place', order: 'asc' }, startAfter: { id: 'p1', data: { place: bigMap } } }), 400, /cursor value is larger/],
+    ['a cursor whose ordered value is a huge map', '/cloud/documents/query', query({ orderBy: { fieldName: 'place', order: 'asc' }, startAfter: { id: 'p1', data: { place: bigMap } } }), 413, 'Request too large'],
+    ['a cursor whose ordered value is a large map', '/cloud/documents/query', query({ orderBy: { fieldName: 'place', order: 'asc' }, startAfter: { id: 'p1', data: { place: Object.fromEntries(Object.entries(bigMap).slice(0, 10_000)) } } }), 400, /cursor value is larger/],
+    ['a query of 1.5 MB', '/cloud/documents/query', query({ queries: [{ field: 'a', operation: '==', value: 'x'.repeat(1_500_000) }] }), 413, 'Request too large'],
+    ['a visitor’s function request of 380,000 keys', '/cloud/functions/echo', json({ data: Object.fromEntries(Array.from({ length: 380_000 }, (_, i) => [`${i}`, 0])) }), 413, 'Request too large'],
+    ['a visitor’s function request of 20,000 keys', '/cloud/functions/echo', json({ data: Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`${i}`, 0])) }), 413, /more than 5000 keys/],
+    ['a function request of 300 KB', '/cloud/functions/echo', json({ data: 'x'.repeat(300_000) }), 413, 'Request too large'],
+    ['a sign-in of 20 KB', '/cloud/auth/sign-in', json({ email: 'ana@example.com', password: 'x'.repeat(20_000) }), 413, 'Request too large'],
+    ['a watch of 200 keys', '/cloud/documents/watch', json({ path: 'place_shop/p1', pad: Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`k${i}`, 0])) }), 413, /more than 64 keys/],
+    ['an update of a document within 1 MiB reaches the rules', '/cloud/documents/update', { ...json({ path: 'place_shop/p1', data: { text: 'x'.repeat(1_000_000) } }), auth: true }, 403, 'Missing or insufficient permissions.'],
+    ['an update of 1.2 MB', '/cloud/documents/update', { ...json({ path: 'place_shop/p1', data: { text: 'x'.repeat(1_200_000) } }), auth: true }, 413, 'Request too large'],
     ['a function name with a broken escape', '/cloud/functions/%E0%A4%A', json({ data: null }), 400, 'Invalid function name'],
     ['JSON nested 20,000 deep', '/cloud/functions/echo', { headers: { 'Content-Type': 'application/json' }, body: deepJson }, 400, /nested deeper than 48/],
     ['a media type that only begins like JSON', '/cloud/functions/echo', { headers: { 'Content-Type': 'application/jsonfoo' }, body: '{}' }, 415, 'Expected application/json'],
-    ['a first name of 3.9 MB', '/cloud/documents/update', { ...json({ path: 'client/client-ana', data: { firstname: 'a'.repeat(3_900_000) } }), auth: true }, 403, 'Missing or insufficient permissions.'],
+    ['a first name of 3.9 MB', '/cloud/documents/update', { ...json({ path: 'client/client-ana', data: { firstname: 'a'.repeat(3_900_000) } }), auth: true }, 413, 'Request too large'],
     ['a first name of 61 characters', '/cloud/documents/update', { ...json({ path: 'client/client-ana', data: { firstname: 'a'.repeat(61) } }), auth: true }, 403, 'Missing or insufficient permissions.'],
     ['a NUL in a last name', '/cloud/documents/update', { ...json({ path: 'client/client-ana', data: { lastname: 'Silva\u0000' } }), auth: true }, 403, 'Missing or insufficient permissions.'],
     ['a lone surrogate in a first name', '/cloud/documents/update', { headers: { 'Content-Type': 'application/json' }, body: '{"path":"client/client-ana","data":{"firstname":"Ana\\ud800"}}', auth: true }, 403, 'Missing or insufficient permissions.'],
@@ -324,8 +335,8 @@ describe('retried calls', () => {
   });
 
   it('keeps a digest of each request, not its body', async () => {
-    const big = 'x'.repeat(1_000_000);
-    for (let i = 0; i < 3; i++) assert.equal((await call('echo', { big, i })).body.result.size, 1_000_015 + String(i).length);
+    const big = 'x'.repeat(200_000);
+    for (let i = 0; i < 3; i++) assert.equal((await call('echo', { big, i })).body.result.size, 200_015 + String(i).length);
     const kept = [...(cloud.core.dispatcher as unknown as { recent: Map<string, unknown> }).recent.keys()];
     assert.ok(kept.length >= 3 && kept.every((k) => k.length < 64), `${kept.length} keys, the longest ${Math.max(...kept.map((k) => k.length))} characters`);
   });

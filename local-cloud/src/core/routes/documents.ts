@@ -4,6 +4,7 @@ import type { Caller, DocData, StoreQuery } from '../contract';
 import { canAdd, canRead, canUpdate } from '../rules';
 import { assertCollectionPath, checkComparedValue, checkQuery, effectiveOrder, splitPath, type QueryChange } from '../store';
 import { getField, isMap } from '../values';
+import { BODY_LIMITS } from './body';
 import { HttpError, deny } from './errors';
 import { ok, requestOf, route, type RouteCloud } from './route';
 import { JsonText, openStream } from './streams';
@@ -76,6 +77,7 @@ export const getDocument = route({
   method: 'POST',
   path: '/cloud/documents/get',
   caller: true,
+  bodyLimits: BODY_LIMITS.small,
   body: requestOf<DocumentRequest>(),
   handle: ({ cloud, caller, body }) => {
     const path = asDocPath(body.path);
@@ -88,6 +90,7 @@ export const queryDocuments = route({
   method: 'POST',
   path: '/cloud/documents/query',
   caller: true,
+  bodyLimits: BODY_LIMITS.query,
   body: requestOf<QueryRequest>(),
   handle: ({ cloud, caller, body }) => {
     const { q, cursorData } = parseQuery(body.query);
@@ -100,6 +103,7 @@ export const updateDocument = route({
   method: 'POST',
   path: '/cloud/documents/update',
   caller: true,
+  bodyLimits: BODY_LIMITS.document,
   body: requestOf<UpdateRequest>(),
   handle: ({ cloud, caller, body }) => {
     const path = asDocPath(body.path);
@@ -115,6 +119,7 @@ export const addDocument = route({
   method: 'POST',
   path: '/cloud/documents/add',
   caller: true,
+  bodyLimits: BODY_LIMITS.document,
   body: requestOf<AddRequest>(),
   handle: ({ cloud, caller, body }) => {
     const path = asPath(body.path);
@@ -136,6 +141,7 @@ export const watchDocument = route({
   method: 'POST',
   path: '/cloud/documents/watch',
   caller: true,
+  bodyLimits: BODY_LIMITS.small,
   body: requestOf<DocumentRequest>(),
   handle: ({ req, res, cloud, caller, body }) => {
     const path = asDocPath(body.path);
@@ -153,6 +159,7 @@ export const watchQuery = route({
   method: 'POST',
   path: '/cloud/documents/watch-query',
   caller: true,
+  bodyLimits: BODY_LIMITS.query,
   body: requestOf<QueryRequest>(),
   handle: ({ req, res, cloud, caller, body }) => {
     const { q, cursorData } = parseQuery(body.query);
