@@ -29,7 +29,7 @@ export interface StreamLimits {
 }
 
 // Visitors and unverified accounts, which cost nothing to make, can take half the slots at most.
-export const STREAM_LIMITS: StreamLimits = { unsentBytes: 1024 * 1024, perCaller: 64, perUnverified: 8, unverified: 256, visitors: 256, perDeviceToken: 4, total: 1024, heartbeatMs: STREAM_HEARTBEAT_MS };
+export const STREAM_LIMITS: StreamLimits = { unsentBytes: 1024 * 1024, perCaller: 64, perUnverified: 16, unverified: 256, visitors: 256, perDeviceToken: 4, total: 1024, heartbeatMs: STREAM_HEARTBEAT_MS };
 
 interface OpenStream {
   close(): void;
