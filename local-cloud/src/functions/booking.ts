@@ -147,7 +147,7 @@ function lockHeld(p: PlaceRecords): boolean {
 }
 
 const getPlaceServiceBookingReserveBlockTimes: FunctionHandler<SystemFunction.getPlaceServiceBookingReserveBlockTimes> = (ctx, data) => {
-  const { clientUid } = requireClient(ctx);
+  requireClient(ctx);
   const p = params(data);
   const placeUid = uidParam(p, 'place_uid');
   const serviceUid = uidParam(p, 'service_uid');
@@ -158,7 +158,7 @@ const getPlaceServiceBookingReserveBlockTimes: FunctionHandler<SystemFunction.ge
   const now = ctx.now();
   const place = requireBookablePlace(ctx.store, placeUid, now);
   const slot = slotOf(place, serviceUid, linkUid);
-  const busy = busyOf(ctx.store, placeUid, linkUid, now, clientUid);
+  const busy = busyOf(ctx.store, placeUid, linkUid, now);
   return { [linkUid]: freeStartRuns(slot, busy, start, end, now) };
 };
 
