@@ -5,6 +5,7 @@ import { type Page } from '@playwright/test';
 import { GeoHash } from '../src/app/utilities/geohash';
 import { addAddress, clientDocument, uniqueEmail } from './support/account';
 import { NEW_PASSWORD, newClient } from './support/clients';
+import { loseAnswerOf } from './support/network';
 import { PAULISTA, expect, pathOf, startSignedIn, test, type CloudSession } from './fixtures';
 import { expectAccessible } from './support/a11y';
 
@@ -130,6 +131,30 @@ test.describe('saved addresses', () => {
     await app.open('/add-address/other/addresses');
     // nothing behind it in a fresh start: the home tab
     await expect.poll(() => pathOf(page)).toBe('/main/home');
+  });
+
+  test('a deletion whose answer is lost: "Sem Internet", then "Excluir" again leaves the page with the address gone', async ({ page, app }, info) => {
+    const email = uniqueEmail(info, 'excluir-perdido');
+    const { session } = await clientWithAddresses(page, email, 1);
+    await app.open('/addresses');
+    await savedCards(page).filter({ hasText: 'Pinheiros' }).click();
+    const details = page.locator('app-add-address').filter({ hasText: 'Pinheiros' });
+    await expect(details.getByTestId('shown-address-name')).toBeVisible();
+
+    const lost = await loseAnswerOf(page, 'deleteClientAddress');
+    await details.getByTestId('option-delete').click();
+    await page.getByTestId('decision-modal-yes').click();
+    await expect(page.getByText('Sem Internet')).toBeVisible();
+    await expect(page.getByText('Não foi possível excluir o endereço.')).toHaveCount(0);
+    expect(await storedOfType(session, 'other')).toHaveLength(0);
+
+    await lost.restore();
+    await page.getByText('Entendi', { exact: true }).click();
+    await details.getByTestId('option-delete').click();
+    await page.getByTestId('decision-modal-yes').click();
+    await expect.poll(() => pathOf(page)).toBe('/addresses');
+    await expect(page.getByText('Não foi possível excluir o endereço.')).toHaveCount(0);
+    await expect(savedCards(page).filter({ hasText: 'Pinheiros' })).toHaveCount(0);
   });
 
   test('offline, the address page sends nothing and shows "Sem Internet"', async ({ page, context, app }, info) => {

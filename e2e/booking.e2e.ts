@@ -5,6 +5,7 @@ import {
   chooseTomorrow,
   chosenDayKey,
   clientBooking,
+  holdTomorrowsFirstStart,
   isStartFree,
   openBookingPage,
   professionalTimes,
@@ -13,6 +14,7 @@ import {
   wireMillis,
   watchCalls,
 } from './support/booking';
+import { loseAnswerOf, noWayOut } from './support/network';
 import { newClient } from './support/place';
 import { callFunction, consoleAction, signInToCloud } from './support/cloud';
 
@@ -121,10 +123,7 @@ test.describe('the booking road', () => {
     const extensions = watchCalls(page, 'increaseReserveTimerAsClient');
     const releases = watchCalls(page, 'cancelReservedBookingAsClient');
     await app.open(`/place/${place.uid}`);
-    await openBookingPage(page, place);
-    await chooseTomorrow(page);
-    await professionalTimes(page).first().click();
-    await expect.poll(() => pathOf(page)).toBe('/payment-confirmation');
+    await holdTomorrowsFirstStart(page, place);
     const start = wireMillis(reserves[0]['block_start']);
     const linkUid = String(reserves[0]['professional_link_uid']);
 
@@ -161,10 +160,7 @@ test.describe('the booking road', () => {
     await startSignedIn(context, client.email, { password: client.password });
     const confirmations = watchCalls(page, 'proceedWithCreationReserveAsClient');
     await app.open(`/place/${place.uid}`);
-    await openBookingPage(page, place);
-    await chooseTomorrow(page);
-    await professionalTimes(page).first().click();
-    await expect.poll(() => pathOf(page)).toBe('/payment-confirmation');
+    await holdTomorrowsFirstStart(page, place);
 
     // the first try meets the lock, which the place lets go before the app tries again
     await consoleAction('holdPlaceLock', { place_uid: place.uid });
@@ -183,10 +179,7 @@ test.describe('the booking road', () => {
 
     // a second booking, and a lock that stays past the retries
     await page.goto(`/place/${place.uid}?ionic:animated=false`);
-    await openBookingPage(page, place);
-    await chooseTomorrow(page);
-    await professionalTimes(page).first().click();
-    await expect.poll(() => pathOf(page)).toBe('/payment-confirmation');
+    await holdTomorrowsFirstStart(page, place);
     await page.unroute('**/cloud/functions/proceedWithCreationReserveAsClient');
     await consoleAction('holdPlaceLock', { place_uid: place.uid });
     try {
@@ -283,16 +276,65 @@ test.describe('the booking road', () => {
     await expect(page.getByText('Hei, você ainda está aí?')).toHaveCount(0);
   });
 
+  test('a confirmation whose answer is lost: the network modal, the same reserve asked again, one booking and the success', async ({
+    page,
+    context,
+    app,
+  }) => {
+    const place = await addBookablePlace({ professional_role: 'barber' });
+    const client = await newClient('lost-confirmation');
+    await startSignedIn(context, client.email, { password: client.password });
+    const confirmations = watchCalls(page, 'proceedWithCreationReserveAsClient');
+    await app.open(`/place/${place.uid}`);
+    await holdTomorrowsFirstStart(page, place);
+
+    const lost = await loseAnswerOf(page, 'proceedWithCreationReserveAsClient');
+    await page.getByTestId('confirmation-confirm').click();
+    await expect(page.getByText('Sem Internet')).toBeVisible();
+    await expect(page.getByText('Não foi possível realizar o agendamento.')).toHaveCount(0);
+    const made = (JSON.parse(lost.answers[0]) as { result: { booking_uid: string } }).result.booking_uid;
+    expect(await clientBooking(client, made)).toBeDefined();
+
+    await lost.restore();
+    await page.getByText('Entendi', { exact: true }).click();
+    expect(pathOf(page)).toBe('/payment-confirmation');
+    const answer = page.waitForResponse((r) => r.url().endsWith('/cloud/functions/proceedWithCreationReserveAsClient'));
+    await page.getByTestId('confirmation-confirm').click();
+    expect(((await (await answer).json()) as { result: { booking_uid: string } }).result.booking_uid).toBe(made);
+    await expect.poll(() => pathOf(page)).toBe('/payment-success/barber');
+    expect(new Set(confirmations.map((c) => c['reserved_booking_uid'])).size).toBe(1);
+
+    // the bookings tab holds it once
+    await page.goto('/main/user-bookings?ionic:animated=false');
+    await expect(page.locator('app-booking-info-card').filter({ hasText: place.name })).toHaveCount(1);
+  });
+
+  test('a start tapped with no way out: "Sem Internet", never that the start is gone; back then the day comes again', async ({ page, context, app }) => {
+    const place = await addBookablePlace();
+    const client = await newClient('reserva-sem-saida');
+    await startSignedIn(context, client.email, { password: client.password });
+    await app.open(`/place/${place.uid}`);
+    await openBookingPage(page, place);
+    await chooseTomorrow(page);
+
+    const restore = await noWayOut(page);
+    await professionalTimes(page).first().click();
+    await expect(page.getByTestId('network-error-modal-content')).toBeVisible();
+    await expect(page.getByText('Esse horário não está mais disponível.')).toHaveCount(0);
+    await restore();
+    await page.getByText('Entendi', { exact: true }).click();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(professionalTimes(page).first()).toBeVisible();
+    expect(pathOf(page)).toBe(`/booking/${place.serviceUid}`);
+  });
+
   test('offline "Confirmar" books nothing; a reload with no reserve held leaves the page', async ({ page, context, app }) => {
     const place = await addBookablePlace();
     const client = await newClient('offline');
     await startSignedIn(context, client.email, { password: client.password });
     const confirmations = watchCalls(page, 'proceedWithCreationReserveAsClient');
     await app.open(`/place/${place.uid}`);
-    await openBookingPage(page, place);
-    await chooseTomorrow(page);
-    await professionalTimes(page).first().click();
-    await expect.poll(() => pathOf(page)).toBe('/payment-confirmation');
+    await holdTomorrowsFirstStart(page, place);
 
     await context.setOffline(true);
     await page.getByTestId('confirmation-confirm').click();

@@ -4,7 +4,9 @@ import type { Page, Request } from '@playwright/test';
 
 import { DEMO_EMAILS, consoleAction, expect, pathOf, pressBack, readDocument, serveBuildLocally, startSignedIn, test } from './fixtures';
 import { CLIENT_PASSWORD, bookAs, cloudBooking, newClient } from './support/bookings';
+import { CALL_DEADLINE_MS } from '../src/app/service/backend/deadline';
 import { expectAccessible } from './support/a11y';
+import { hang, loseAnswerOf } from './support/network';
 
 const MONTHS = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
 
@@ -45,6 +47,29 @@ async function openTab(page: Page, app: { open(path: string): Promise<void> }): 
 }
 
 test.describe('bookings tab', () => {
+  test('six finished and six cancelled: after one past segment is walked to its end, the other still shows all its rows', async ({ page, context, app }) => {
+    const client = await newClient('segmentos');
+    for (let i = 0; i < 12; i++) {
+      const booking = await bookAs(client, 15);
+      await consoleAction(i % 2 ? 'cancelBookingAsPlace' : 'closeBooking', { booking_uid: booking.bookingUid });
+    }
+    await startSignedIn(context, client.email, { password: CLIENT_PASSWORD });
+    await openTab(page, app);
+
+    await page.getByTestId('segment-finished').click();
+    await expect(rows(page)).toHaveCount(5);
+    await page.getByRole('button', { name: 'Mostrar mais' }).click();
+    await expect(rows(page)).toHaveCount(6);
+    await expect(page.getByText('Não encontramos mais agendamentos.')).toBeVisible();
+
+    await page.getByTestId('segment-canceled').click();
+    await expect(rows(page)).toHaveCount(5);
+    await expect(page.getByText('Não encontramos mais agendamentos.')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Mostrar mais' }).click();
+    await expect(rows(page)).toHaveCount(6);
+    await expect(page.getByText('Não encontramos mais agendamentos.')).toBeVisible();
+  });
+
   test("the demo client's segments by month, five rows and five more, months read only when a segment needs them", async ({ page, context, app }) => {
     await startSignedIn(context, DEMO_EMAILS[0]);
     const reads = countMonthReads(page);
@@ -180,6 +205,19 @@ test.describe('booking details', () => {
   });
 });
 
+/** A new client's closed booking, its rating page open with four stars for the place and for the service. */
+async function openRatingOfClosedBooking(page: Page, app: { open(path: string): Promise<void> }, tag: string, placeIndex: number) {
+  const client = await newClient(tag, 'Rita');
+  const booking = await bookAs(client, placeIndex);
+  await consoleAction('closeBooking', { booking_uid: booking.bookingUid });
+  const placeBefore = (await readDocument<any>(`place_shop/${booking.placeUid}`))!.place;
+  await startSignedIn(page.context(), client.email, { password: CLIENT_PASSWORD });
+  await app.open(`/booking-review/${booking.bookingUid}`);
+  await page.getByTestId('review-place-bar').getByRole('button', { name: '4 estrelas' }).click();
+  await page.getByTestId('review-service-bar').getByRole('button', { name: '4 estrelas' }).click();
+  return { client, booking, placeBefore };
+}
+
 test.describe('rating', () => {
   test("stars for the place and the service, sent once; the details show the review and the place's rating moved", async ({ page, context, app }) => {
     const client = await newClient('avalia', 'Rita');
@@ -219,6 +257,44 @@ test.describe('rating', () => {
     expect(JSON.parse(reviewCalls[0]).data).toEqual({ booking_uid: booking.bookingUid, place_rating: 3, service_rating: 5 });
     const review = (await cloudBooking(client, booking.bookingUid)).review_data;
     expect([review.place_rating, review.service_rating]).toEqual([3, 5]);
+    const placeAfter = (await readDocument<any>(`place_shop/${booking.placeUid}`))!.place;
+    expect(placeAfter.last_rating_review_count).toBe(placeBefore.last_rating_review_count + 1);
+  });
+
+  test('a rating sent to a backend that never answers: past the call deadline, the network modal instead of the busy one', async ({ page, app }) => {
+    const { booking } = await openRatingOfClosedBooking(page, app, 'avalia-parada', 14);
+
+    const release = await hang(page, '/cloud/functions/reviewBooking');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Estamos salvando sua avaliação...')).toBeVisible();
+    // each of the two tries waits out the call deadline, half a second apart
+    await page.clock.fastForward(CALL_DEADLINE_MS);
+    await page.clock.runFor(1000);
+    await page.clock.fastForward(CALL_DEADLINE_MS);
+    await expect(page.getByText('Sem Internet')).toBeVisible();
+    await expect(page.getByText('Estamos salvando sua avaliação...')).toBeHidden();
+    await release();
+    await page.getByText('Entendi', { exact: true }).click();
+    await expect(page.getByText('Sem Internet')).toBeHidden();
+    await app.back();
+    await expect.poll(() => pathOf(page)).toBe(`/booking-details/${booking.bookingUid}`);
+  });
+
+  test('a rating whose answer is lost: the network modal, then "Salvar" again ends in the success, counted once', async ({ page, app }) => {
+    const { client, booking, placeBefore } = await openRatingOfClosedBooking(page, app, 'avalia-perdida', 13);
+
+    const lost = await loseAnswerOf(page, 'reviewBooking');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Sem Internet')).toBeVisible();
+    await expect(page.getByText('Não foi possível salvar sua avaliação.')).toHaveCount(0);
+    expect(lost.answers).toHaveLength(1);
+    expect((await cloudBooking(client, booking.bookingUid)).review_data.place_rating).toBe(4);
+
+    await lost.restore();
+    await page.getByText('Entendi', { exact: true }).click();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect.poll(() => pathOf(page)).toBe(`/booking-details/${booking.bookingUid}`);
+    await expect(page.getByText('Não foi possível salvar sua avaliação.')).toHaveCount(0);
     const placeAfter = (await readDocument<any>(`place_shop/${booking.placeUid}`))!.place;
     expect(placeAfter.last_rating_review_count).toBe(placeBefore.last_rating_review_count + 1);
   });

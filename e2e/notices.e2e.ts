@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { GeoHash } from '../src/app/utilities/geohash';
-import { consoleAction, expect, pathOf, startSignedIn, test } from './fixtures';
+import { consoleAction, expect, pathOf, readDocument, startSignedIn, test } from './fixtures';
 import {
   CLIENT_PASSWORD,
   TestBooking,
@@ -12,6 +12,7 @@ import {
   storeNoReminderLeadTimes,
   waitForPushRegistration,
 } from './support/bookings';
+import { noWayOut } from './support/network';
 
 /** A notice received while the app is open shows again as a local notice this much later. */
 const FOREGROUND_NOTICE_MS = 15_000;
@@ -126,5 +127,68 @@ test.describe('reminders', () => {
     await page.getByText('Sim', { exact: true }).click();
     await expect(page.getByText('Seu agendamento foi cancelado.')).toBeVisible();
     await expect.poll(async () => (await reminders()).length).toBe(0);
+  });
+});
+
+/** Records the booking uid of every notice the page's push stream delivers (before the app acts on it). */
+async function recordDeliveredNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const delivered: string[] = [];
+    (globalThis as any).__deliveredNotices = delivered;
+    const Original = globalThis.EventSource;
+    globalThis.EventSource = class extends Original {
+      constructor(url: string | URL, init?: EventSourceInit) {
+        super(url, init);
+        if (!String(url).includes('/cloud/push/stream')) return;
+        const record = (event: Event) => delivered.push(JSON.parse((event as MessageEvent).data)?.data?.bookingUid);
+        this.addEventListener('message', record);
+        this.addEventListener('push', record);
+      }
+    };
+  });
+  return () => page.evaluate(() => [...(globalThis as any).__deliveredNotices]);
+}
+
+test.describe('a log-out with no way out', () => {
+  test.beforeEach(async ({ page }) => storeNoReminderLeadTimes(page));
+
+  test("leaves no token on the first client's document once the backend answers; the next client sees none of their notices", async ({
+    page,
+    app,
+  }) => {
+    const delivered = await recordDeliveredNotices(page);
+    const { client: first, booking } = await openWithBooking(page, app, 'primeiro', 12);
+    const second = await newClient('segundo');
+    const tokensOf = async (client: TestClient) =>
+      ((await readDocument<any>(`client/${client.clientUid}`, client.idToken))?.messaging_tokens ?? []) as string[];
+    const [token] = await tokensOf(first);
+
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    const restore = await noWayOut(page);
+    await page.getByText('Sair', { exact: true }).click();
+    await page.getByTestId('decision-modal-yes').click();
+    await expect(page.getByTestId('sign-in-card')).toBeVisible();
+    expect(await tokensOf(first)).toEqual([token]);
+
+    // the backend answers again; the phone shows nothing of the first client to a visitor
+    await restore();
+    await consoleAction('cancelBookingAsPlace', { booking_uid: booking.bookingUid });
+    await expect.poll(delivered).toEqual([booking.bookingUid]);
+    await page.clock.fastForward(FOREGROUND_NOTICE_MS);
+    await expect(page.getByTestId('notice-banner')).toHaveCount(0);
+    expect((await scheduledNotices(page)).filter((n) => n.extra.bookingUid === booking.bookingUid)).toEqual([]);
+
+    // the next client's registration takes the token off the first client's document
+    await page.getByLabel('E-mail').fill(second.email);
+    await page.getByLabel('Senha', { exact: true }).fill(CLIENT_PASSWORD);
+    await page.getByTestId('sign-in-submit').click();
+    await expect.poll(() => tokensOf(first)).toEqual([]);
+    await waitForPushRegistration(second);
+    await consoleAction('renamePlace', { place_uid: booking.placeUid, name: 'Outro Nome' });
+    // the first client's notices reach no phone now
+    await page.clock.fastForward(FOREGROUND_NOTICE_MS);
+    expect(await delivered()).toEqual([booking.bookingUid]);
+    await expect(page.getByTestId('notice-banner')).toHaveCount(0);
+    expect((await scheduledNotices(page)).filter((n) => n.extra.bookingUid === booking.bookingUid)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, pathOf, startSignedIn, test } from './fixtures';
-import { addBookablePlace, chooseTomorrow, openBookingPage, professionalTimes, watchCalls } from './support/booking';
+import { addBookablePlace, holdTomorrowsFirstStart, watchCalls } from './support/booking';
 import {
   VALID_CARD,
   cardField,
@@ -32,10 +32,7 @@ test.describe('payment choice and card pages', () => {
     const confirmations = watchCalls(page, 'proceedWithCreationReserveAsClient');
 
     await app.open(`/place/${place.uid}`);
-    await openBookingPage(page, place);
-    await chooseTomorrow(page);
-    await professionalTimes(page).first().click();
-    await expect.poll(() => pathOf(page)).toBe('/payment-confirmation');
+    await holdTomorrowsFirstStart(page, place);
 
     // the payment choice, opened by its URL while the reserve is held
     await openInApp(page, '/payment');

@@ -1,8 +1,11 @@
 import { expect, pathOf, startSignedIn, test } from './fixtures';
+import { noWayOut } from './support/network';
 import { addTestPlace, favoriteCount, favoritesOf, newClient } from './support/place';
 
 /** Past the window in which further taps on the heart are settled together. */
 const AFTER_WINDOW_MS = 1600;
+/** When a favourite change that could not reach the backend is tried again. */
+const RESEND_MS = 10_000;
 
 test.describe('favourite heart', () => {
   test('a visitor signs in from the heart and comes back to the place, now a favourite', async ({ page, app }) => {
@@ -58,5 +61,27 @@ test.describe('favourite heart', () => {
     await page.clock.fastForward(AFTER_WINDOW_MS);
     await expect.poll(() => favoritesOf(client)).toEqual([]);
     await expect.poll(() => favoriteCount(place.uid)).toBe(4);
+  });
+
+  test('a heart tapped with no way out: "Sem Internet", and the change reaches the backend once it answers', async ({ page, context, app }) => {
+    const [place, client] = await Promise.all([addTestPlace({ favorite_count: 2 }), newClient('favorito-sem-saida')]);
+    await startSignedIn(context, client.email, { password: client.password });
+    await app.open(`/place/${place.uid}`);
+    const heart = page.locator('app-place').getByTestId('place-heart');
+    await expect(page.locator('app-place').getByTestId('place-favorite-count')).toHaveText('2');
+
+    const restore = await noWayOut(page);
+    await heart.click();
+    await expect(page.getByText('Sem Internet')).toBeVisible();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await page.getByText('Entendi', { exact: true }).click();
+    expect(pathOf(page)).toBe(`/place/${place.uid}`);
+    expect(await favoritesOf(client)).toEqual([]);
+
+    await restore();
+    await page.clock.fastForward(RESEND_MS);
+    await expect.poll(() => favoritesOf(client)).toEqual([place.uid]);
+    await expect.poll(() => favoriteCount(place.uid)).toBe(3);
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
   });
 });

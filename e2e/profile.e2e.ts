@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, pathOf, startSignedIn, test } from './fixtures';
+import { noWayOut } from './support/network';
 import { watchDocumentWrites } from './support/place';
 import { NewClient, clientDocument, newClient } from './support/settings';
 import { expectAccessible } from './support/a11y';
@@ -57,6 +58,24 @@ test.describe('the profile', () => {
     await page.getByTestId('header-back').last().click();
     await expect.poll(() => pathOf(page)).toBe('/main/user-config');
     await expect(page.getByTestId('user-config-name')).toHaveText('Marina');
+  });
+
+  test('a save with no way out: "Sem Internet", the form kept, and "Salvar" again once the backend answers', async ({ page, app }) => {
+    await openProfile(page, app.open);
+    await page.getByText('Editar meus dados').click();
+    await expect.poll(() => pathOf(page)).toBe('/edit-profile');
+    await field(page, 'telephone').pressSequentially('11987654321');
+
+    const restore = await noWayOut(page);
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Sem Internet')).toBeVisible();
+    await expect(page.getByText('Não foi possível salvar suas alterações.')).toHaveCount(0);
+    await restore();
+    await page.getByText('Entendi', { exact: true }).click();
+    await expect(field(page, 'telephone')).toHaveValue('(11) 98765-4321');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/profile');
+    expect((await clientDocument(client))?.telephone).toBe('11987654321');
   });
 
   const BAD_INPUTS = [

@@ -1,4 +1,5 @@
 import { DEMO_EMAILS, demoPassword, expect, goToSignInCard, pathOf, startSignedIn, test } from './fixtures';
+import { noWayOut } from './support/network';
 
 const [ANA] = DEMO_EMAILS;
 
@@ -27,6 +28,22 @@ test.describe('signing in', () => {
     await expect.poll(() => pathOf(page)).toBe('/main/home');
     await expect(page.getByTestId('home-address-text')).toHaveText('Avenida Paulista, 1578, Bela Vista, São Paulo - São Paulo');
     await expect(page.getByTestId('place-row').first()).toBeVisible();
+  });
+
+  test('a sign-in with no way out says "Sem Internet", not that the password is wrong; back then it goes through', async ({ page, app }) => {
+    await app.open('/');
+    await goToSignInCard(page);
+    const restore = await noWayOut(page);
+    await page.getByLabel('E-mail').fill(ANA);
+    await page.getByLabel('Senha', { exact: true }).fill(demoPassword());
+    await page.getByTestId('sign-in-submit').click();
+    await expect(page.getByText('Sem Internet')).toBeVisible();
+    await expect(page.getByText('E-mail ou senha incorretos.')).toHaveCount(0);
+    await restore();
+    await page.getByText('Entendi', { exact: true }).click();
+    await expect(page.getByText('Sem Internet')).toBeHidden();
+    await page.getByTestId('sign-in-submit').click();
+    await expect.poll(() => pathOf(page)).toBe('/search-address/home/true');
   });
 
   test('a wrong password shows the error line and keeps the card usable', async ({ page, app }) => {

@@ -56,6 +56,14 @@ export async function chooseTomorrow(page: Page): Promise<string> {
   return (await first.innerText()).trim();
 }
 
+/** From the place page to the payment confirmation, holding tomorrow's first start. */
+export async function holdTomorrowsFirstStart(page: Page, place: BookablePlace): Promise<void> {
+  await openBookingPage(page, place);
+  await chooseTomorrow(page);
+  await professionalTimes(page).first().click();
+  await expect.poll(() => pathOf(page)).toBe('/payment-confirmation');
+}
+
 export function professionalTimes(page: Page, professional = PROFESSIONAL_NAME) {
   return page.getByTestId('booking-professional').filter({ hasText: professional }).getByTestId('booking-time');
 }

@@ -72,7 +72,8 @@ const editClientAddress: FunctionHandler<SystemFunction.editClientAddress> = (ct
 const deleteClientAddress: FunctionHandler<SystemFunction.deleteClientAddress> = (ctx, data) => {
   const { clientUid, client } = requireClient(ctx);
   const uid = uidParam(params(data), 'address_uid');
-  if (!own(client['addresses'], uid)) fail(TEXT.addressNotFound);
+  // Already gone (a deletion whose answer was lost, asked again): what was asked holds.
+  if (!own(client['addresses'], uid)) return null;
   ctx.store.update(clientPath(clientUid), { [`addresses.${uid}`]: { kind: 'delete' } });
   return null;
 };

@@ -7,6 +7,7 @@ import {
   BOOKING_COLLECTION,
   clientBookingPath,
   clientSummaryCollection,
+  CONFIRMED_RESERVE_COLLECTION,
   DAY,
   fail,
   millisParam,
@@ -311,6 +312,10 @@ export function writeClientBooking(store: CloudDocStore, clientUid: string, book
 
 const proceedWithCreationReserveAsClient: FunctionHandler<SystemFunction.proceedWithCreationReserveAsClient> = (ctx, data) => {
   const { clientUid } = requireClient(ctx);
+  // A confirmation whose answer was lost comes again: it answers with the booking it already made.
+  const confirmedPath = `${CONFIRMED_RESERVE_COLLECTION}/${uidParam(params(data), 'reserved_booking_uid')}`;
+  const confirmed = ctx.store.get(confirmedPath);
+  if (confirmed && confirmed['client_uid'] === clientUid) return { booking_uid: confirmed['booking_uid'] };
   const { path, reserve } = liveReserve(ctx, clientUid, data);
   const now = ctx.now();
   const place = requireBookablePlace(ctx.store, reserve['place_uid'], now);
@@ -332,6 +337,7 @@ const proceedWithCreationReserveAsClient: FunctionHandler<SystemFunction.proceed
     state: BookingState.pending,
   });
   ctx.store.delete(path);
+  ctx.store.set(confirmedPath, { client_uid: clientUid, booking_uid: bookingUid });
   writeClientBooking(ctx.store, clientUid, bookingUid, booking, ctx.settings.pageSize);
   return { booking_uid: bookingUid };
 };
@@ -404,7 +410,12 @@ const reviewBooking: FunctionHandler<SystemFunction.reviewBooking> = (ctx, data)
   const { bookingUid, booking } = ownBooking(ctx, clientUid, p);
   const b = booking['booking_data'];
   if (b['cancelation_info']?.['canceled'] === true || b['client_booking_state'] !== BookingState.finished) fail(TEXT.bookingCannotBeReviewed);
-  if (booking['review_data']) fail(TEXT.bookingAlreadyReviewed);
+  const review = booking['review_data'];
+  if (review) {
+    // The same review asked again (its answer was lost) is the one already made.
+    if (review['place_rating'] === placeRating && review['service_rating'] === serviceRating) return null;
+    fail(TEXT.bookingAlreadyReviewed);
+  }
   const now = ctx.now();
   ctx.store.update(clientBookingPath(clientUid, bookingUid), {
     review_data: { date_create: ts(now), review_text: '', place_rating: placeRating, service_rating: serviceRating, client_report: null },

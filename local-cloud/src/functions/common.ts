@@ -108,6 +108,8 @@ export const placeManagementPath = (placeUid: string): string => FillPathTemplat
 // Kept outside every client's tree: the place-side record of each booking and the live holds.
 export const BOOKING_COLLECTION = 'booking_record';
 export const RESERVE_COLLECTION = 'booking_reserve';
+/** Each confirmed hold with the booking it became, so a confirmation asked again answers that booking. */
+export const CONFIRMED_RESERVE_COLLECTION = 'booking_reserve_confirmed';
 export const ACCOUNT_REQUEST_COLLECTION = 'account_request';
 
 export function readStore(store: CloudDocStore, path: string): DocData | undefined {

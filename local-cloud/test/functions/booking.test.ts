@@ -276,7 +276,7 @@ describe('reviews', () => {
     await cloud.call('reviewBooking', client, { booking_uid: first, place_rating: 5, service_rating: 4 });
     cloud.clock.now += HOUR;
     await cloud.call('reviewBooking', client, { booking_uid: second, place_rating: 3, service_rating: 2 });
-    assert.equal(await outcome(cloud.call('reviewBooking', client, { booking_uid: first, place_rating: 5, service_rating: 4 })), 'Booking already reviewed');
+    assert.equal(await outcome(cloud.call('reviewBooking', client, { booking_uid: first, place_rating: 4, service_rating: 4 })), 'Booking already reviewed');
     const review = cloud.store.get(`client/${client.uid}/client_booking/${first}`)!['review_data'];
     assert.deepEqual([review['place_rating'], review['service_rating'], review['date_create'].toMillis()], [5, 4, NOW]);
     const shop = cloud.store.get('place_shop/place1')!['place'];
@@ -285,6 +285,34 @@ describe('reviews', () => {
     assert.deepEqual([cloud.store.get('place_search_summary/place1')!['data']['rating']], [35]);
     const pages = cloud.store.list('place_shop/place1/place_reviews_summary');
     assert.deepEqual(pages.map((p) => [p.data['page_index'], p.data['page_count'], Object.values(p.data['reviews']).map((r: any) => r['client_data']['firstname'])]), [[0, 2, ['Maria']], [1, 2, ['Maria']]]);
+  });
+});
+
+describe('a write asked again once its answer was lost', () => {
+  it('answers a confirmation and a review the client already made as they were answered, at any later time', async () => {
+    const { cloud, client } = await setup();
+    const other = await registeredClient(cloud);
+    const hold = await reserve(cloud, client, wall(14, 10));
+    const first = await cloud.call('proceedWithCreationReserveAsClient', client, { reserved_booking_uid: hold });
+    cloud.clock.now += 10 * MIN;
+    assert.deepEqual(await cloud.call('proceedWithCreationReserveAsClient', client, { reserved_booking_uid: hold }), first);
+    assert.equal(await outcome(cloud.call('proceedWithCreationReserveAsClient', other, { reserved_booking_uid: hold })), 'Reserve does not exist', "another client's confirmed hold");
+    assert.deepEqual(
+      cloud.store.list(`client/${client.uid}/client_booking`).map((d) => d.id),
+      [first.booking_uid],
+      'one booking',
+    );
+
+    closeBooking(cloud.ctx(null), { booking_uid: first.booking_uid });
+    const review = { booking_uid: first.booking_uid, place_rating: 5, service_rating: 4 };
+    await cloud.call('reviewBooking', client, review);
+    cloud.clock.now += HOUR;
+    const repeats: [string, Record<string, unknown>, string][] = [
+      ['the same stars', review, 'ok'],
+      ['other stars', { ...review, service_rating: 3 }, 'Booking already reviewed'],
+    ];
+    for (const [label, data, text] of repeats) assert.equal(await outcome(cloud.call('reviewBooking', client, data)), text, label);
+    assert.deepEqual([cloud.store.get('place_shop/place1')!['place']['last_rating_review_count']], [1], 'counted once');
   });
 });
 

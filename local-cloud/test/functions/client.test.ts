@@ -19,6 +19,9 @@ describe('saved addresses', () => {
     assert.deepEqual(doc()[uid], { type: 'home', address: { geo_hash: '6gycfqz1c', state: 'SP', city: 'São Paulo' } }, 'parts left out are gone');
     await cloud.call('deleteClientAddress', client, { address_uid: uid });
     assert.deepEqual(doc(), {});
+    cloud.clock.now += 24 * 3600_000;
+    assert.equal(await outcome(cloud.call('deleteClientAddress', client, { address_uid: uid })), 'ok', 'a deletion asked again after its answer was lost');
+    assert.deepEqual(doc(), {});
   });
 
   it('answers each refusal', async () => {
@@ -35,7 +38,6 @@ describe('saved addresses', () => {
       ['sixth other', 'addClientAddress', client, { address_type: 'other', address: HOME }, 'Maximum number of addresses reached'],
       ['edit unknown', 'editClientAddress', client, { address_uid: 'nope', address_type: 'home', address: HOME }, 'Address not found'],
       ['edit a home into another other', 'editClientAddress', client, { address_uid: home, address_type: 'other', address: HOME }, 'Maximum number of addresses reached'],
-      ['delete unknown', 'deleteClientAddress', client, { address_uid: 'nope' }, 'Address not found'],
       ['uid with a slash', 'deleteClientAddress', client, { address_uid: 'a/b' }, 'Parameters not properly formatted'],
     ];
     for (const [label, fn, who, data, text] of cases) assert.equal(await outcome(cloud.call(fn, who as never, data)), text, label);

@@ -114,7 +114,7 @@ describe('demo bookings', () => {
     ]);
     await cloud.call('reviewBooking', cloud.callerOf(clientUid), { booking_uid: second.uid, place_rating: 4, service_rating: 5 });
     const reviewed = bookings.find((b) => kindOf(b.doc) === 'reviewed')!;
-    await assert.rejects(cloud.call('reviewBooking', cloud.callerOf(clientUid), { booking_uid: reviewed.uid, place_rating: 4, service_rating: 5 }), {
+    await assert.rejects(cloud.call('reviewBooking', cloud.callerOf(clientUid), { booking_uid: reviewed.uid, place_rating: 1, service_rating: 1 }), {
       message: 'Booking already reviewed',
     });
   });

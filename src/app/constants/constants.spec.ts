@@ -76,7 +76,7 @@ describe('constants', () => {
 
   it('storage keys end in _INTERNAL_STORAGE_UID, except the local notifications', () => {
     const entries = Object.entries(INTERNAL_STORAGE_UID);
-    expect(entries).toHaveLength(11);
+    expect(entries).toHaveLength(13);
     for (const [key, text] of entries) {
       expect(text).toBe(key === 'LOCAL_NOTIFICATIONS' ? 'LOCAL_NOTIFICATIONS_UID' : `${key}_INTERNAL_STORAGE_UID`);
     }

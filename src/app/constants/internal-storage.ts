@@ -11,6 +11,10 @@ export const INTERNAL_STORAGE_UID = {
   SELECTED_ADDRESS_UID: 'SELECTED_ADDRESS_UID_INTERNAL_STORAGE_UID',
   BOOKINGS: 'BOOKINGS_INTERNAL_STORAGE_UID',
   BOOKINGS_SUMMARY_MONTHS: 'BOOKINGS_SUMMARY_MONTHS_INTERNAL_STORAGE_UID',
+  /** Favourite changes not sent yet: [place uid, wanted] pairs. */
+  UNSENT_FAVORITE_CHANGES: 'UNSENT_FAVORITE_CHANGES_INTERNAL_STORAGE_UID',
+  /** Set while this phone's push token may still sit on an earlier client's document; outlives log-outs. */
+  PUSH_TOKEN_RELEASE_PENDING: 'PUSH_TOKEN_RELEASE_PENDING_INTERNAL_STORAGE_UID',
 } as const;
 
 export type InternalStorageKey = (typeof INTERNAL_STORAGE_UID)[keyof typeof INTERNAL_STORAGE_UID];

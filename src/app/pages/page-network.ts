@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
+import { IsNetworkFailure } from '../service/backend/network-failure';
 import { NetworkStatusService } from '../service/network-status.service';
 
 /**
@@ -13,4 +14,12 @@ export function FollowNetworkConnection(page: { hasNetworkConnection: boolean })
     .subscribe((status) => {
       if (status) page.hasNetworkConnection = status.connected;
     });
+}
+
+/**
+ * Whether a failed request of the page has an unknown outcome (the phone offline, or the backend not
+ * reached): the page shows its network modal and keeps what it needs to ask again, never a refusal.
+ */
+export function OutcomeUnknown(page: { hasNetworkConnection: boolean }, error: unknown): boolean {
+  return !page.hasNetworkConnection || IsNetworkFailure(error);
 }

@@ -54,6 +54,19 @@ export class PushNotificationsPlatform {
     this.zone.run(() => this.tokenListeners.forEach((listener) => listener(token)));
   }
 
+  /** Gives the device token up at the push service: what is sent to it reaches this phone no more; `register` brings a new one. */
+  async release(): Promise<void> {
+    if (!this.isAvailable()) return;
+    if (Capacitor.isNativePlatform()) {
+      const { PushNotifications } = await import('@capacitor/push-notifications');
+      await PushNotifications.unregister();
+      return;
+    }
+    this.stream?.close();
+    this.stream = undefined;
+    this.browserToken = undefined;
+  }
+
   onToken(listener: (token: string) => void): void {
     if (!this.isAvailable()) return;
     this.tokenListeners.push(listener);

@@ -84,6 +84,8 @@ describe('AuthService', () => {
       getDeviceTokenValue: () => deviceToken.value,
       setToken: (t: string) => deviceToken.next(t),
       changeClientMessagingTokens: vi.fn(async () => undefined),
+      markTokenReleasePending: vi.fn(),
+      settleTokenRelease: vi.fn(),
       registerDevice: vi.fn(async () => false),
     };
     nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), navigateBack: vi.fn() };

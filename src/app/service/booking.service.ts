@@ -10,7 +10,7 @@ import {
 import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared/general/time';
 import { INTERNAL_STORAGE_UID } from '../constants';
 import { CollectionQueryOperation } from '../model';
-import { ConsolePrint, ErrorText, GetClientBookingsSummaryCollectionPath } from '../utilities';
+import { ConsolePrint, ErrorText, GetClientBookingDocumentPath, GetClientBookingsSummaryCollectionPath } from '../utilities';
 import type { ClientBookingsSummaryMonth, FoundSomethingResult } from '../model/booking.model';
 import type { ClientBooking, ClientBookingsSummaryPage, ClientBookingSummary } from '../model/firestore.model';
 import type { ServiceSchedule } from '../model/schedule.model';
@@ -188,6 +188,12 @@ export class BookingService {
     this.bookings.next(list);
     this.storage.store(INTERNAL_STORAGE_UID.BOOKINGS, list);
     return booking;
+  }
+
+  /** Whether the booking is this client's: one of the loaded ones, or a document in the client's own tree. */
+  async isBookingOf(clientUid: string, bookingUid: string): Promise<boolean> {
+    if (this.loggedUser?.uid === clientUid && this.bookingsSummaries.value.some((b) => b.uid === bookingUid)) return true;
+    return (await this.firestore.getDocument(GetClientBookingDocumentPath(clientUid, bookingUid))) !== undefined;
   }
 
   setBookingAsCanceled(bookingUid: string): void {

@@ -6,7 +6,10 @@ import { INTERNAL_STORAGE_UID } from '../constants';
 import { StoredPlaceShop } from '../model/place-shop.model';
 import { FavoriteService } from './favorite.service';
 import { FunctionService } from './function.service';
+import { NetworkStatusService } from './network-status.service';
 import { PlaceShopService } from './place-shop.service';
+
+const UNREACHED = () => Object.assign(new Error('Failed to fetch'), { code: 'unavailable' });
 
 const cached = (uid: string, name: string, categoryUid = 'nails'): StoredPlaceShop =>
   ({ date: 0, placeShop: { uid, name, categoryUid, logoImageUrl: `logo-${uid}` }, databasePlaceShop: {} }) as unknown as StoredPlaceShop;
@@ -15,12 +18,14 @@ describe('FavoriteService', () => {
   let placeCache: BehaviorSubject<StoredPlaceShop[]>;
   let functions: { addPlaceToClientFavorites: ReturnType<typeof vi.fn>; removePlaceFromClientFavorites: ReturnType<typeof vi.fn> };
   let placeShop: { getStoredPlaceShops: () => unknown; getPlaceShopFromDatabase: ReturnType<typeof vi.fn> };
+  let network: BehaviorSubject<{ connected: boolean } | undefined>;
 
   const create = () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: FunctionService, useValue: functions },
         { provide: PlaceShopService, useValue: placeShop },
+        { provide: NetworkStatusService, useValue: { getNetworkStatus: () => network.asObservable() } },
       ],
     });
     return TestBed.inject(FavoriteService);
@@ -32,6 +37,7 @@ describe('FavoriteService', () => {
     placeCache = new BehaviorSubject<StoredPlaceShop[]>([]);
     functions = { addPlaceToClientFavorites: vi.fn(async () => 'ok'), removePlaceFromClientFavorites: vi.fn(async () => 'ok') };
     placeShop = { getStoredPlaceShops: () => placeCache.asObservable(), getPlaceShopFromDatabase: vi.fn(async () => ({})) };
+    network = new BehaviorSubject<{ connected: boolean } | undefined>({ connected: true });
   });
 
   afterEach(() => TestBed.resetTestingModule());
@@ -68,6 +74,61 @@ describe('FavoriteService', () => {
     await expect(adding).rejects.toThrow('offline');
     expect(service.isFavoritePlace('p9')).toBe(true);
     expect(functions.addPlaceToClientFavorites).toHaveBeenCalledWith({ place_uid: 'p9' });
+  });
+
+  describe('a change that could not reach the backend', () => {
+    const settle = () => new Promise((done) => setTimeout(done, 0));
+    const uids = (service: FavoriteService) => service.getFavoritePlacesValue().map((f) => f.uid);
+
+    it('holds over the snapshots and is sent again once the backend answers, then no more', async () => {
+      const service = create();
+      functions.addPlaceToClientFavorites.mockRejectedValueOnce(UNREACHED()).mockRejectedValueOnce(UNREACHED());
+      await expect(service.addPlaceToClientFavorites('p9')).rejects.toThrow();
+      // a snapshot of the backend's list, still without it: the heart keeps the tap; the resend fails too
+      service.setFavorites([]);
+      expect(uids(service)).toEqual(['p9']);
+      await settle();
+      // back: the next snapshot sends it
+      service.setFavorites([]);
+      await settle();
+      expect(functions.addPlaceToClientFavorites).toHaveBeenCalledTimes(3);
+      service.setFavorites([{ uid: 'p9', dateAdded: new Date() }]);
+      network.next({ connected: true });
+      await settle();
+      expect(functions.addPlaceToClientFavorites).toHaveBeenCalledTimes(3);
+      expect(localStorage.getItem(INTERNAL_STORAGE_UID.UNSENT_FAVORITE_CHANGES)).toBeNull();
+    });
+
+    it('the latest tap wins, sent when the network comes back, also after a restart', async () => {
+      functions.addPlaceToClientFavorites.mockRejectedValue(UNREACHED());
+      functions.removePlaceFromClientFavorites.mockRejectedValueOnce(UNREACHED()).mockRejectedValueOnce(UNREACHED());
+      network.next({ connected: false });
+      const first = create();
+      first.setFavorites([{ uid: 'p1', dateAdded: new Date() }]);
+      await Promise.allSettled([first.addPlaceToClientFavorites('p9'), first.removePlaceFromClientFavorites('p1')]);
+      await expect(first.removePlaceFromClientFavorites('p9')).rejects.toThrow();
+      expect(uids(first)).toEqual([]);
+
+      TestBed.resetTestingModule();
+      network = new BehaviorSubject<{ connected: boolean } | undefined>({ connected: false });
+      const second = create();
+      network.next({ connected: true });
+      await settle();
+      expect(functions.removePlaceFromClientFavorites.mock.calls.map(([p]) => p.place_uid).sort()).toEqual(['p1', 'p1', 'p9', 'p9']);
+      expect(functions.addPlaceToClientFavorites).toHaveBeenCalledTimes(1);
+      second.setFavorites([{ uid: 'p1', dateAdded: new Date() }]);
+      expect(uids(second)).toEqual(['p1']);
+    });
+
+    it('a refusal is not sent again', async () => {
+      const service = create();
+      functions.addPlaceToClientFavorites.mockRejectedValueOnce(new Error('Place not found'));
+      await expect(service.addPlaceToClientFavorites('p9')).rejects.toThrow();
+      service.setFavorites([]);
+      await settle();
+      expect(functions.addPlaceToClientFavorites).toHaveBeenCalledTimes(1);
+      expect(uids(service)).toEqual([]);
+    });
   });
 
   it('removes at once and passes the request answer on', async () => {

@@ -56,9 +56,9 @@ describe('InternalStorageService', () => {
     expect(error).toHaveBeenCalled();
   });
 
-  it('clearStorage removes the eleven bare keys only', () => {
+  it("clearStorage removes the app's bare keys only: the push-token release pending outlives a log-out", () => {
     const keys = Object.values(INTERNAL_STORAGE_UID) as string[];
-    expect(keys).toHaveLength(11);
+    expect(keys).toHaveLength(13);
     for (const key of keys) localStorage.setItem(key, '1');
     const perUser = INTERNAL_STORAGE_UID.USER_INFO + 'uid-1';
     localStorage.setItem(perUser, '{}');
@@ -66,7 +66,9 @@ describe('InternalStorageService', () => {
 
     storage.clearStorage();
 
-    for (const key of keys) expect(localStorage.getItem(key)).toBeNull();
+    for (const key of keys) {
+      expect(localStorage.getItem(key)).toBe(key === INTERNAL_STORAGE_UID.PUSH_TOKEN_RELEASE_PENDING ? '1' : null);
+    }
     expect(localStorage.getItem(perUser)).toBe('{}');
     expect(localStorage.getItem('other')).toBe('1');
   });

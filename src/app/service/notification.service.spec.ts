@@ -9,6 +9,7 @@ import { ClientBookingSummary } from '../model/firestore.model';
 import { LocalNotificationEntry } from '../model/notification.model';
 import { LocalNotificationsPlatform, PlatformLocalNotification } from '../platform/local-notifications';
 import { PlatformPushNotice, PushNotificationsPlatform } from '../platform/push-notifications';
+import { BackendUser, CloudBackend } from './backend/cloud-backend';
 import { BookingService } from './booking.service';
 import { DataService } from './data.service';
 import { FunctionService } from './function.service';
@@ -46,6 +47,7 @@ class FakePush {
   isAvailable = () => this.available;
   requestPermission = vi.fn(() => this.permission);
   register = vi.fn(async () => undefined);
+  release = vi.fn(async () => undefined);
   onToken = (listener: (token: string) => void) => (this.token = listener);
   onReceived = (listener: (notice: PlatformPushNotice) => void) => (this.received = listener);
   onTap = (listener: (data: Record<string, unknown>) => void) => (this.tap = listener);
@@ -66,7 +68,10 @@ describe('NotificationService', () => {
   let local: FakeLocalNotifications;
   let push: FakePush;
   let summaries: BehaviorSubject<ClientBookingSummary[]>;
-  let booking: { getBookingSummaries: () => unknown; setBookingAsCanceled: ReturnType<typeof vi.fn> };
+  let booking: { getBookingSummaries: () => unknown; setBookingAsCanceled: ReturnType<typeof vi.fn>; isBookingOf: ReturnType<typeof vi.fn> };
+  /** Who is signed in, and the bookings the backend holds for that client. */
+  let signedIn: BehaviorSubject<BackendUser | null>;
+  let ownBookings: string[];
   let data: { addBookingUidToUpdatePlace: ReturnType<typeof vi.fn> };
   let functions: { changeClientMessagingTokens: ReturnType<typeof vi.fn> };
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
@@ -82,6 +87,13 @@ describe('NotificationService', () => {
         { provide: FunctionService, useValue: functions },
         { provide: NetworkStatusService, useValue: { getNetworkStatusValue: () => ({ connected }) } },
         { provide: NavController, useValue: nav },
+        {
+          provide: CloudBackend,
+          useValue: {
+            authState: () => signedIn.asObservable(),
+            getIdTokenResult: async () => (signedIn.value ? { claims: { client_uid: 'c1' } } : null),
+          },
+        },
       ],
     });
     const service = TestBed.inject(NotificationService);
@@ -100,7 +112,13 @@ describe('NotificationService', () => {
     local = new FakeLocalNotifications();
     push = new FakePush();
     summaries = new BehaviorSubject<ClientBookingSummary[]>([]);
-    booking = { getBookingSummaries: () => summaries.asObservable(), setBookingAsCanceled: vi.fn() };
+    signedIn = new BehaviorSubject<BackendUser | null>({ uid: 'u1', email: 'c1@test.dev', emailVerified: true });
+    ownBookings = ['b1', 'b2'];
+    booking = {
+      getBookingSummaries: () => summaries.asObservable(),
+      setBookingAsCanceled: vi.fn(),
+      isBookingOf: vi.fn(async (clientUid: string, bookingUid: string) => clientUid === 'c1' && ownBookings.includes(bookingUid)),
+    };
     data = { addBookingUidToUpdatePlace: vi.fn() };
     functions = { changeClientMessagingTokens: vi.fn(async () => undefined) };
     nav = { navigateForward: vi.fn() };
@@ -313,9 +331,25 @@ describe('NotificationService', () => {
       expect(data.addBookingUidToUpdatePlace).toHaveBeenCalledTimes(refreshesPlace ? 1 : 0);
     });
 
+    it.each([
+      ['a booking of another client', () => (ownBookings = [])],
+      ['nobody signed in', () => signedIn.next(null)],
+    ])('%s: a tap opens nothing, a foreground notice is neither kept nor shown', async (_case, arrange) => {
+      arrange();
+      await create();
+      push.tap!({ type: 'client_booking_canceled_by_place', bookingUid: 'b1' });
+      local.tap!({ type: 'bookingReminder', bookingUid: 'b1', time: 1800000 });
+      push.received!({ title: 'Cancelado', body: 'O parceiro cancelou', data: { type: 'client_booking_canceled_by_place', bookingUid: 'b1' } });
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(booking.setBookingAsCanceled).not.toHaveBeenCalled();
+      expect([storedEntries(), local.pending]).toEqual([[], []]);
+    });
+
     it('routes a tap on a local reminder too', async () => {
       await create();
       local.tap!({ type: 'bookingReminder', bookingUid: 'b2', time: 1800000 });
+      await settle();
       expect(nav.navigateForward).toHaveBeenCalledWith('/booking-details/b2');
     });
 
@@ -325,6 +359,19 @@ describe('NotificationService', () => {
       await settle();
       expect(booking.setBookingAsCanceled).not.toHaveBeenCalled();
       expect(storedEntries()).toEqual([]);
+    });
+
+    it.each([
+      ['nobody signed in: the token is given up', null, true],
+      ['a client signed in: kept, for the registration to move it', { uid: 'u1', email: 'c1@test.dev', emailVerified: true }, false],
+    ])('a start after a log-out that could not take the token off, %s', async (_case, user, released) => {
+      localStorage.setItem(INTERNAL_STORAGE_UID.PUSH_TOKEN_RELEASE_PENDING, 'true');
+      signedIn.next(user);
+      const service = await create();
+      expect(push.release).toHaveBeenCalledTimes(released ? 1 : 0);
+      expect(localStorage.getItem(INTERNAL_STORAGE_UID.PUSH_TOKEN_RELEASE_PENDING) === null).toBe(released);
+      service.settleTokenRelease();
+      expect(localStorage.getItem(INTERNAL_STORAGE_UID.PUSH_TOKEN_RELEASE_PENDING)).toBeNull();
     });
 
     it('publishes the device token the push service hands over', async () => {

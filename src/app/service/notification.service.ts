@@ -2,7 +2,7 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Copy, RandomInteger, Wait } from '@quillan/front-end-shared/general/general';
 import { DAY_IN_MILLIS, MINUTE_IN_MILLIS } from '@quillan/front-end-shared/general/time';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 
 import { INTERNAL_STORAGE_UID, PAGE_URL } from '../constants';
 import { NotificationData, NotificationType } from '../model';
@@ -12,6 +12,7 @@ import { LocalNotificationsPlatform } from '../platform/local-notifications';
 import { PlatformPushNotice, PushNotificationsPlatform } from '../platform/push-notifications';
 import { BuildPageUrl, ConsolePrint, ErrorText, GetReminderTimeText } from '../utilities';
 import { ChangeClientMessagingTokensParams, IsPathUid } from '../../contract';
+import { CloudBackend } from './backend/cloud-backend';
 import { BookingService } from './booking.service';
 import { DataService } from './data.service';
 import { FunctionService } from './function.service';
@@ -40,6 +41,7 @@ export function ReminderBody(leadTimeMillis: number, serviceName: string, placeN
 
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
+  private readonly backend = inject(CloudBackend);
   private readonly bookingService = inject(BookingService);
   private readonly dataService = inject(DataService);
   private readonly functionService = inject(FunctionService);
@@ -69,6 +71,7 @@ export class NotificationService {
     });
     this.listToDeviceToken();
     this.listToNotifications();
+    void this.releaseLeftToken();
   }
 
   // ---- lead times -----------------------------------------------------------------------------
@@ -122,6 +125,19 @@ export class NotificationService {
     }
     this.waitingNotificationPermission = false;
     return result;
+  }
+
+  /**
+   * A log-out is about to take this phone's token off the client's document; until that is known to
+   * be done, the token may bring that client's notices to whoever uses the phone next.
+   */
+  markTokenReleasePending(): void {
+    this.storage.store(INTERNAL_STORAGE_UID.PUSH_TOKEN_RELEASE_PENDING, true);
+  }
+
+  /** The token is off the earlier client's document (removed, or registered by the client now signed in). */
+  settleTokenRelease(): void {
+    this.storage.remove(INTERNAL_STORAGE_UID.PUSH_TOKEN_RELEASE_PENDING);
   }
 
   getDeviceToken(): Observable<string | undefined> {
@@ -256,6 +272,23 @@ export class NotificationService {
     return id;
   }
 
+  /**
+   * A start with nobody signed in after a log-out that could not take the token off the client's
+   * document: the phone gives that token up, so the document's copy reaches it no more. With a
+   * client signed in, the registration moves the token to that client instead.
+   */
+  private async releaseLeftToken(): Promise<void> {
+    if (!this.storage.retrieve(INTERNAL_STORAGE_UID.PUSH_TOKEN_RELEASE_PENDING) || !this.pushPlatform.isAvailable()) return;
+    try {
+      if (await firstValueFrom(this.backend.authState())) return;
+      await this.pushPlatform.release();
+      this.deviceToken.next(undefined);
+      this.settleTokenRelease();
+    } catch (error) {
+      ConsolePrint({ push_token_release_failed: ErrorText(error) }, 'error');
+    }
+  }
+
   private listToDeviceToken(): void {
     if (!this.pushPlatform.isAvailable()) return;
     this.pushPlatform.onToken((token) => this.deviceToken.next(token));
@@ -265,19 +298,37 @@ export class NotificationService {
     const localAvailable = this.localNotificationsPlatform.isAvailable();
     const pushAvailable = this.pushPlatform.isAvailable();
     if (localAvailable) {
-      this.localNotificationsPlatform.onTap((extra) => this.handleNotificationActionPerformed(extra as NotificationData));
+      this.localNotificationsPlatform.onTap((extra) => void this.handleNotificationActionPerformed(extra as NotificationData));
     }
     if (pushAvailable) {
-      this.pushPlatform.onTap((data) => this.handleNotificationActionPerformed(data as unknown as NotificationData));
+      this.pushPlatform.onTap((data) => void this.handleNotificationActionPerformed(data as unknown as NotificationData));
     }
     if (localAvailable && pushAvailable) {
-      this.pushPlatform.onReceived((notice) => this.handleForegroundPush(notice));
+      this.pushPlatform.onReceived((notice) => void this.handleForegroundPush(notice));
     }
   }
 
-  private handleForegroundPush(notice: PlatformPushNotice): void {
+  /**
+   * A notice reaches the phone, whoever uses it now: one left over from an earlier client (a token a
+   * log-out could not take off that client's document) is neither shown nor opened.
+   */
+  private async isSignedInClientsBooking(bookingUid: string): Promise<boolean> {
+    try {
+      if (!(await firstValueFrom(this.backend.authState()))) return false;
+      const clientUid = (await this.backend.getIdTokenResult(false))?.claims?.['client_uid'];
+      if (typeof clientUid !== 'string' || !IsPathUid(clientUid)) return false;
+      return await this.bookingService.isBookingOf(clientUid, bookingUid);
+    } catch (error) {
+      // Unknown: the booking pages read only the signed-in client's own documents.
+      ConsolePrint({ notice_owner_unknown: ErrorText(error) }, 'warn');
+      return true;
+    }
+  }
+
+  private async handleForegroundPush(notice: PlatformPushNotice): Promise<void> {
     const data = notice.data as unknown as NotificationData;
     if (!IsPathUid(data?.bookingUid)) return;
+    if (!(await this.isSignedInClientsBooking(data.bookingUid))) return;
     if (data.type === NotificationType.client_booking_canceled_by_place) {
       void this.removeBookingReminders(data.bookingUid);
       this.bookingService.setBookingAsCanceled(data.bookingUid);
@@ -285,9 +336,10 @@ export class NotificationService {
     void this.scheduleLocalNotification(notice.title ?? '', notice.body ?? '', data, FOREGROUND_PUSH_DELAY);
   }
 
-  private handleNotificationActionPerformed(data: NotificationData | undefined): void {
+  private async handleNotificationActionPerformed(data: NotificationData | undefined): Promise<void> {
     if (!data || !IsPathUid(data.bookingUid)) return;
     const bookingUid = data.bookingUid;
+    if (!(await this.isSignedInClientsBooking(bookingUid))) return;
     let page: string | undefined;
     switch (data.type) {
       case NotificationType.bookingReminder:

@@ -25,6 +25,8 @@ describe('UserService', () => {
     getDeviceToken: () => unknown;
     getDeviceTokenValue: () => string | undefined;
     changeClientMessagingTokens: ReturnType<typeof vi.fn>;
+    markTokenReleasePending: ReturnType<typeof vi.fn>;
+    settleTokenRelease: ReturnType<typeof vi.fn>;
     registerDevice: ReturnType<typeof vi.fn>;
   };
   let favorites: { setFavorites: ReturnType<typeof vi.fn> };
@@ -60,6 +62,8 @@ describe('UserService', () => {
       getDeviceToken: () => deviceToken.asObservable(),
       getDeviceTokenValue: () => deviceToken.value,
       changeClientMessagingTokens: vi.fn(async () => undefined),
+      markTokenReleasePending: vi.fn(),
+      settleTokenRelease: vi.fn(),
       registerDevice: vi.fn(async () => true),
     };
     favorites = { setFavorites: vi.fn() };
@@ -284,5 +288,28 @@ describe('UserService', () => {
     expect(service.getUserValue()).toBeUndefined();
     expect(service.isUserLoaded()).toBe(false);
     await expect(removal).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['answered', async () => undefined, true],
+    ['that cannot reach the backend', async () => Promise.reject(Object.assign(new Error('Failed to fetch'), { code: 'unavailable' })), false],
+  ])('a token removal %s: the phone keeps the release pending until it is done', async (_case, answer, settled) => {
+    deviceToken.next('tok-1');
+    const service = await startOnline(clientDoc({ messaging_tokens: ['tok-1'] }));
+    notifications.changeClientMessagingTokens.mockImplementation(answer);
+    notifications.settleTokenRelease.mockClear();
+    await service.clearService();
+    expect(notifications.markTokenReleasePending).toHaveBeenCalledTimes(1);
+    expect(notifications.settleTokenRelease).toHaveBeenCalledTimes(settled ? 1 : 0);
+  });
+
+  it.each([
+    ['the token added for the client now signed in (the backend moves it)', [], 1],
+    ['the token already listed for that client', ['tok-1'], 0],
+  ])('a pending release settles with %s', async (_case, tokens, adds) => {
+    deviceToken.next('tok-1');
+    await startOnline(clientDoc({ messaging_tokens: tokens }));
+    expect(notifications.changeClientMessagingTokens).toHaveBeenCalledTimes(adds);
+    expect(notifications.settleTokenRelease).toHaveBeenCalled();
   });
 });

@@ -272,10 +272,14 @@ export class UserService {
       const client = this.user.value;
       if (client && !client.messagingTokens.includes(token)) {
         try {
+          // The backend takes the token off any other client's document as it adds it here.
           await this.notificationService.changeClientMessagingTokens({ messaging_tokens_to_add: [token] });
+          this.notificationService.settleTokenRelease();
         } catch (error) {
           ConsolePrint({ messaging_token_add_failed: ErrorText(error) }, 'error');
         }
+      } else if (client) {
+        this.notificationService.settleTokenRelease();
       }
       return;
     }
@@ -286,8 +290,10 @@ export class UserService {
     const token = this.deviceNotificationToken.value ?? this.notificationService.getDeviceTokenValue();
     const client = this.user.value;
     if (!token || !client || !client.messagingTokens.includes(token)) return;
+    this.notificationService.markTokenReleasePending();
     try {
       await this.notificationService.changeClientMessagingTokens({ messaging_tokens_to_remove: [token] });
+      this.notificationService.settleTokenRelease();
     } catch (error) {
       ConsolePrint({ messaging_token_removal_failed: ErrorText(error) }, 'error');
     }

@@ -115,13 +115,15 @@ describe('BookingReviewPage', () => {
   });
 
   it.each([
-    ['online', true, 'showSaveReviewErrorModal'],
-    ['offline', false, 'showNetworkErrorModal'],
-  ] as const)('a refused save %s shows %s and keeps the stars', async (_name, connected, modal) => {
+    ['refused online', true, new Error('Booking already reviewed'), 'showSaveReviewErrorModal'],
+    ['that arrives offline', false, new Error('Booking already reviewed'), 'showNetworkErrorModal'],
+    ['that did not reach the backend', true, Object.assign(new Error('Failed to fetch'), { code: 'unavailable' }), 'showNetworkErrorModal'],
+    ['past its deadline', true, Object.assign(new Error('deadline-exceeded'), { code: 'functions/deadline-exceeded' }), 'showNetworkErrorModal'],
+  ] as const)('a save %s shows %s and keeps the stars', async (_name, connected, failure, modal) => {
     await open();
     reviewBooking.mockImplementationOnce(async () => {
       network.next({ connected });
-      throw new Error('Booking already reviewed');
+      throw failure;
     });
     page.onPlaceRateChange(4);
     page.onServiceRateChange(4);

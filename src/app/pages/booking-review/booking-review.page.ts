@@ -17,7 +17,7 @@ import { GetAddressDescription } from '../../utilities/address';
 import { ConsolePrint } from '../../utilities/console-print';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
-import { FollowNetworkConnection } from '../page-network';
+import { FollowNetworkConnection, OutcomeUnknown } from '../page-network';
 
 
 /** Rates one booking: stars for the place and for the service, sent once per tap on "Salvar". */
@@ -117,8 +117,9 @@ export class BookingReviewPage implements OnInit, OnDestroy {
     } catch (error) {
       ConsolePrint(error, 'error');
       this.showSavingReviewModal = false;
-      if (this.hasNetworkConnection) this.showSaveReviewErrorModal = true;
-      else this.showNetworkErrorModal = true;
+      // A lost answer may have saved it: "Salvar" again asks the same review, which then answers success.
+      if (OutcomeUnknown(this, error)) this.showNetworkErrorModal = true;
+      else this.showSaveReviewErrorModal = true;
       return;
     }
     this.showSavingReviewModal = false;

@@ -264,6 +264,14 @@ describe('BookingPage', () => {
       }
     });
 
+    it('a reserve that cannot reach the backend: the network modal and the card, never "Esse horário não está mais disponível."', async () => {
+      booking['reserveBookingCreationAsClient'].mockRejectedValue(Object.assign(new Error('Failed to fetch'), { code: 'unavailable' }));
+      page = create();
+      afterDots();
+      await page.onSelectHorary(540, { uid: 'l1', name: 'Bruna', imageUrl: '' });
+      expect([page.showNetworkErrorModal, page.hasNetworkConnectionError, page.showNotFitScheduleErrorModal]).toEqual([true, true, false]);
+    });
+
     it('offline at the tap: the network modal and the card, the list emptied; "Tentar novamente" online rebuilds the day', async () => {
       page = create();
       afterDots();
@@ -296,6 +304,7 @@ describe('BookingPage', () => {
       ['an inactive place', () => shops['getPlaceShopFromDatabase'].mockResolvedValue(placeShop({ isActive: false })), 'showPlaceNotFoundErrorModal'],
       ['a place without the service', () => shops['getPlaceShopFromDatabase'].mockResolvedValue(placeShop({ services: [] })), 'showServiceNotFoundErrorModal'],
       ['a failing place read', () => shops['getPlaceShopFromDatabase'].mockRejectedValue(new Error('x')), 'showPlaceNotFoundErrorModal'],
+      ['a place read that cannot reach the backend', () => shops['getPlaceShopFromDatabase'].mockRejectedValue(Object.assign(new Error('Failed to fetch'), { code: 'unavailable' })), 'hasNetworkConnectionError'],
     ] as const)('%s: its modal and no block fetch', async (_case, arrange, modal) => {
       page = create();
       arrange();

@@ -31,7 +31,7 @@ import { DateToDay, NewUTCDate } from '../../utilities/day';
 import { ErrorText } from '../../utilities/general';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../booking-road';
-import { FollowNetworkConnection } from '../page-network';
+import { FollowNetworkConnection, OutcomeUnknown } from '../page-network';
 import { FailedPictures } from '../../utilities/failed-pictures';
 
 /** Each change of day shows the loading dots this long, though the list is built at once. */
@@ -303,7 +303,7 @@ export class BookingPage implements OnInit, OnDestroy {
   private onReserveFailure(error: unknown): void {
     const message = ErrorText(error);
     ConsolePrint({ reserve_failed: message }, 'warn');
-    if (!this.hasNetworkConnection) {
+    if (OutcomeUnknown(this, error)) {
       this.onReserveNetworkFailure();
       return;
     }
@@ -385,9 +385,9 @@ export class BookingPage implements OnInit, OnDestroy {
       if (!place || !place.isActive) this.showPlaceNotFoundErrorModal = true;
       else if (!place.services.some((s) => s.uid === service.uid)) this.showServiceNotFoundErrorModal = true;
       else this.placeShop = place;
-    } catch {
-      if (this.hasNetworkConnection) this.showPlaceNotFoundErrorModal = true;
-      else this.hasNetworkConnectionError = true;
+    } catch (error) {
+      if (OutcomeUnknown(this, error)) this.hasNetworkConnectionError = true;
+      else this.showPlaceNotFoundErrorModal = true;
     }
   }
 
@@ -399,7 +399,7 @@ export class BookingPage implements OnInit, OnDestroy {
       else this.showNoHorariesFoundModal = true;
     } catch (error) {
       const message = ErrorText(error);
-      if (!this.hasNetworkConnection) this.hasNetworkConnectionError = true;
+      if (OutcomeUnknown(this, error)) this.hasNetworkConnectionError = true;
       else if (message === BACKEND_ERROR_TEXT.serviceNotFound) this.showServiceNotFoundErrorModal = true;
       else if (message === BACKEND_ERROR_TEXT.placeNotFound) this.showPlaceNotFoundErrorModal = true;
       else this.backToServicePage();

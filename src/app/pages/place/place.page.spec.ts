@@ -214,11 +214,12 @@ describe('PlacePage', () => {
     });
 
     it.each([
-      ['offline', false, false, 'showNetworkErrorModal'],
-      ['online, a favourite', true, true, 'showUnavaliableFavoritePlaceModal'],
-      ['online', true, false, 'showErrorModal'],
-    ] as const)('a failed read %s shows one modal', async (_case, connected, favourite, modal) => {
-      shops.getPlaceShopFromDatabase.mockRejectedValue(new Error('Place not found'));
+      ['offline', false, false, 'showNetworkErrorModal', new Error('Place not found')],
+      ['online, a favourite', true, true, 'showUnavaliableFavoritePlaceModal', new Error('Place not found')],
+      ['online', true, false, 'showErrorModal', new Error('Place not found')],
+      ['online, not reaching the backend', true, true, 'showNetworkErrorModal', Object.assign(new Error('Failed to fetch'), { code: 'unavailable' })],
+    ] as const)('a failed read %s shows one modal', async (_case, connected, favourite, modal, failure) => {
+      shops.getPlaceShopFromDatabase.mockRejectedValue(failure);
       if (favourite) favorites.list.next([{ uid: 'p1', dateAdded: new Date() }]);
       network.next({ connected, connectionType: 'wifi', date: new Date() });
       page = create();

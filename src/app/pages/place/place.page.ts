@@ -23,7 +23,7 @@ import { ConsolePrint } from '../../utilities/console-print';
 import { ErrorText } from '../../utilities/general';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
-import { FollowNetworkConnection } from '../page-network';
+import { FollowNetworkConnection, OutcomeUnknown } from '../page-network';
 
 /** Taps on the heart within this long of the last one are settled together. */
 export const FAVORITE_TOGGLE_WINDOW = 1500;
@@ -469,7 +469,7 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
 
   private onReadFailure(error: unknown): void {
     ConsolePrint({ place_read_failed: this.placeUid, error: ErrorText(error) }, 'warn');
-    if (!this.hasNetworkConnection) this.showNetworkErrorModal = true;
+    if (OutcomeUnknown(this, error)) this.showNetworkErrorModal = true;
     else if (this.favoriteService.isFavoritePlace(this.placeUid)) this.showUnavaliableFavoritePlaceModal = true;
     else this.showErrorModal = true;
   }
@@ -481,7 +481,8 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
       : this.favoriteService.removePlaceFromClientFavorites(placeUid);
     request.catch((error) => {
       ConsolePrint({ favorite_change_failed: ErrorText(error) }, 'warn');
-      if (!this.hasNetworkConnection) {
+      // The service sends it again once the backend answers; the heart keeps the tap meanwhile.
+      if (OutcomeUnknown(this, error)) {
         this.isFavoriteError = true;
         this.showNetworkErrorModal = true;
       }

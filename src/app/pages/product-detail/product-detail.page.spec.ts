@@ -162,6 +162,13 @@ describe('ProductDetailPage', () => {
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
+    it('a fetch that cannot reach the backend is the network modal, never "Não há horários disponíveis no momento."', async () => {
+      booking.getAvaliableServiceBlocks.mockRejectedValue(Object.assign(new Error('Failed to fetch'), { code: 'unavailable' }));
+      page = create();
+      await page.callFuntion();
+      expect([page.showNetworkErrorModal, page.showNoDateModal]).toEqual([true, false]);
+    });
+
     it('a failure that arrives offline is the network modal, whatever its text', async () => {
       booking.getAvaliableServiceBlocks.mockImplementation(async () => {
         offline();

@@ -18,7 +18,7 @@ import { ErrorText } from '../../utilities/general';
 import { NavigationEnds, PageBackButton } from '../../utilities/page-back-button';
 import { BuildPageUrl } from '../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../booking-road';
-import { FollowNetworkConnection } from '../page-network';
+import { FollowNetworkConnection, OutcomeUnknown } from '../page-network';
 
 /** Two fetches of one page start at least this far apart. */
 export const FETCH_SPACING = 5000;
@@ -231,7 +231,7 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   private onFetchFailure(error: unknown): void {
     const message = ErrorText(error);
     ConsolePrint({ free_blocks_failed: this.productUid, error: message }, 'warn');
-    if (!this.hasNetworkConnection) this.showNetworkErrorModal = true;
+    if (OutcomeUnknown(this, error)) this.showNetworkErrorModal = true;
     else if (message === BACKEND_ERROR_TEXT.serviceNotFound) this.showServiceNotFoundErrorModal = true;
     else if (message === BACKEND_ERROR_TEXT.placeNotFound) this.showPlaceNotFoundErrorModal = true;
     else this.showNoDateModal = true;

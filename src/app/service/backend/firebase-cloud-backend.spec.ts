@@ -1,5 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { FirebaseCloudBackend, FirebaseSdk } from './firebase-cloud-backend';
+import { AUTH_DEADLINE_MS, CALL_DEADLINE_MS } from './deadline';
+import { IsNetworkFailure } from './network-failure';
 import { deleteField, increment, Timestamp } from '../../../contract';
 
 class SdkTimestamp {
@@ -214,5 +216,45 @@ describe('FirebaseCloudBackend', () => {
     release();
     expect(await answer).toMatchObject({ name: 'registerAsClient' });
     expect(loads).toBe(2);
+  });
+
+  describe('a backend that never answers', () => {
+    const never = () => new Promise<never>(() => undefined);
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a sign-in', 'auth/timeout', AUTH_DEADLINE_MS, () => sdk.auth.signInWithEmailAndPassword.mockImplementation(never), () => backend.signInWithEmailAndPassword('a@b.com', 'x')],
+      ['a provider sign-in', 'auth/timeout', AUTH_DEADLINE_MS, () => sdk.auth.signInWithCredential.mockImplementation(never), () => backend.signInWithGoogleIdToken('g')],
+      ['a token refresh', 'auth/timeout', AUTH_DEADLINE_MS, () => sdk.auth.getIdTokenResult.mockImplementation(never), () => backend.getIdTokenResult(true)],
+      ['an account reload', 'auth/timeout', AUTH_DEADLINE_MS, () => sdk.auth.reload.mockImplementation(never), () => backend.reloadUser()],
+      ['a profile write', 'firestore/deadline-exceeded', CALL_DEADLINE_MS, () => sdk.firestore.updateDoc.mockImplementation(never), () => backend.updateDocument('client/c1', { firstname: 'Ana' })],
+      ['a document added', 'firestore/deadline-exceeded', CALL_DEADLINE_MS, () => sdk.firestore.addDoc.mockImplementation(never), () => backend.addDocument('report', {})],
+      ['a function', 'functions/deadline-exceeded', CALL_DEADLINE_MS, () => sdk.functions.httpsCallable.mockImplementation(() => never), () => backend.call('reviewBooking', {})],
+      ['a picture address', 'storage/deadline-exceeded', CALL_DEADLINE_MS, () => sdk.storage.getDownloadURL.mockImplementation(never), () => backend.getDownloadUrl('a/b')],
+    ] as const)('%s fails past its deadline as a network failure (%s)', async (_case, code, deadline, hang, request) => {
+      vi.useFakeTimers();
+      hang();
+      const failure = request().then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(deadline);
+      const error = await failure;
+      expect(error).toMatchObject({ code });
+      expect(IsNetworkFailure(error)).toBe(true);
+    });
+
+    it('the data part that never loads counts against the deadline too', async () => {
+      vi.useFakeTimers();
+      const stuck = new FirebaseCloudBackend({ projectId: 'p' }, asSdk(sdk, never));
+      const failure = stuck.call('reviewBooking').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(CALL_DEADLINE_MS);
+      expect(IsNetworkFailure(await failure)).toBe(true);
+    });
+
+    it('gives the callable functions the same deadline', async () => {
+      await backend.call('registerAsClient');
+      expect(sdk.functions.httpsCallable).toHaveBeenCalledWith({ fns: true }, 'registerAsClient', { timeout: CALL_DEADLINE_MS });
+    });
   });
 });

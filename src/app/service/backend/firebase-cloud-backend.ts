@@ -10,6 +10,7 @@ import { from, merge, Observable, Subject, switchMap } from 'rxjs';
 import { BackendDocument, BackendIdTokenResult, BackendQuery, BackendUser, ClientClaimWatch, CloudBackend, DocumentData } from './cloud-backend';
 import { DeleteFieldMarker, IncrementMarker, Timestamp } from '../../../contract';
 import type { FirebaseDataSdk } from './firebase-data-sdk';
+import { AUTH_DEADLINE_MS, CALL_DEADLINE_MS, WithinDeadline } from './deadline';
 
 const FIREBASE_AUTH_SDK = {
   initializeApp, getAuth, onAuthStateChanged, signInWithEmailAndPassword, signInWithCredential, GoogleAuthProvider,
@@ -35,6 +36,21 @@ interface DataPart {
   db: Firestore;
   fns: Functions;
   storage: FirebaseStorage;
+}
+
+/** The SDK's own form of a passed deadline, which the network-failure decision reads. */
+function DeadlineError(code: string): Error {
+  return Object.assign(new Error(code.slice(code.indexOf('/') + 1)), { code });
+}
+
+/** An auth request that got no answer in time; the SDK's own give up later, or never on a hung connection. */
+function AuthWithinDeadline<T>(work: Promise<T>): Promise<T> {
+  return WithinDeadline(work, AUTH_DEADLINE_MS, () => DeadlineError('auth/timeout'));
+}
+
+/** A document, function or storage request that got no answer in time (a write may still land). */
+function DataWithinDeadline<T>(service: 'firestore' | 'functions' | 'storage', work: Promise<T>): Promise<T> {
+  return WithinDeadline(work, CALL_DEADLINE_MS, () => DeadlineError(`${service}/deadline-exceeded`));
 }
 
 function toUser(user: User | null): BackendUser | null {
@@ -106,24 +122,24 @@ export class FirebaseCloudBackend extends CloudBackend {
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<BackendUser> {
-    const result = await this.sdk.auth.signInWithEmailAndPassword(this.auth, email, password);
+    const result = await AuthWithinDeadline(this.sdk.auth.signInWithEmailAndPassword(this.auth, email, password));
     return toUser(result.user)!;
   }
 
   async signInWithGoogleIdToken(idToken: string): Promise<BackendUser> {
     const credential = this.sdk.auth.GoogleAuthProvider.credential(idToken);
-    return toUser((await this.sdk.auth.signInWithCredential(this.auth, credential)).user)!;
+    return toUser((await AuthWithinDeadline(this.sdk.auth.signInWithCredential(this.auth, credential))).user)!;
   }
 
   async signInWithAppleIdToken(idToken: string, rawNonce: string): Promise<BackendUser> {
     const credential = new this.sdk.auth.OAuthProvider('apple.com').credential({ idToken, rawNonce });
-    return toUser((await this.sdk.auth.signInWithCredential(this.auth, credential)).user)!;
+    return toUser((await AuthWithinDeadline(this.sdk.auth.signInWithCredential(this.auth, credential))).user)!;
   }
 
   async getIdTokenResult(forceRefresh: boolean): Promise<BackendIdTokenResult | null> {
     const user = this.auth.currentUser;
     if (!user) return null;
-    const result = await this.sdk.auth.getIdTokenResult(user, forceRefresh);
+    const result = await AuthWithinDeadline(this.sdk.auth.getIdTokenResult(user, forceRefresh));
     if (this.claimWatch.changed(user.uid, result.claims)) this.recordChanges.next(toUser(user)!);
     return {
       token: result.token,
@@ -138,7 +154,7 @@ export class FirebaseCloudBackend extends CloudBackend {
   async reloadUser(): Promise<BackendUser | null> {
     const user = this.auth.currentUser;
     if (!user) return null;
-    await this.sdk.auth.reload(user);
+    await AuthWithinDeadline(this.sdk.auth.reload(user));
     const reloaded = toUser(this.auth.currentUser);
     if (reloaded?.uid === user.uid) this.recordChanges.next(reloaded);
     return reloaded;
@@ -189,31 +205,42 @@ export class FirebaseCloudBackend extends CloudBackend {
     );
   }
 
-  async updateDocument(path: string, data: DocumentData): Promise<void> {
-    const part = await this.data();
-    return part.sdk.firestore.updateDoc(part.sdk.firestore.doc(part.db, path), this.toSdk(part.sdk, data));
+  // A write resolves once the backend has it, which may be never on a hung connection: each waits
+  // within a deadline, the loading of the SDK's data part included.
+
+  updateDocument(path: string, data: DocumentData): Promise<void> {
+    return DataWithinDeadline('firestore', (async () => {
+      const part = await this.data();
+      return part.sdk.firestore.updateDoc(part.sdk.firestore.doc(part.db, path), this.toSdk(part.sdk, data));
+    })());
   }
 
-  async addDocument(collectionPath: string, data: DocumentData): Promise<string> {
-    const part = await this.data();
-    const ref = await part.sdk.firestore.addDoc(part.sdk.firestore.collection(part.db, collectionPath), this.toSdk(part.sdk, data));
-    return ref.id;
+  addDocument(collectionPath: string, data: DocumentData): Promise<string> {
+    return DataWithinDeadline('firestore', (async () => {
+      const part = await this.data();
+      const ref = await part.sdk.firestore.addDoc(part.sdk.firestore.collection(part.db, collectionPath), this.toSdk(part.sdk, data));
+      return ref.id;
+    })());
   }
 
   // callable functions: the SDK's error already carries the backend's text as its message
 
-  async call<T = unknown>(name: string, data?: unknown): Promise<T> {
-    const part = await this.data();
-    const callable = part.sdk.functions.httpsCallable<unknown, T>(part.fns, name);
-    const result = await callable(data === undefined ? null : this.toSdk(part.sdk, data));
-    return this.fromSdk(part.sdk, result.data) as T;
+  call<T = unknown>(name: string, data?: unknown): Promise<T> {
+    return DataWithinDeadline('functions', (async () => {
+      const part = await this.data();
+      const callable = part.sdk.functions.httpsCallable<unknown, T>(part.fns, name, { timeout: CALL_DEADLINE_MS });
+      const result = await callable(data === undefined ? null : this.toSdk(part.sdk, data));
+      return this.fromSdk(part.sdk, result.data) as T;
+    })());
   }
 
   // storage
 
-  async getDownloadUrl(objectPath: string): Promise<string> {
-    const part = await this.data();
-    return part.sdk.storage.getDownloadURL(part.sdk.storage.ref(part.storage, objectPath));
+  getDownloadUrl(objectPath: string): Promise<string> {
+    return DataWithinDeadline('storage', (async () => {
+      const part = await this.data();
+      return part.sdk.storage.getDownloadURL(part.sdk.storage.ref(part.storage, objectPath));
+    })());
   }
 
   // value mapping between the port's forms and the SDK's

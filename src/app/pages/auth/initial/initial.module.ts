@@ -4,6 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 
 import { AuthButtonModule } from '../../../components/auth-button/auth-button.module';
 import { AuthModalModule } from '../../../components/modals/auth-modal/auth-modal.module';
+import { NetworkErrorModalModule } from '../../../components/modals/network-error-modal/network-error-modal.module';
 import { SegmentButtonModule } from '../../../components/segment-button/segment-button.module';
 import { InitialRoutingModule } from './initial-routing.module';
 import { InitialPage } from './initial.page';
@@ -19,6 +20,7 @@ import { FocusOnShowModule } from '../../../components/focus-on-show/focus-on-sh
     SegmentButtonModule,
     AuthButtonModule,
     AuthModalModule,
+    NetworkErrorModalModule,
   ],
 })
 export class InitialPageModule {}

@@ -1,13 +1,14 @@
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { constructWith } from '../../../../testing/component-testing';
 import { AppMinimizePlatform } from '../../../platform/app-shell';
 import { AuthService } from '../../../service/auth.service';
 import { DataService } from '../../../service/data.service';
+import { NetworkStatusService } from '../../../service/network-status.service';
 import { EncodeRouteParam } from '../../../utilities/route';
 import { AUTH_PAGE, InitialPage, LOGO_PAGE, SIGN_IN_ERROR_MIN_DELAY } from './initial.page';
 
@@ -15,6 +16,7 @@ describe('InitialPage', () => {
   let data: DataService;
   let nav: Record<string, ReturnType<typeof vi.fn>>;
   let auth: { signInWithEmailAndPassword: ReturnType<typeof vi.fn>; logOut: ReturnType<typeof vi.fn> };
+  let network: BehaviorSubject<{ connected: boolean }>;
 
   function create(email?: string): InitialPage {
     return constructWith(InitialPage, [
@@ -25,6 +27,7 @@ describe('InitialPage', () => {
       [Router, { events: new Subject(), url: '/initial' }],
       [ActivatedRoute, { snapshot: { paramMap: convertToParamMap(email === undefined ? {} : { email }) } }],
       [AppMinimizePlatform, { minimize: vi.fn(async () => undefined) }],
+      [NetworkStatusService, { getNetworkStatus: () => network.asObservable() }],
     ]);
   }
 
@@ -33,6 +36,7 @@ describe('InitialPage', () => {
     data = new DataService();
     nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
     auth = { signInWithEmailAndPassword: vi.fn(async () => undefined), logOut: vi.fn(async () => undefined) };
+    network = new BehaviorSubject<{ connected: boolean }>({ connected: true });
   });
 
   afterEach(() => vi.useRealTimers());
@@ -97,5 +101,21 @@ describe('InitialPage', () => {
     expect(auth.signInWithEmailAndPassword).toHaveBeenCalledTimes(1);
     expect(auth.logOut).toHaveBeenCalledWith(true);
     expect(page.form.getRawValue()).toEqual({ email: 'ana@exemplo.com', password: 'errada1' });
+  });
+
+  it.each([
+    ['refused by the backend', true, new Error('Firebase: Error (auth/invalid-credential).'), 'error line'],
+    ['with no answer from the backend', true, Object.assign(new Error('Failed to fetch'), { code: 'auth/network-request-failed' }), 'network modal'],
+    ['past its deadline', true, Object.assign(new Error('timeout'), { code: 'auth/timeout' }), 'network modal'],
+    ['offline', false, new Error('Firebase: Error (auth/invalid-credential).'), 'network modal'],
+  ])('a sign-in %s shows the %s', async (_case, connected, failure, shown) => {
+    network.next({ connected });
+    auth.signInWithEmailAndPassword.mockRejectedValue(failure);
+    const page = create();
+    page.form.setValue({ email: 'ana@exemplo.com', password: 'certa12' });
+    void page.onSubmit();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([page.hasError, page.showNetworkErrorModal]).toEqual([shown === 'error line', shown === 'network modal']);
+    expect(page.isLogginProcess).toBe(false);
   });
 });

@@ -18,6 +18,7 @@ import { DataService } from '../../../service/data.service';
 import { OpenPrivacyPolicy, OpenUseTerms } from '../../../utilities/device-links';
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { EncodeRouteParam } from '../../../utilities/route';
+import { FollowNetworkConnection, OutcomeUnknown } from '../../page-network';
 
 export const LOGO_PAGE = 'LOGO_PAGE';
 export const SLIDER_PAGE = 'SLIDER_PAGE';
@@ -112,6 +113,8 @@ export class InitialPage implements AfterViewInit, OnDestroy {
   showPassword = false;
   showErrorOnGoogleAuthModal = false;
   showErrorOnAppleAuthModal = false;
+  showNetworkErrorModal = false;
+  hasNetworkConnection = true;
   subscriptions: Subscription[] = [];
   readonly backButton: PageBackButton;
 
@@ -123,7 +126,7 @@ export class InitialPage implements AfterViewInit, OnDestroy {
     const platform = inject(Platform);
 
     this.backButton = new PageBackButton(platform, PAGE_URL.INITIAL, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()));
+    this.subscriptions.push(NavigationEnds(this.router).subscribe(() => this.onNavigationEnd()), FollowNetworkConnection(this));
     this.loadPage();
     if (!this.showInitialPages) {
       this.page = AUTH_PAGE;
@@ -249,6 +252,10 @@ export class InitialPage implements AfterViewInit, OnDestroy {
       this.onPrevSlide();
       return;
     }
+    if (this.showNetworkErrorModal) {
+      this.showNetworkErrorModal = false;
+      return;
+    }
     if (this.showErrorOnAppleAuthModal) {
       this.closeErrorOnAppleAuthModal();
       return;
@@ -289,19 +296,28 @@ export class InitialPage implements AfterViewInit, OnDestroy {
     if (this.isLogginProcess) return;
     const started = Date.now();
     this.isLogginProcess = true;
+    let unreached = false;
     if (this.form.valid) {
       const { email, password } = this.form.getRawValue();
       try {
         await this.authService.signInWithEmailAndPassword(email, password);
         this.clearForm();
         return;
-      } catch {
+      } catch (error) {
+        // The backend never judged the e-mail and password: nothing says they are wrong.
+        unreached = OutcomeUnknown(this, error);
         void this.authService.logOut(true).catch(() => undefined);
       }
     }
     await Wait(SIGN_IN_ERROR_MIN_DELAY - (Date.now() - started));
     this.isLogginProcess = false;
-    this.hasError = true;
+    if (unreached) this.showNetworkErrorModal = true;
+    else this.hasError = true;
+  }
+
+  async onDismissNetworkErrorModal(): Promise<void> {
+    await Wait(RIPPLE_DELAY);
+    this.showNetworkErrorModal = false;
   }
 
   onGoogleAuth(): Promise<void> {

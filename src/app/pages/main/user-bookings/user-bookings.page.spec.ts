@@ -307,4 +307,34 @@ describe('UserBookingsPage', () => {
     expect(page.getWantedBookingQuantityToShow()).toBe(10);
     expect(shown()).toHaveLength(10);
   });
+
+  it.each([
+    ['"Concluídos" walked to its end, then "Cancelados"', SEGMENT_BUTTON_FINISHED, SEGMENT_BUTTON_CANCELED, 'c'],
+    ['"Cancelados" walked to its end, then "Concluídos"', SEGMENT_BUTTON_CANCELED, SEGMENT_BUTTON_FINISHED, 'f'],
+  ])('%s: "Mostrar mais" stays while loaded rows are not shown, and shows them all', async (_case, walked, other, prefix) => {
+    // twelve months back, each with one finished and one cancelled booking
+    bookings.earlier = Array.from({ length: 12 }, (_, i) => [
+      summary(`f${i}`, NOW - (i + 1) * 30 * DAY, { state: 'finished', finished: true }),
+      summary(`c${i}`, NOW - (i + 1) * 30 * DAY - HOUR, { canceled: true }),
+    ]);
+    await open();
+    await tapSegment(walked);
+    while (page.showLoadMoreButton()) {
+      page.loadNextMonth();
+      await settle();
+    }
+    expect(page.canSearchPreviousMonth).toBe(false);
+    expect(shown()).toHaveLength(12);
+
+    await tapSegment(other);
+    expect(shown()).toHaveLength(5);
+    const steps: number[] = [];
+    while (page.showLoadMoreButton()) {
+      page.loadNextMonth();
+      await settle();
+      steps.push(shown().length);
+    }
+    expect(steps).toEqual([10, 12]);
+    expect(shown()).toEqual(Array.from({ length: 12 }, (_, i) => `${prefix}${i}`));
+  });
 });

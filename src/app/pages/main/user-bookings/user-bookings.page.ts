@@ -140,10 +140,10 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   showLoadMoreButton(): boolean {
-    if (this.isViewingNextBookings()) {
-      return this.relevantBookingSummaries.length > this.getWantedBookingQuantityToShow() && this.canSearchNextMonth;
-    }
-    return this.canSearchPreviousMonth;
+    const holdsMore = this.relevantBookingSummaries.length > this.getWantedBookingQuantityToShow();
+    if (this.isViewingNextBookings()) return holdsMore && this.canSearchNextMonth;
+    // The other past segment may have read every month already: its rows loaded here still show.
+    return holdsMore || this.canSearchPreviousMonth;
   }
 
   /** A compact row, or the full card that leads the upcoming segment. */

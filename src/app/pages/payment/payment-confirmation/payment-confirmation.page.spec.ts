@@ -234,18 +234,27 @@ describe('PaymentConfirmationPage', () => {
       expect(page.showReserveWarningTimeModal).toBe(false);
     });
 
-    it('a failure that arrives offline shows the network modal; a later action hands the record back before the timer restarts', async () => {
-      booking['proceedWithCreationReserveAsClient'].mockImplementation(async () => {
+    it.each([
+      ['arrives offline', () => {
         offline();
-        throw new Error('Reserve does not exist');
+        return new Error('Reserve does not exist');
+      }],
+      ['failed to reach the backend', () => Object.assign(new Error('Failed to fetch'), { code: 'unavailable' })],
+      ['passed its deadline', () => Object.assign(new Error('deadline-exceeded'), { code: 'deadline-exceeded' })],
+    ] as const)('a failure that %s: the network modal, the reserve kept, and "Confirmar" asks with it again', async (_case, failure) => {
+      booking['proceedWithCreationReserveAsClient'].mockImplementationOnce(async () => {
+        throw failure();
       });
       page = create();
       await page.onConfirm();
-      expect([page.showNetworkErrorModal, page.showErrorModal]).toEqual([true, false]);
-      expect(data.getTempPaymentInfo()).toBeUndefined();
-      page.showNetworkErrorModal = false;
-      page.onBack();
+      expect([page.showNetworkErrorModal, page.showErrorModal, page.showPlaceNotFoundErrorModal]).toEqual([true, false, false]);
       expect(data.getTempPaymentInfo()?.reserveUid).toBe('r1');
+      network.next({ connected: true, connectionType: 'wifi', date: new Date() });
+      page.showNetworkErrorModal = false;
+      await page.onConfirm();
+      expect(booking['proceedWithCreationReserveAsClient']).toHaveBeenLastCalledWith({ reserved_booking_uid: 'r1' });
+      vi.advanceTimersByTime(0);
+      expect(nav.navigateRoot).toHaveBeenCalledWith(expect.stringMatching(/^\/payment-success\//), { animationDirection: 'forward' });
     });
   });
 

@@ -28,7 +28,7 @@ import { ErrorText, GetCreditCardBrand, MaskCreditCardNumber } from '../../../ut
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { BookingRoadExits, FreeBlocksRequestOf } from '../../booking-road';
-import { FollowNetworkConnection } from '../../page-network';
+import { FollowNetworkConnection, OutcomeUnknown } from '../../page-network';
 
 /** The success page's role segment when the professional has none: it names no role. */
 export const NO_ROLE_SEGMENT = 'none';
@@ -199,8 +199,13 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
   private onConfirmFailure(error: unknown): void {
     const message = ErrorText(error);
     ConsolePrint({ confirmation_failed: message }, 'warn');
-    if (!this.hasNetworkConnection) this.showNetworkErrorModal = true;
-    else if (message === BACKEND_ERROR_TEXT.placeNotFound) this.showPlaceNotFoundErrorModal = true;
+    if (OutcomeUnknown(this, error)) {
+      // Unknown outcome, the booking may be made: the reserve stays, and "Confirmar" asks with it again.
+      this.showNetworkErrorModal = true;
+      this.registerAction();
+      return;
+    }
+    if (message === BACKEND_ERROR_TEXT.placeNotFound) this.showPlaceNotFoundErrorModal = true;
     else this.showErrorModal = true;
     this.dataService.clearLastActionOnReserveProcess();
     this.dataService.clearTempPaymentInfo();

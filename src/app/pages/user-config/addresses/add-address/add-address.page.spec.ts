@@ -243,6 +243,17 @@ describe('AddAddressPage', () => {
     expect(addresses.getAddressesValue()).toEqual([]);
   });
 
+  it.each([
+    ['refused', new Error('Address not found'), 'showDeleteErrorModal'],
+    ['that did not reach the backend', Object.assign(new Error('Failed to fetch'), { code: 'unavailable' }), 'showNetworkErrorModal'],
+  ] as const)('a deletion %s shows %s and keeps the page to ask again', async (_case, failure, modal) => {
+    const page = create('h1', 'addresses', [saved('h1', AddressType.home)]);
+    functions.deleteClientAddress.mockRejectedValueOnce(failure);
+    await page.onCloseDeleteModal(true);
+    expect([page.showDeleteErrorModal, page.showNetworkErrorModal]).toEqual([modal === 'showDeleteErrorModal', modal === 'showNetworkErrorModal']);
+    expect(stage.outlet.pop).not.toHaveBeenCalled();
+  });
+
   it('"Não" deletes nothing; offline the delete row and "Sim" show the network notice', async () => {
     const page = create('h1', 'addresses', [saved('h1', AddressType.home)]);
     page.onOpenDeleteModal();

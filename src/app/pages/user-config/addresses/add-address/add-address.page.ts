@@ -22,7 +22,7 @@ import { ConsolePrint } from '../../../../utilities/console-print';
 import { ErrorText } from '../../../../utilities/general';
 import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../../utilities/route';
-import { FollowNetworkConnection } from '../../../page-network';
+import { FollowNetworkConnection, OutcomeUnknown } from '../../../page-network';
 import { AddressType } from '../../../../../contract';
 
 
@@ -206,13 +206,15 @@ export class AddAddressPage implements OnInit, OnDestroy {
         return;
       }
       let located: Address | undefined;
+      let lookupError: unknown;
       try {
         located = ConvertDatabaseAddressToAddress(await this.addressService.getAddressByCoords(position.lat, position.lng));
       } catch (error) {
+        lookupError = error;
         ConsolePrint({ reverse_lookup_failed: ErrorText(error) }, 'warn');
       }
       if (!located) {
-        this.showOnlineOr('showAddressNotFoundErrorModal');
+        this.showOnlineOr('showAddressNotFoundErrorModal', lookupError);
         return;
       }
       try {
@@ -220,7 +222,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
         saved = true;
       } catch (error) {
         ConsolePrint({ address_save_failed: ErrorText(error) }, 'error');
-        this.showOnlineOr('showSaveOrEditErrorModal');
+        this.showOnlineOr('showSaveOrEditErrorModal', error);
       }
     } finally {
       this.showWaitingGpsModal = false;
@@ -256,7 +258,9 @@ export class AddAddressPage implements OnInit, OnDestroy {
     } catch (error) {
       ConsolePrint({ address_delete_failed: ErrorText(error) }, 'error');
       this.showDeletingModal = false;
-      this.showDeleteErrorModal = true;
+      // A lost answer may have deleted it: a second "Excluir" then answers success.
+      if (OutcomeUnknown(this, error)) this.showNetworkErrorModal = true;
+      else this.showDeleteErrorModal = true;
       return;
     }
     this.showDeletingModal = false;
@@ -355,9 +359,9 @@ export class AddAddressPage implements OnInit, OnDestroy {
     return this.adding === AddressProcessAddressUidParam.temp;
   }
 
-  private showOnlineOr(flag: 'showAddressNotFoundErrorModal' | 'showSaveOrEditErrorModal'): void {
-    if (this.hasNetworkConnection) this[flag] = true;
-    else this.showNetworkErrorModal = true;
+  private showOnlineOr(flag: 'showAddressNotFoundErrorModal' | 'showSaveOrEditErrorModal', error: unknown): void {
+    if (OutcomeUnknown(this, error)) this.showNetworkErrorModal = true;
+    else this[flag] = true;
   }
 
   private async hideLater(flag: WarningFlag): Promise<void> {

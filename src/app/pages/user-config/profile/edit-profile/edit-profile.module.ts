@@ -8,6 +8,7 @@ import { CpfMaskModule, PhoneMaskModule } from '@quillan/front-end-shared';
 
 import { HeaderModule } from '../../../../components/header/header.module';
 import { LoadingModalModule } from '../../../../components/modals/loading-modal/loading-modal.module';
+import { NetworkErrorModalModule } from '../../../../components/modals/network-error-modal/network-error-modal.module';
 import { WarningModalModule } from '../../../../components/modals/warning-modal/warning-modal.module';
 import { EditProfilePageRoutingModule } from './edit-profile-routing.module';
 import { EditProfilePage } from './edit-profile.page';
@@ -23,6 +24,7 @@ import { EditProfilePage } from './edit-profile.page';
     EditProfilePageRoutingModule,
     HeaderModule,
     LoadingModalModule,
+    NetworkErrorModalModule,
     WarningModalModule,
     CpfMaskModule,
     PhoneMaskModule,

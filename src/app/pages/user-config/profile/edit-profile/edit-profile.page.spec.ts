@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NoopAnimationsModule } from '@angular/platform-browser/animations';
+import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { byTestId } from '../../../../../testing/component-testing';
@@ -7,6 +8,7 @@ import { PageWorld, createPage, pageProviders, pageWorld } from '../../../../../
 import { DeleteFieldMarker } from '../../../../../contract';
 import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { Client } from '../../../../model/user.model';
+import { NetworkStatusService } from '../../../../service/network-status.service';
 import { UserService } from '../../../../service/user.service';
 import { BuildProfileUpdate, EditProfilePage } from './edit-profile.page';
 import { EditProfilePageModule } from './edit-profile.module';
@@ -43,7 +45,10 @@ describe('EditProfilePage', () => {
   let editUser: ReturnType<typeof vi.fn>;
 
   const providers = () =>
-    pageProviders(world, [{ provide: UserService, useValue: { getUserValue: () => ANA, editUser } }]);
+    pageProviders(world, [
+      { provide: UserService, useValue: { getUserValue: () => ANA, editUser } },
+      { provide: NetworkStatusService, useValue: { getNetworkStatus: () => of({ connected: true }) } },
+    ]);
   const create = () => {
     const page = createPage(EditProfilePage, providers());
     page.ngOnInit();
@@ -134,16 +139,20 @@ describe('EditProfilePage', () => {
     expect(world.nav.navigateRoot).toHaveBeenLastCalledWith('/main/home');
   });
 
-  it('keeps what was typed after a failed save and lets the client try again', async () => {
-    editUser.mockRejectedValueOnce(new Error('permission-denied'));
+  it.each([
+    ['refused', new Error('permission-denied'), 'showErrorModal'],
+    ['that did not reach the backend in time', Object.assign(new Error('deadline-exceeded'), { code: 'firestore/deadline-exceeded' }), 'showNetworkErrorModal'],
+  ] as const)('keeps what was typed after a save %s (%s) and lets the client try again', async (_case, failure, modal) => {
+    editUser.mockRejectedValueOnce(failure);
     const page = create();
     type(page, 'cpf', '11144477735');
     page.onSubmit();
     await vi.advanceTimersByTimeAsync(1);
-    expect([page.showErrorModal, page.showSavingModal, page.form.controls.cpf.value]).toEqual([true, false, '11144477735']);
+    expect([page[modal], page.showSavingModal, page.form.controls.cpf.value]).toEqual([true, false, '11144477735']);
+    expect([page.showErrorModal, page.showNetworkErrorModal]).toEqual([modal === 'showErrorModal', modal === 'showNetworkErrorModal']);
     expect(world.outlet.pop).not.toHaveBeenCalled();
     world.pressBack();
-    expect(page.showErrorModal).toBe(false);
+    expect(page[modal]).toBe(false);
     page.onSubmit();
     await vi.advanceTimersByTimeAsync(1);
     expect(editUser).toHaveBeenCalledTimes(2);

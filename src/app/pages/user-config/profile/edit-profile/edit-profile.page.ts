@@ -27,6 +27,7 @@ import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-
 import { ConsolePrint } from '../../../../utilities/console-print';
 import { ErrorText } from '../../../../utilities/general';
 import { GetFirstAndLastName } from '../../../../utilities/record';
+import { FollowNetworkConnection, OutcomeUnknown } from '../../../page-network';
 
 export type EditProfileField = 'name' | 'cpf' | 'telephone';
 
@@ -89,13 +90,15 @@ export class EditProfilePage implements OnInit, OnDestroy {
   focused: Record<EditProfileField, boolean> = { name: false, cpf: false, telephone: false };
   showSavingModal = false;
   showErrorModal = false;
+  showNetworkErrorModal = false;
+  hasNetworkConnection = true;
   subscriptions: Subscription[] = [];
   readonly backButton: PageBackButton;
 
   constructor() {
     const router = inject(Router);
     this.backButton = new PageBackButton(inject(Platform), PAGE_URL.EDIT_PROFILE, () => this.onBack());
-    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)));
+    this.subscriptions.push(NavigationEnds(router).subscribe(() => this.backButton.follow(router.url)), FollowNetworkConnection(this));
   }
 
   ngOnInit(): void {
@@ -193,7 +196,9 @@ export class EditProfilePage implements OnInit, OnDestroy {
       await this.userService.editUser(update);
     } catch (error) {
       ConsolePrint({ edit_profile_failed: ErrorText(error) }, 'error');
-      this.showErrorModal = true;
+      // Not reached, or no answer in time: the form stays as typed for another "Salvar".
+      if (OutcomeUnknown(this, error)) this.showNetworkErrorModal = true;
+      else this.showErrorModal = true;
       return;
     } finally {
       this.showSavingModal = false;
@@ -206,9 +211,15 @@ export class EditProfilePage implements OnInit, OnDestroy {
     this.showErrorModal = false;
   }
 
+  async onCloseNetworkErrorModal(): Promise<void> {
+    await Wait(RIPPLE_DELAY);
+    this.showNetworkErrorModal = false;
+  }
+
   onBack(): void {
-    if (this.showErrorModal) {
+    if (this.showErrorModal || this.showNetworkErrorModal) {
       this.showErrorModal = false;
+      this.showNetworkErrorModal = false;
       return;
     }
     if (this.showSavingModal) return;
