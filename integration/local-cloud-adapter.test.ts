@@ -130,6 +130,31 @@ describe('the app adapter against a running local cloud', () => {
     assert.deepEqual((await doc).map((d) => d?.['name']), ['Salão Um', 'Salão Dois']);
   });
 
+  it('follows a watched query through what the cloud sends after its first result', async () => {
+    const a = new LocalCloudBackend(cloud.url, memory());
+    const q = { path: 'place_search_summary', orderBy: { fieldName: 'data.rating', order: 'desc' as const }, limit: 3 };
+    const seen: string[][] = [];
+    const sub = a.watchQuery(q).subscribe((docs) => seen.push(docs.map((d) => `${d.id}:${d.data['data'].rating}`)));
+    try {
+      await until(() => seen.length === 1);
+      const writes: (() => void)[] = [
+        () => cloud.store.update('place_search_summary/s6', { 'data.rating': 9 }),
+        () => cloud.store.update('place_search_summary/s6', { 'data.rating': 0 }),
+        () => cloud.store.delete('place_search_summary/s0'),
+        () => cloud.store.set('place_search_summary/s0', { data: { rating: 5, is_active: true } }),
+      ];
+      for (const write of writes) {
+        const before = seen.length;
+        write();
+        await until(() => seen.length > before);
+        const want = cloud.store.query({ path: q.path, orderBy: { field: 'data.rating', direction: 'desc' }, limit: 3 }).map((d) => `${d.id}:${d.data['data'].rating}`);
+        assert.deepEqual(seen.at(-1), want);
+      }
+    } finally {
+      sub.unsubscribe();
+    }
+  });
+
   it('updates with markers within the rules and errors a denied listener', async () => {
     const a = new LocalCloudBackend(cloud.url, memory());
     await a.signInWithEmailAndPassword('bia@example.com', PASSWORD);

@@ -1,6 +1,7 @@
 // What each route of the local cloud is sent and answers: the app's local adapter sends these
 // records and the cloud's handlers read them, so a field renamed here fails the type check on
 // both sides. Values marked `unknown` travel in the wire form (`wire.ts`).
+import type { QueryResultChange } from './wire';
 
 /** Fields of a request by name, their values as they came: the handler checks each one. */
 export type Unchecked<T> = { readonly [K in keyof T]?: any };
@@ -98,6 +99,11 @@ export interface QueryRequest {
 /** The answer of a query, and each snapshot of a query's stream. */
 export interface QueryAnswer {
   docs: { id: string; data: unknown }[];
+}
+
+/** Each `changes` event of a query's stream after its first snapshot: steps from the last result to the next (`applyQueryChanges`). */
+export interface QueryChangesEvent {
+  changes: QueryResultChange[];
 }
 
 /** POST /cloud/documents/update: dotted keys and field markers in `data` */

@@ -23,6 +23,12 @@ export class WireError extends Error {}
 
 const TAG_KEYS = new Set(['__ts', '__op', '__map']);
 
+// "__proto__" is a key like any other: plain assignment would set the map's prototype instead.
+function setEntry(out: Record<string, unknown>, k: string, x: unknown): void {
+  if (k === '__proto__') Object.defineProperty(out, k, { value: x, enumerable: true, writable: true, configurable: true });
+  else out[k] = x;
+}
+
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp) && !(v instanceof Date);
 }
@@ -42,7 +48,7 @@ export function encodeWire(v: unknown, markers = false): unknown {
     for (const [k, x] of Object.entries(v)) {
       if (x === undefined) continue;
       if (TAG_KEYS.has(k)) tagged = true;
-      out[k] = encodeWire(x, markers);
+      setEntry(out, k, encodeWire(x, markers));
     }
     return tagged ? { __map: out } : out;
   }
@@ -80,7 +86,7 @@ export function decodeWire(v: unknown, markers = false): any {
 
 function decodeEntries(m: Record<string, unknown>, markers: boolean): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, x] of Object.entries(m)) out[k] = decodeWire(x, markers);
+  for (const [k, x] of Object.entries(m)) setEntry(out, k, decodeWire(x, markers));
   return out;
 }
 
@@ -95,6 +101,33 @@ export function parseEventBlock(block: string): { event: string; data?: string }
   return lines.length ? { event, data: lines.join('\n') } : { event };
 }
 
+/** How often the cloud writes a comment on every open event stream, so a silent one can be told from a quiet one. */
+export const STREAM_HEARTBEAT_MS = 15_000;
+
+/** A document of a watched query's result, in its wire form. */
+export interface WireDoc {
+  id: string;
+  data: unknown;
+}
+
+/**
+ * One step from a watched query's last result to the next, as the cloud's `changes` events carry
+ * them after the first `snapshot`: a document leaves the result, or comes in at an index.
+ */
+export type QueryResultChange = { removed: string } | { at: number; id: string; data: unknown };
+
+/** The result after a `changes` event's steps, applied in order. */
+export function applyQueryChanges(docs: readonly WireDoc[], changes: readonly QueryResultChange[]): WireDoc[] {
+  const out = docs.slice();
+  for (const c of changes) {
+    if ('removed' in c) {
+      const i = out.findIndex((d) => d.id === c.removed);
+      if (i >= 0) out.splice(i, 1);
+    } else out.splice(Math.min(c.at, out.length), 0, { id: c.id, data: c.data });
+  }
+  return out;
+}
+
 /** The most text an event stream may hold back while waiting for the blank line that ends an event. */
 export const MAX_EVENT_TEXT = 16 * 1024 * 1024;
 
@@ -107,9 +140,13 @@ export class EventStreamOverflow extends Error {
 /**
  * Reads an event stream chunk by chunk. Lines may end in CRLF, LF or CR, and a CRLF may be cut
  * between two chunks; text that never reaches a blank line is bounded rather than kept forever.
+ * Each chunk is read once: the text of an event not yet ended is held in pieces and joined only
+ * when its end comes, so a large event costs its length, not its length times its chunks.
  */
 export class EventStreamParser {
-  private buffer = '';
+  private held: string[] = [];
+  private heldLength = 0;
+  private heldEndsWithLF = false;
   private afterCR = false;
 
   constructor(private readonly maxText = MAX_EVENT_TEXT) {}
@@ -118,19 +155,40 @@ export class EventStreamParser {
   push(chunk: string): { event: string; data?: string }[] {
     if (chunk === '') return [];
     // the LF of a CRLF whose CR ended the previous chunk
-    const text = this.afterCR && chunk.startsWith('\n') ? chunk.slice(1) : chunk;
-    this.afterCR = text.endsWith('\r');
-    this.buffer += text.replace(/\r\n?/g, '\n');
+    const raw = this.afterCR && chunk.startsWith('\n') ? chunk.slice(1) : chunk;
+    this.afterCR = raw.endsWith('\r');
+    const text = raw.replace(/\r\n?/g, '\n');
     const events: { event: string; data?: string }[] = [];
-    let i: number;
-    while ((i = this.buffer.indexOf('\n\n')) >= 0) {
-      events.push(parseEventBlock(this.buffer.slice(0, i)));
-      this.buffer = this.buffer.slice(i + 2);
+    let from = 0;
+    if (this.heldEndsWithLF && text.startsWith('\n')) {
+      // the blank line falls between the held text and this chunk
+      events.push(parseEventBlock(this.takeHeld('').slice(0, -1)));
+      from = 1;
     }
-    if (this.buffer.length > this.maxText) {
-      this.buffer = '';
+    let i: number;
+    while ((i = text.indexOf('\n\n', from)) >= 0) {
+      events.push(parseEventBlock(this.takeHeld(text.slice(from, i))));
+      from = i + 2;
+    }
+    if (from < text.length) {
+      const rest = text.slice(from);
+      this.held.push(rest);
+      this.heldLength += rest.length;
+      this.heldEndsWithLF = rest.endsWith('\n');
+    }
+    if (this.heldLength > this.maxText) {
+      this.takeHeld('');
       throw new EventStreamOverflow();
     }
     return events;
+  }
+
+  /** The held text with `tail` after it; nothing is held after. */
+  private takeHeld(tail: string): string {
+    const text = this.held.length === 0 ? tail : this.held.join('') + tail;
+    this.held = [];
+    this.heldLength = 0;
+    this.heldEndsWithLF = false;
+    return text;
   }
 }

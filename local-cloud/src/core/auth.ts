@@ -56,33 +56,73 @@ function hashPasswordSync(password: string): string {
 // them room, so a burst of sign-ups never holds up a save.
 const HASHES_AT_ONCE = 2;
 let hashesRunning = 0;
-const hashQueue: (() => void)[] = [];
+let hashesDone = 0;
 
-async function scryptInPool(password: string, salt: Buffer, keylen: number, params: { N: number; r: number; p: number }): Promise<Buffer | undefined> {
-  if (hashesRunning >= HASHES_AT_ONCE) await new Promise<void>((go) => hashQueue.push(go));
+/** Password hashes made or checked so far. */
+export function hashCount(): number {
+  return hashesDone;
+}
+// Waiting hashes by who asked (every sign-up shares one lane: visitors cannot be told apart;
+// sign-ins have one lane per e-mail), served in turn, so a burst in one lane never holds up the others.
+const hashLanes = new Map<string, (() => void)[]>();
+
+/** The lane of new passwords (sign-ups). */
+export const NEW_PASSWORD_LANE = 'new-password';
+
+function nextHash(): void {
+  const first = hashLanes.entries().next();
+  if (first.done) return;
+  const [lane, waiting] = first.value;
+  hashLanes.delete(lane);
+  const go = waiting.shift()!;
+  // the lane goes to the back of the turn
+  if (waiting.length > 0) hashLanes.set(lane, waiting);
+  go();
+}
+
+async function scryptInPool(lane: string, password: string, salt: Buffer, keylen: number, params: { N: number; r: number; p: number }): Promise<Buffer | undefined> {
+  if (hashesRunning >= HASHES_AT_ONCE) {
+    await new Promise<void>((go) => {
+      const waiting = hashLanes.get(lane);
+      if (waiting) waiting.push(go);
+      else hashLanes.set(lane, [go]);
+    });
+  }
   hashesRunning++;
+  hashesDone++;
   try {
     return await new Promise((resolve) => scrypt(password, salt, keylen, { ...params, maxmem: SCRYPT_MAXMEM }, (err, key) => resolve(err ? undefined : key)));
   } finally {
     hashesRunning--;
-    hashQueue.shift()?.();
+    nextHash();
   }
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, lane = NEW_PASSWORD_LANE): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptInPool(password, salt, SCRYPT.keylen, SCRYPT);
+  const key = await scryptInPool(lane, password, salt, SCRYPT.keylen, SCRYPT);
   if (!key) throw new Error('password hashing failed');
   return hashText(salt, key);
 }
 
-async function verifyPassword(password: string, stored: string): Promise<boolean> {
+async function verifyPassword(lane: string, password: string, stored: string): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt') return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await scryptInPool(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
+  const key = await scryptInPool(lane, password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
   return key !== undefined && key.length === expected.length && timingSafeEqual(key, expected);
 }
+
+// What a password is checked against when there is no account (or no password) for the
+// e-mail: the same work as a real check, so the time taken tells nothing. It matches nothing.
+const STAND_IN_HASH = hashText(randomBytes(16), randomBytes(SCRYPT.keylen));
+
+/**
+ * How long an account made with a password waits for its e-mail to be verified before it is
+ * dropped: long enough for a day's resent codes, short enough that a stranger's sign-up with
+ * someone else's e-mail does not keep its owner out.
+ */
+export const UNVERIFIED_ACCOUNT_TTL_MS = 24 * 3600_000;
 
 /** Failed password sign-ins of one e-mail before it is locked, and how long the lock lasts. */
 export const SIGN_IN_LOCK = { failures: 5, lockMs: 60_000, maxLockMs: 15 * 60_000, trackedEmails: 10_000 } as const;
@@ -112,8 +152,11 @@ interface FailedSignIns {
 export class LocalAuth implements CloudAuth {
   private readonly users = new Map<string, UserRecord>();
   private readonly refresh = new Map<string, RefreshRecord>();
-  // Kept in memory only: a restart forgives, as the lock is short anyway.
+  // Kept in memory only: a restart forgives, as the lock is short anyway. The e-mails of
+  // accounts have their own table, as many as there are accounts, so no churn of unknown
+  // e-mails can push an account's lock out; the unknown ones are bounded.
   private readonly failures = new Map<string, FailedSignIns>();
+  private readonly unknownFailures = new Map<string, FailedSignIns>();
   /** Called for every account or session record that changed (the persistence hook). */
   onWrite: (change: AuthChange) => void = () => {};
   /** Called when an account is deleted or disabled, so its open streams can end. */
@@ -122,6 +165,8 @@ export class LocalAuth implements CloudAuth {
   constructor(
     private readonly secret: Buffer,
     private readonly now: () => number = Date.now,
+    /** unknown e-mails whose failures are tracked (tests make it small) */
+    private readonly trackedUnknownEmails: number = SIGN_IN_LOCK.trackedEmails,
   ) {}
 
   // ---- admin side (used by the functions and the seed)
@@ -155,9 +200,8 @@ export class LocalAuth implements CloudAuth {
   }
 
   getUserByEmail(email: string): CloudUser | undefined {
-    const e = normEmail(email);
-    for (const rec of this.users.values()) if (rec.email === e) return publicUser(rec);
-    return undefined;
+    const rec = this.findRecordByEmail(email);
+    return rec ? publicUser(rec) : undefined;
   }
 
   updateUser(uid: string, changes: Partial<Pick<CloudUser, 'email' | 'emailVerified' | 'claims' | 'disabled'>> & { password?: string }): CloudUser {
@@ -179,7 +223,9 @@ export class LocalAuth implements CloudAuth {
   }
 
   deleteUser(uid: string): void {
-    if (!this.users.delete(uid)) return;
+    const rec = this.users.get(uid);
+    if (!rec || !this.users.delete(uid)) return;
+    this.failures.delete(rec.email);
     this.onWrite({ kind: 'user', key: uid });
     for (const [k, r] of this.refresh) {
       if (r.uid !== uid) continue;
@@ -200,26 +246,27 @@ export class LocalAuth implements CloudAuth {
   async signInWithPassword(email: unknown, password: unknown): Promise<SessionAnswer> {
     if (typeof email !== 'string' || typeof password !== 'string' || email.length > 300 || password.length > 200) throw new AuthError('auth/invalid-credential');
     const key = normEmail(email);
-    // A locked e-mail is refused before its password is even tried, unknown ones too, so the
-    // answer tells nothing about which e-mails have accounts.
-    const failed = this.failures.get(key);
-    if (failed && failed.lockedUntil > this.now()) throw new AuthError('auth/too-many-requests');
     const rec = this.findRecordByEmail(email);
-    const ok = rec?.passwordHash !== undefined && (await verifyPassword(password, rec.passwordHash));
+    const table = rec ? this.failures : this.unknownFailures;
+    // A locked e-mail is refused before its password is even tried, unknown ones too, so the
+    // answer tells nothing about which e-mails have accounts; and it never reaches the hashes.
+    const failed = table.get(key);
+    if (failed && failed.lockedUntil > this.now()) throw new AuthError('auth/too-many-requests');
+    // Counted before the check, so tries sent at once are locked out as tries in a row are.
+    this.countFailure(table, key);
+    // An unknown e-mail costs the same check, against a hash nothing matches.
+    const ok = await verifyPassword(`sign-in:${key}`, password, rec?.passwordHash ?? STAND_IN_HASH);
     // The account may have gone while the hash ran.
     const live = rec && this.users.get(rec.uid) === rec ? rec : undefined;
-    if (!ok || !live) {
-      this.countFailure(key);
-      throw new AuthError('auth/invalid-credential');
-    }
-    this.failures.delete(key);
+    if (!ok || !live) throw new AuthError('auth/invalid-credential');
+    table.delete(key);
     if (live.disabled) throw new AuthError('auth/user-disabled');
     return this.startSession(live, 'password');
   }
 
-  private countFailure(key: string): void {
-    const f = this.failures.get(key) ?? { count: 0, lockedUntil: 0, lockMs: 0 };
-    this.failures.delete(key);
+  private countFailure(table: Map<string, FailedSignIns>, key: string): void {
+    const f = table.get(key) ?? { count: 0, lockedUntil: 0, lockMs: 0 };
+    table.delete(key);
     f.count++;
     if (f.count >= SIGN_IN_LOCK.failures) {
       // each further failure after a lock doubles the next one
@@ -227,9 +274,9 @@ export class LocalAuth implements CloudAuth {
       f.lockedUntil = this.now() + f.lockMs;
       f.count = SIGN_IN_LOCK.failures - 1;
     }
-    this.failures.set(key, f);
-    // the oldest e-mails go first once too many are tracked
-    while (this.failures.size > SIGN_IN_LOCK.trackedEmails) this.failures.delete(this.failures.keys().next().value!);
+    table.set(key, f);
+    // the oldest unknown e-mails go first once too many are tracked
+    if (table === this.unknownFailures) while (table.size > this.trackedUnknownEmails) table.delete(table.keys().next().value!);
   }
 
   /** What the stand-in account chooser hands the app, as a native Google/Apple sign-in would. */
@@ -267,8 +314,14 @@ export class LocalAuth implements CloudAuth {
     }
     const email = String(p['email']);
     let rec = this.findRecordByEmail(email);
+    if (rec && madeWithPassword(rec) && !rec.emailVerified) {
+      // Nobody has shown that address is theirs, and the provider vouches for it: the owner's
+      // account replaces the unverified request.
+      this.deleteUser(rec.uid);
+      rec = undefined;
+    }
     // The stand-in chooser signs for any e-mail, so it never opens an account made with a password.
-    if (rec && (rec.provider === 'password' || rec.passwordHash !== undefined)) throw new AuthError('auth/account-exists-with-different-credential');
+    if (rec && madeWithPassword(rec)) throw new AuthError('auth/account-exists-with-different-credential');
     if (!rec) {
       const created = this.createUser({ email, emailVerified: true, provider: PROVIDER_ID[provider] });
       rec = this.users.get(created.uid)!;
@@ -303,7 +356,7 @@ export class LocalAuth implements CloudAuth {
   verifyIdToken(token: unknown): Caller {
     const p = this.verify(token, ID_AUDIENCE);
     if (p['typ'] !== 'id') throw new AuthError('auth/invalid-user-token');
-    const rec = this.users.get(String(p['sub']));
+    const rec = this.liveRecord(this.users.get(String(p['sub'])));
     if (!rec) throw new AuthError('auth/user-token-expired');
     if (rec.disabled) throw new AuthError('auth/user-disabled');
     const claims: Record<string, unknown> = {};
@@ -320,6 +373,7 @@ export class LocalAuth implements CloudAuth {
     this.users.clear();
     this.refresh.clear();
     this.failures.clear();
+    this.unknownFailures.clear();
     for (const u of state?.users ?? []) this.users.set(u.uid, u);
     for (const [k, r] of Object.entries(state?.refresh ?? {})) this.refresh.set(k, r);
   }
@@ -356,8 +410,17 @@ export class LocalAuth implements CloudAuth {
 
   private findRecordByEmail(email: string): UserRecord | undefined {
     const e = normEmail(email);
-    for (const rec of this.users.values()) if (rec.email === e) return rec;
+    for (const rec of this.users.values()) if (rec.email === e) return this.liveRecord(rec);
     return undefined;
+  }
+
+  /** The record, unless it is an account request left unverified too long, which goes now. */
+  private liveRecord(rec: UserRecord | undefined): UserRecord | undefined {
+    if (rec && madeWithPassword(rec) && !rec.emailVerified && this.now() - rec.createdAt > UNVERIFIED_ACCOUNT_TTL_MS) {
+      this.deleteUser(rec.uid);
+      return undefined;
+    }
+    return rec;
   }
 
   private startSession(rec: UserRecord, provider: CloudUser['provider']): SessionAnswer {
@@ -429,6 +492,10 @@ export class LocalAuth implements CloudAuth {
     for (const b of randomBytes(28)) uid += chars[b % chars.length];
     return uid;
   }
+}
+
+function madeWithPassword(rec: UserRecord): boolean {
+  return rec.provider === 'password' || rec.passwordHash !== undefined;
 }
 
 function publicUser(rec: UserRecord): CloudUser {

@@ -1,6 +1,6 @@
 // One local cloud: the store, accounts, push, functions and their shared state, loaded from
 // and saved to the data folder.
-import { decodeWire, DOCUMENT_PATH, FillPathTemplate, type PushNotice } from '../../../src/contract';
+import { decodeWire, DOCUMENT_PATH, FillPathTemplate, MatchPathTemplate, type PushNotice } from '../../../src/contract';
 import { LocalAuth, type AuthState } from './auth';
 import type { Caller, CloudDocStore, ConsoleAction, DocData, FunctionContext, FunctionHandler, SeedFn } from './contract';
 import { FunctionDispatcher } from './dispatch';
@@ -70,9 +70,18 @@ export class CloudCore {
       openJournal: opts.openJournal,
     });
     this.dispatcher = new FunctionDispatcher(() => this.opts.modules.functions ?? {}, (c) => this.context(c), opts.now, () => this.durableSince());
-    this.store.onWrite = (path) => this.persistence.mark('d', path);
+    this.store.onWrite = (path) => {
+      this.persistence.mark('d', path);
+      this.noteDeviceTokens(path);
+    };
     this.auth.onWrite = (change) => this.persistence.mark(change.kind === 'user' ? 'u' : 'r', change.key);
     this.push.onWrite = (token) => this.persistence.mark('t', token);
+  }
+
+  /** Tells the push service which device tokens a client's document holds, so none of them is dropped for a newer one. */
+  private noteDeviceTokens(path: string): void {
+    if (MatchPathTemplate(DOCUMENT_PATH.client, path) === undefined) return;
+    this.push.setRegistered(path, this.store.get(path)?.['messaging_tokens']);
   }
 
   /** The store, the accounts and the device tokens as the data folder's records. */
@@ -104,9 +113,9 @@ export class CloudCore {
     return this.persistence.durable();
   }
 
-  private durableSince(): () => Promise<void> {
+  private durableSince(): () => Promise<boolean> {
     const before = this.persistence.changes;
-    return () => (this.persistence.changes === before ? Promise.resolve() : this.persistence.durable());
+    return () => (this.persistence.changes === before ? Promise.resolve(false) : this.persistence.durable().then(() => true));
   }
 
   get modules(): CloudModules {
@@ -129,6 +138,7 @@ export class CloudCore {
     });
     this.store.restored();
     this.push.restored();
+    for (const path of this.store.paths()) this.noteDeviceTokens(path);
     if (outcome === 'legacy') this.persistence.markAll();
     if (outcome === 'fresh' && this.opts.seed !== false) this.runSeed(typeof this.opts.seed === 'object' ? this.opts.seed.places : undefined);
   }

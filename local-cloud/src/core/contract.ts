@@ -31,6 +31,8 @@ export interface CloudDocStore {
   query(q: StoreQuery): StoredDoc[];
   /** A fresh id of 20 letters and digits. */
   newId(): string;
+  /** A number that changes whenever a document of the collection does (what is derived from a collection is made again only then). */
+  collectionVersion?(collectionPath: string): number;
 }
 
 export interface CloudUser {

@@ -1,17 +1,14 @@
 // Runs callable functions for a verified caller. The gateway in front of the app retries
 // blindly, so an identical request (same caller, function and data) within the window gets
-// the first answer instead of running again.
+// the first answer of a call that changed something instead of running again.
 import { createHash } from 'node:crypto';
-import { CONCURRENCE_ERROR_TEXTS, encodeWire } from '../../../src/contract';
+import { encodeWire } from '../../../src/contract';
 import { CloudError } from './contract';
 import type { Caller, FunctionContext, FunctionHandler } from './contract';
 
 export const RETRY_WINDOW_MS = 10_000;
 /** Answers kept for replay at once; past it the oldest go first. */
 export const MAX_KEPT_ANSWERS = 10_000;
-
-// Momentary lock answers are meant to be tried again, so they are never replayed.
-const TRANSIENT_TEXTS = new Set(CONCURRENCE_ERROR_TEXTS);
 
 // Pure reads: replaying them would only serve stale answers.
 const READ_ONLY = new Set([
@@ -25,6 +22,9 @@ const READ_ONLY = new Set([
 export const UNAVAILABLE = 'UNAVAILABLE';
 
 export type Outcome = { ok: true; result: unknown } | { ok: false; status: number; message: string };
+
+/** An outcome, and whether the call changed anything (only such answers are replayed). */
+type Ran = { outcome: Outcome; changed: boolean };
 
 export function stableStringify(v: unknown): string {
   if (Array.isArray(v)) return `[${v.map(stableStringify).join(',')}]`;
@@ -40,7 +40,6 @@ interface Kept {
   outcome: Promise<Outcome>;
   /** the signed-in caller, or undefined for a visitor */
   uid: string | undefined;
-  name: string;
 }
 
 export class FunctionDispatcher {
@@ -52,8 +51,8 @@ export class FunctionDispatcher {
     private readonly functions: () => Record<string, FunctionHandler>,
     private readonly makeContext: (caller: Caller | null) => FunctionContext,
     private readonly now: () => number,
-    /** returns, before a call runs, what waits for the changes it makes to be kept */
-    private readonly durableSince: () => () => Promise<void> = () => () => Promise.resolve(),
+    /** returns, before a call runs, what waits for the changes it makes to be kept and tells whether it made any */
+    private readonly durableSince: () => () => Promise<boolean> = () => () => Promise.resolve(true),
   ) {}
 
   has(name: string): boolean {
@@ -63,7 +62,7 @@ export class FunctionDispatcher {
   call(name: string, caller: Caller | null, data: unknown): Promise<Outcome> {
     const handler = this.functions()[name];
     if (!this.has(name) || typeof handler !== 'function') return Promise.resolve({ ok: false, status: 404, message: 'NOT_FOUND' });
-    if (READ_ONLY.has(name)) return this.run(handler, caller, data);
+    if (READ_ONLY.has(name)) return this.run(handler, caller, data).then((r) => r.outcome);
 
     const now = this.now();
     for (const [k, e] of this.recent) {
@@ -82,16 +81,18 @@ export class FunctionDispatcher {
     const seen = this.recent.get(key);
     if (seen) return seen.outcome;
 
-    const outcome = this.run(handler, caller, data);
-    const entry: Kept = { at: now, outcome, uid, name };
+    const ran = this.run(handler, caller, data);
+    const outcome = ran.then((r) => r.outcome);
+    const entry: Kept = { at: now, outcome, uid };
     this.recent.set(key, entry);
-    void outcome.then((o) => {
-      const kept = this.recent.get(key) === entry;
-      if (!o.ok && kept && (TRANSIENT_TEXTS.has(o.message) || o.message === UNAVAILABLE)) this.recent.delete(key);
+    void ran.then(({ outcome: o, changed }) => {
+      // A refusal changed nothing, and neither did a call that wrote nothing: its retry runs
+      // again against the current state (the block another held may be free by now).
+      if ((!o.ok || !changed) && this.recent.get(key) === entry) this.recent.delete(key);
       if (o.ok && uid !== undefined) {
-        // The caller has moved on (say, cancelled the reserve it made): asking for the same
-        // thing again is a new request, not a retry of the old one. Only that caller's.
-        for (const [k, e] of this.recent) if (e.uid === uid && e.name !== name) this.recent.delete(k);
+        // The caller has moved on (say, cancelled the reserve it made, or made another): asking
+        // for the same thing again is a new request, not a retry of the old one. Only that caller's.
+        for (const [k, e] of this.recent) if (e.uid === uid && k !== key) this.recent.delete(k);
       }
     });
     return outcome;
@@ -101,7 +102,7 @@ export class FunctionDispatcher {
     this.recent.clear();
   }
 
-  private async run(handler: FunctionHandler, caller: Caller | null, data: unknown): Promise<Outcome> {
+  private async run(handler: FunctionHandler, caller: Caller | null, data: unknown): Promise<Ran> {
     const ctx = this.makeContext(caller);
     const kept = this.durableSince();
     let outcome: Outcome;
@@ -117,11 +118,10 @@ export class FunctionDispatcher {
     }
     // Answered, and replayed, only once what it changed is on disk.
     try {
-      await kept();
+      return { outcome, changed: await kept() };
     } catch (e) {
       ctx.log('a function call is not acknowledged: its changes could not be saved', (e as Error).message);
-      return { ok: false, status: 503, message: UNAVAILABLE };
+      return { outcome: { ok: false, status: 503, message: UNAVAILABLE }, changed: true };
     }
-    return outcome;
   }
 }

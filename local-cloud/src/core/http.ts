@@ -84,7 +84,7 @@ async function run(cloud: RouteCloud, req: IncomingMessage, res: ServerResponse,
     }
   }
   const caller = route.caller ? callerOf(cloud.core, req) : null;
-  const body = route.body ? route.body(await readJson(req)) : undefined;
+  const body = route.body ? route.body(await readJson(req, route.bodyLimits)) : undefined;
   return route.handle({ req, res, url, cloud, params, caller, body });
 }
 

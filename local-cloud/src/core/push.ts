@@ -18,18 +18,46 @@ export class PushHub {
   private readonly issued = new Map<string, TokenInfo>();
   private readonly streams = new Map<string, Set<(n: PushNotice) => void>>();
   private readonly waiting = new Map<string, PushNotice[]>();
+  // Tokens some client's document holds, by that document: issuing more never drops them.
+  private readonly registeredBy = new Map<string, Set<string>>();
+  private readonly registered = new Map<string, number>();
   /** Called with every token whose record changed (the persistence hook). */
   onWrite: (token: string) => void = () => {};
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  issueToken(): string {
+  /** A new token, or undefined when every kept token is registered to a client and none may go. */
+  issueToken(): string | undefined {
     this.dropStale();
+    while (this.issued.size >= DEVICE_TOKEN_LIMITS.kept) {
+      // the least recently used token no client holds goes
+      let spare: string | undefined;
+      for (const t of this.issued.keys()) {
+        if (this.registered.has(t)) continue;
+        spare = t;
+        break;
+      }
+      if (spare === undefined) return undefined;
+      this.drop(spare);
+    }
     const token = `lc-${randomBytes(24).toString('base64url')}`;
     this.issued.set(token, { seenAt: this.now() });
     this.onWrite(token);
-    while (this.issued.size > DEVICE_TOKEN_LIMITS.kept) this.drop(this.issued.keys().next().value!);
     return token;
+  }
+
+  /** The tokens a client's document holds now (called on every write of one). */
+  setRegistered(holder: string, tokens: unknown): void {
+    const next = new Set(Array.isArray(tokens) ? tokens.filter((t): t is string => typeof t === 'string') : []);
+    for (const t of this.registeredBy.get(holder) ?? []) {
+      if (next.has(t)) continue;
+      const n = (this.registered.get(t) ?? 1) - 1;
+      if (n > 0) this.registered.set(t, n);
+      else this.registered.delete(t);
+    }
+    for (const t of next) if (!this.registeredBy.get(holder)?.has(t)) this.registered.set(t, (this.registered.get(t) ?? 0) + 1);
+    if (next.size > 0) this.registeredBy.set(holder, next);
+    else this.registeredBy.delete(holder);
   }
 
   isIssued(token: unknown): token is string {

@@ -2,7 +2,7 @@
 // engine with Firestore's semantics, and listeners that see every committed change.
 import { randomBytes } from 'node:crypto';
 import type { CloudDocStore, DocData, StoreQuery, StoredDoc } from './contract';
-import { UnstorableValue, assertStorable, compareValues, deepClone, getField, isMap, sameTypeClass, valuesEqual } from './values';
+import { UnstorableValue, assertStorable, compareValues, deepClone, getField, isMap, own, sameTypeClass, setOwn, valuesEqual } from './values';
 import { encodeWire, isWireMarker } from '../../../src/contract';
 
 export class StoreError extends Error {
@@ -150,17 +150,13 @@ export function effectiveOrder(q: StoreQuery): { field: string; direction: 'asc'
   return ineq ? { field: ineq.field, direction: 'asc' } : undefined;
 }
 
-export function runQuery(docs: Iterable<[string, DocData]>, q: StoreQuery, cursorData?: DocData): [string, DocData][] {
-  const where = q.where ?? [];
+type Entry = [string, DocData];
+
+/** The order of a query's results as a comparison of [id, data] entries. */
+function resultOrder(q: StoreQuery): (a: Entry, b: Entry) => number {
   const order = effectiveOrder(q);
-  const out: [string, DocData][] = [];
-  for (const entry of docs) {
-    const data = entry[1];
-    if (order && getField(data, order.field) === undefined) continue;
-    if (where.every((w) => matchesWhere(data, w.field, w.op, w.value))) out.push(entry);
-  }
   const sign = order?.direction === 'desc' ? -1 : 1;
-  const cmp = (a: [string, DocData], b: [string, DocData]): number => {
+  return (a, b) => {
     if (order) {
       const c = compareValues(getField(a[1], order.field), getField(b[1], order.field));
       if (c !== 0) return sign * c;
@@ -168,6 +164,20 @@ export function runQuery(docs: Iterable<[string, DocData]>, q: StoreQuery, curso
     // Ties follow the document id in the order's direction, so pages never skip or repeat.
     return sign * (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0);
   };
+}
+
+/** Whether a document passes a query's where clauses and has its ordered field. */
+function matchesQuery(q: StoreQuery, data: DocData): boolean {
+  const order = effectiveOrder(q);
+  if (order && getField(data, order.field) === undefined) return false;
+  return (q.where ?? []).every((w) => matchesWhere(data, w.field, w.op, w.value));
+}
+
+export function runQuery(docs: Iterable<[string, DocData]>, q: StoreQuery, cursorData?: DocData): [string, DocData][] {
+  const order = effectiveOrder(q);
+  const out: [string, DocData][] = [];
+  for (const entry of docs) if (matchesQuery(q, entry[1])) out.push(entry);
+  const cmp = resultOrder(q);
   out.sort(cmp);
   let start = 0;
   if (q.startAfterId !== undefined) {
@@ -188,7 +198,19 @@ export function runQuery(docs: Iterable<[string, DocData]>, q: StoreQuery, curso
 }
 
 type DocListener = { path: string; cb: (data: DocData | undefined) => void; last: string };
-type QueryListener = { q: StoreQuery; cursor?: DocData; cb: (docs: StoredDoc[]) => void; last: string };
+
+/** One step from a watched query's last result to its next: a document leaves it, or comes in at an index. */
+export type QueryChange = { removed: string } | { at: number; id: string; path: string; data: DocData };
+
+interface QueryListener {
+  q: StoreQuery;
+  cursor?: Entry;
+  order: (a: Entry, b: Entry) => number;
+  /** the result as last delivered: the stored documents themselves, which are replaced on change, never changed */
+  docs: Entry[];
+  onSnapshot: (docs: StoredDoc[]) => void;
+  onChanges?: (changes: QueryChange[]) => void;
+}
 
 export interface StoreChange {
   path: string;
@@ -214,11 +236,17 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
 export class MemoryDocStore implements CloudDocStore {
   private readonly collections = new Map<string, Map<string, DocData>>();
-  private readonly docListeners = new Set<DocListener>();
-  private readonly queryListeners = new Set<QueryListener>();
+  // Listeners by what they watch, so a write reaches only those of its document or collection.
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  // Collections whose query listeners run their queries again (restored wholesale).
   private readonly changedCollections = new Set<string>();
-  private readonly changedDocs = new Set<string>();
+  // Documents written since the listeners last heard, with what each held before.
+  private readonly changedDocs = new Map<string, DocData | undefined>();
   private flushScheduled = false;
+  private readonly versions = new Map<string, number>();
+  private versionClock = 0;
+  private restoredAt = 0;
   // Each document's wire text, made once per change: it bounds the size and is what the data
   // folder stores, so saving a change costs no second serialisation.
   private readonly textCache = new Map<string, string>();
@@ -238,8 +266,9 @@ export class MemoryDocStore implements CloudDocStore {
     const copy = deepClone(data);
     let col = this.collections.get(collection);
     if (!col) this.collections.set(collection, (col = new Map()));
+    const before = col.get(id);
     col.set(id, copy);
-    this.changed(collection, path, text);
+    this.changed(path, text, before);
   }
 
   update(path: string, changes: DocData): void {
@@ -253,12 +282,13 @@ export class MemoryDocStore implements CloudDocStore {
     }
     const text = storableText(next, path);
     this.collections.get(collection)!.set(id, next);
-    this.changed(collection, path, text);
+    this.changed(path, text, current);
   }
 
   delete(path: string): void {
     const { collection, id } = docParts(path);
-    if (this.collections.get(collection)?.delete(id)) this.changed(collection, path, undefined);
+    const before = this.collections.get(collection)?.get(id);
+    if (this.collections.get(collection)?.delete(id)) this.changed(path, undefined, before);
   }
 
   list(collectionPath: string): StoredDoc[] {
@@ -286,24 +316,45 @@ export class MemoryDocStore implements CloudDocStore {
     return id;
   }
 
-  /** Delivers the document at once and after every change to it, until the returned function is called. */
+  /**
+   * Delivers the document at once and after every change to it, until the returned function is
+   * called. Listeners of one document are handed the same copy: they must not change it.
+   */
   watchDocument(path: string, cb: (data: DocData | undefined) => void): () => void {
     docParts(path);
     const data = this.get(path);
     const l: DocListener = { path, cb, last: fingerprint(data) };
-    this.docListeners.add(l);
-    cb(data);
-    return () => this.docListeners.delete(l);
+    return this.listen(this.docListeners, path, l, () => cb(data));
   }
 
-  /** Delivers the query's result at once and again whenever it changes. */
-  watchQuery(q: StoreQuery, cb: (docs: StoredDoc[]) => void, cursorData?: DocData): () => void {
-    const docs = this.query(q, cursorData);
-    if (q.startAfterId !== undefined && cursorData === undefined) cursorData = this.get(`${q.path}/${q.startAfterId}`);
-    const l: QueryListener = { q, cursor: cursorData, cb, last: fingerprint(docs) };
-    this.queryListeners.add(l);
-    cb(docs);
-    return () => this.queryListeners.delete(l);
+  /**
+   * Delivers the query's result at once and again whenever it changes: the whole result to
+   * `onSnapshot`, or, when `onChanges` is given, only the steps from the last result to the next.
+   */
+  watchQuery(q: StoreQuery, onSnapshot: (docs: StoredDoc[]) => void, cursorData?: DocData, onChanges?: (changes: QueryChange[]) => void): () => void {
+    this.query(q, cursorData);
+    const col = this.collections.get(q.path);
+    if (q.startAfterId !== undefined && cursorData === undefined) cursorData = col?.get(q.startAfterId);
+    const cursor: Entry | undefined = q.startAfterId !== undefined ? [q.startAfterId, cursorData ?? {}] : undefined;
+    const docs = col ? runQuery(col.entries(), q, cursorData) : [];
+    const l: QueryListener = { q, cursor, order: resultOrder(q), docs, onSnapshot, onChanges };
+    return this.listen(this.queryListeners, q.path, l, () => onSnapshot(this.storedDocs(q.path, docs)));
+  }
+
+  private listen<L>(index: Map<string, Set<L>>, key: string, l: L, first: () => void): () => void {
+    let set = index.get(key);
+    if (!set) index.set(key, (set = new Set()));
+    set.add(l);
+    first();
+    return () => {
+      const now = index.get(key);
+      if (!now?.delete(l)) return;
+      if (now.size === 0) index.delete(key);
+    };
+  }
+
+  private storedDocs(collection: string, docs: Entry[]): StoredDoc[] {
+    return docs.map(([id, data]) => ({ id, path: `${collection}/${id}`, data: deepClone(data) }));
   }
 
   /** The wire text of a stored document, or undefined when there is none. */
@@ -355,8 +406,9 @@ export class MemoryDocStore implements CloudDocStore {
 
   /** Listeners see the restored state. */
   restored(): void {
-    for (const c of this.collections.keys()) this.changedCollections.add(c);
-    for (const l of this.docListeners) this.changedDocs.add(l.path);
+    this.restoredAt = ++this.versionClock;
+    for (const c of this.queryListeners.keys()) this.changedCollections.add(c);
+    for (const path of this.docListeners.keys()) if (!this.changedDocs.has(path)) this.changedDocs.set(path, undefined);
     this.scheduleFlush();
   }
 
@@ -365,18 +417,21 @@ export class MemoryDocStore implements CloudDocStore {
     const gone = [...this.paths()];
     this.restore({});
     for (const path of gone) {
-      this.changedDocs.add(path);
+      if (!this.changedDocs.has(path)) this.changedDocs.set(path, undefined);
       this.onWrite(path);
     }
-    for (const path of gone) this.changedCollections.add(docParts(path).collection);
     this.scheduleFlush();
   }
 
-  private changed(collection: string, path: string, text: string | undefined): void {
+  collectionVersion(collectionPath: string): number {
+    return Math.max(this.versions.get(collectionPath) ?? 0, this.restoredAt);
+  }
+
+  private changed(path: string, text: string | undefined, before: DocData | undefined): void {
+    this.versions.set(path.slice(0, path.lastIndexOf('/')), ++this.versionClock);
     if (text === undefined) this.textCache.delete(path);
     else this.textCache.set(path, text);
-    this.changedCollections.add(collection);
-    this.changedDocs.add(path);
+    if (!this.changedDocs.has(path)) this.changedDocs.set(path, before);
     this.onWrite(path);
     this.scheduleFlush();
   }
@@ -390,32 +445,117 @@ export class MemoryDocStore implements CloudDocStore {
 
   flushListeners(): void {
     this.flushScheduled = false;
-    const docs = new Set(this.changedDocs);
-    const cols = new Set(this.changedCollections);
+    const docs = new Map(this.changedDocs);
+    const rerun = new Set(this.changedCollections);
     this.changedDocs.clear();
     this.changedCollections.clear();
-    for (const l of [...this.docListeners]) {
-      if (!docs.has(l.path) || !this.docListeners.has(l)) continue;
-      const data = this.get(l.path);
-      const f = fingerprint(data);
-      if (f === l.last) continue;
-      l.last = f;
-      safeCall(() => l.cb(data));
-    }
-    for (const l of [...this.queryListeners]) {
-      if (!cols.has(l.q.path) || !this.queryListeners.has(l)) continue;
-      let result: StoredDoc[];
-      try {
-        result = this.query(l.q, l.cursor);
-      } catch {
-        continue;
+    const byCollection = new Map<string, string[]>();
+    for (const [path, before] of docs) {
+      const listeners = this.docListeners.get(path);
+      const data = listeners ? this.get(path) : undefined;
+      const f = listeners ? fingerprint(data) : '';
+      for (const l of [...(listeners ?? [])]) {
+        if (!listeners!.has(l) || f === l.last) continue;
+        l.last = f;
+        safeCall(() => l.cb(data));
       }
-      const f = fingerprint(result);
-      if (f === l.last) continue;
-      l.last = f;
-      safeCall(() => l.cb(result));
+      const { collection, id } = docParts(path);
+      if (!this.queryListeners.has(collection)) continue;
+      // a write that left the document as it was changes no result
+      const now = this.collections.get(collection)?.get(id);
+      if (before !== undefined && now !== undefined && fingerprint(before) === fingerprint(now)) continue;
+      let ids = byCollection.get(collection);
+      if (!ids) byCollection.set(collection, (ids = []));
+      ids.push(id);
+    }
+    for (const [collection, listeners] of [...this.queryListeners]) {
+      const ids = byCollection.get(collection);
+      const again = rerun.has(collection);
+      if (!ids && !again) continue;
+      for (const l of [...listeners]) {
+        if (!listeners.has(l)) continue;
+        const changes = again ? undefined : this.follow(l, ids!);
+        const steps = changes ?? this.runAgain(l);
+        if (steps === undefined || steps.length === 0) continue;
+        if (l.onChanges) safeCall(() => l.onChanges!(steps));
+        else safeCall(() => l.onSnapshot(this.storedDocs(collection, l.docs)));
+      }
     }
   }
+
+  /**
+   * Moves a listener's result along the written documents of its collection, looking at those
+   * documents only; undefined when that cannot tell the next result (a full page lost one, or one
+   * fell to its end, and what comes next is not in it), so the query must run again.
+   */
+  private follow(l: QueryListener, ids: string[]): QueryChange[] | undefined {
+    const col = this.collections.get(l.q.path);
+    const limit = l.q.limit || Infinity;
+    const steps: QueryChange[] = [];
+    // changed on a copy: when the query must run again, the steps are told from the last result
+    let docs = l.docs;
+    const mine = (): Entry[] => (docs === l.docs ? (docs = docs.slice()) : docs);
+    for (const id of ids) {
+      const data = col?.get(id);
+      const entry: Entry | undefined = data === undefined ? undefined : [id, data];
+      const fits = entry !== undefined && matchesQuery(l.q, entry[1]) && (l.cursor === undefined || l.order(entry, l.cursor) > 0);
+      const held = docs.findIndex((d) => d[0] === id);
+      // held already as it is (a listener that came after the write)
+      if (held >= 0 && docs[held][1] === data) continue;
+      if (held < 0 && !fits) continue;
+      const full = docs.length >= limit;
+      if (held >= 0) {
+        mine().splice(held, 1);
+        steps.push({ removed: id });
+      }
+      if (!fits) {
+        if (full) return undefined;
+        continue;
+      }
+      const at = insertionIndex(docs, entry, l.order);
+      if (full && at >= docs.length) {
+        if (held >= 0) return undefined;
+        continue;
+      }
+      mine().splice(at, 0, entry);
+      steps.push({ at, id, path: `${l.q.path}/${id}`, data: entry[1] });
+      if (docs.length > limit) steps.push({ removed: mine().pop()![0] });
+    }
+    l.docs = docs;
+    return steps;
+  }
+
+  /** Runs a listener's query again and tells the steps from its last result to the new one. */
+  private runAgain(l: QueryListener): QueryChange[] | undefined {
+    const col = this.collections.get(l.q.path);
+    let next: Entry[];
+    try {
+      next = col ? runQuery(col.entries(), l.q, l.cursor?.[1]) : [];
+    } catch {
+      return undefined;
+    }
+    const steps: QueryChange[] = [];
+    const nextById = new Map(next);
+    for (const [id, data] of l.docs) if (nextById.get(id) !== data) steps.push({ removed: id });
+    const lastById = new Map(l.docs);
+    next.forEach(([id, data], at) => {
+      if (lastById.get(id) !== data) steps.push({ at, id, path: `${l.q.path}/${id}`, data });
+    });
+    l.docs = next;
+    return steps;
+  }
+}
+
+/** Where an entry goes in a sorted result: before the first entry that sorts after it. */
+function insertionIndex(docs: Entry[], entry: Entry, order: (a: Entry, b: Entry) => number): number {
+  let lo = 0;
+  let hi = docs.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (order(docs[mid], entry) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 function safeCall(fn: () => void): void {
@@ -435,16 +575,17 @@ function applyChange(doc: DocData, keys: string[], value: unknown, path: string)
   let parent: Record<string, any> = doc;
   for (let i = 0; i < keys.length - 1; i++) {
     const k = keys[i];
-    if (!isMap(parent[k])) {
+    if (!isMap(own(parent, k))) {
       // Deleting inside a missing map is a no-op; anything else creates the map.
       if (isWireMarker(value) && value.kind === 'delete') return;
-      parent[k] = {};
+      setOwn(parent, k, {});
     }
     parent = parent[k];
   }
   const last = keys[keys.length - 1];
-  parent[last] = resolveValue(parent[last], value, path);
-  if (parent[last] === DELETED) delete parent[last];
+  const next = resolveValue(own(parent, last), value, path);
+  if (next === DELETED) delete parent[last];
+  else setOwn(parent, last, next);
 }
 
 const DELETED = Symbol('deleted');
@@ -460,8 +601,8 @@ function resolveValue(existing: unknown, value: unknown, path: string): any {
     const out: Record<string, unknown> = {};
     for (const [k, x] of Object.entries(value)) {
       if (x === undefined) continue;
-      const r = resolveValue(base[k], x, path);
-      if (r !== DELETED) out[k] = r;
+      const r = resolveValue(own(base, k), x, path);
+      if (r !== DELETED) setOwn(out, k, r);
     }
     return out;
   }

@@ -30,6 +30,17 @@ export function isMap(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp);
 }
 
+/** A map's value at a key it holds itself: never one its prototype lends ("constructor", "__proto__"). */
+export function own(map: unknown, key: string): any {
+  return isMap(map) && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+/** Sets a key as the map's own, "__proto__" too (plain assignment would change the map's prototype). */
+export function setOwn(map: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  else map[key] = value;
+}
+
 // Firestore's order of value types: null < boolean < number < timestamp < string < array < map.
 function typeRank(v: unknown): number {
   if (v === null) return 0;
@@ -117,7 +128,7 @@ export function deepClone<T>(v: T): T {
     const out: Record<string, unknown> = {};
     for (const k of Object.keys(v)) {
       const x = (v as Record<string, unknown>)[k];
-      if (x !== undefined) out[k] = deepClone(x);
+      if (x !== undefined) setOwn(out, k, deepClone(x));
     }
     return out as T;
   }

@@ -5,7 +5,7 @@ import type { DocData, FunctionHandler, FunctionTable } from '../core/contract';
 import { renderMapPicture } from '../pictures';
 import { CITIES, STREETS } from '../seed/gazetteer';
 import type { GazetteerStreet } from '../seed/gazetteer';
-import { clientPath, fail, isRecord, params, requireClient, TEXT, uidParam, isUid, placeShopPath } from './common';
+import { clientPath, fail, isRecord, own, params, requireClient, TEXT, uidParam, isUid, placeShopPath } from './common';
 import { decodeGeohash, distanceKm, encodeGeohash, isGeohash } from './geo';
 import type { LatLng } from './geo';
 
@@ -61,7 +61,7 @@ const editClientAddress: FunctionHandler<SystemFunction.editClientAddress> = (ct
   const type = addressType(p['address_type']);
   const address = parseAddress(p['address']);
   const addresses = client['addresses'] ?? {};
-  if (!addresses[uid]) fail(TEXT.addressNotFound);
+  if (!own(addresses, uid)) fail(TEXT.addressNotFound);
   checkTypeRoom(addresses, type, uid);
   // Replace the whole entry so parts left out of the edit do not linger.
   ctx.store.update(clientPath(clientUid), { [`addresses.${uid}`]: { kind: 'delete' } });
@@ -73,7 +73,7 @@ const deleteClientAddress: FunctionHandler<SystemFunction.deleteClientAddress> =
   const { clientUid, client } = requireClient(ctx);
   const uid = uidParam(params(data), 'address_uid');
   // Already gone (a deletion whose answer was lost, asked again): what was asked holds.
-  if (!client['addresses']?.[uid]) return null;
+  if (!own(client['addresses'], uid)) return null;
   ctx.store.update(clientPath(clientUid), { [`addresses.${uid}`]: { kind: 'delete' } });
   return null;
 };
@@ -139,7 +139,7 @@ function predictionAddress(c: Candidate, at: LatLng, streetNumber?: string): Dat
 }
 
 export function autocomplete(query: string): AddressPrediction[] {
-  const tokens = normalize(query).split(' ').filter(Boolean).map((t) => ABBREVIATIONS[t] ?? t);
+  const tokens = normalize(query).split(' ').filter(Boolean).map((t) => own(ABBREVIATIONS, t) ?? t);
   if (tokens.length === 0) return [];
   const numberToken = tokens.length > 1 ? tokens.find((t) => /^\d{1,6}$/.test(t)) : undefined;
   const words = tokens.filter((t) => t !== numberToken);

@@ -12,6 +12,7 @@ import {
   fail,
   millisParam,
   MINUTE,
+  own,
   params,
   placePrivatePath,
   placeReviewsCollection,
@@ -49,9 +50,9 @@ interface Slot {
 }
 
 function slotOf(p: PlaceRecords, serviceUid: string, linkUid: string): Slot {
-  const service = p.shop['services']?.[serviceUid];
+  const service = own(p.shop['services'], serviceUid);
   if (!service) fail(TEXT.serviceNotFound);
-  const professional = p.shop['professionals']?.[linkUid];
+  const professional = own(p.shop['professionals'], linkUid);
   if (!professional) fail(TEXT.professionalNotFound);
   const place = p.shop['place'];
   const intervalMin = Number(place['app_booking_interval']) || 30;
@@ -68,8 +69,11 @@ function slotOf(p: PlaceRecords, serviceUid: string, linkUid: string): Slot {
   };
 }
 
-/** Bookings and live holds of one professional; expired holds are dropped on the way. */
-function busyOf(store: CloudDocStore, placeUid: string, linkUid: string, now: number, exceptReserve?: string): Busy[] {
+/**
+ * Bookings and live holds of one professional, but for the holds of `exceptClient` (a new
+ * reserve of that client releases them); expired holds are dropped on the way.
+ */
+function busyOf(store: CloudDocStore, placeUid: string, linkUid: string, now: number, exceptClient?: string): Busy[] {
   const where = [
     { field: 'place_uid', op: '==', value: placeUid },
     { field: 'professional_link_uid', op: '==', value: linkUid },
@@ -84,7 +88,7 @@ function busyOf(store: CloudDocStore, placeUid: string, linkUid: string, now: nu
       store.delete(r.path);
       continue;
     }
-    if (r.id === exceptReserve) continue;
+    if (r.data['client_uid'] === exceptClient) continue;
     busy.push({ start: toMillis(r.data['start']), end: toMillis(r.data['end']) });
   }
   return busy;
@@ -93,12 +97,12 @@ function busyOf(store: CloudDocStore, placeUid: string, linkUid: string, now: nu
 /** Opening periods of one wall-clock day, in wall-clock ms, for the days the professional works. */
 function openingPeriods(slot: Slot, dayKey: number): [number, number][] {
   const weekday = new Date(dayKey).getUTCDay();
-  const days: unknown = slot.place.priv['professional_days']?.[slot.linkUid];
+  const days: unknown = own(slot.place.priv['professional_days'], slot.linkUid);
   if (Array.isArray(days) && !days.includes(weekday)) return [];
   // a place may name who does a service: nobody else has a time for it
-  const doers: unknown = slot.place.priv['service_professionals']?.[slot.serviceUid];
+  const doers: unknown = own(slot.place.priv['service_professionals'], slot.serviceUid);
   if (Array.isArray(doers) && !doers.includes(slot.linkUid)) return [];
-  const hours: unknown = slot.place.priv['opening_hours']?.[String(weekday)];
+  const hours: unknown = own(slot.place.priv['opening_hours'], String(weekday));
   if (!Array.isArray(hours)) return [];
   return hours
     .filter((h): h is [number, number] => Array.isArray(h) && h.length === 2 && h[0] < h[1])
@@ -176,8 +180,11 @@ const reserveBookingCreationAsClient: FunctionHandler<SystemFunction.reserveBook
   if (lockHeld(place)) fail(TEXT.placeLocked);
   const slot = slotOf(place, serviceUid, linkUid);
   if (!fitsBlock(slot, blockStart)) fail(TEXT.doesNotFitBlock);
-  const busy = busyOf(ctx.store, placeUid, linkUid, now);
+  const busy = busyOf(ctx.store, placeUid, linkUid, now, clientUid);
   if (!fitsSchedule(slot, busy, blockStart, now)) fail(TEXT.doesNotFitSchedule);
+  // A client holds one reserve at a time, as the app does: the new one releases the earlier ones
+  // (going back from the payment page may not have reached the cloud).
+  for (const held of ctx.store.query({ path: RESERVE_COLLECTION, where: [{ field: 'client_uid', op: '==', value: clientUid }] })) ctx.store.delete(held.path);
   const uid = ctx.store.newId();
   ctx.store.set(`${RESERVE_COLLECTION}/${uid}`, {
     client_uid: clientUid,
@@ -254,7 +261,7 @@ function professionalData(linkUid: string, prof: DocData): DocData {
 
 /** A client's booking document as a confirmed reserve writes it: pending, paid at the place, not cancelled. */
 export function newClientBooking(place: PlaceRecords, linkUid: string, serviceUid: string, start: number, end: number, createdAt: number): DocData {
-  const s = place.shop['services'][serviceUid];
+  const s = own(place.shop['services'], serviceUid);
   const price = s['is_on_sale'] && typeof s['sale_price'] === 'number' ? s['sale_price'] : (s['price'] ?? 0);
   return {
     booking_data: {
@@ -277,7 +284,7 @@ export function newClientBooking(place: PlaceRecords, linkUid: string, serviceUi
       sale_price: s['sale_price'] ?? 0,
       is_on_sale: s['is_on_sale'] === true,
     },
-    professional_data: professionalData(linkUid, place.shop['professionals'][linkUid]),
+    professional_data: professionalData(linkUid, own(place.shop['professionals'], linkUid)),
   };
 }
 

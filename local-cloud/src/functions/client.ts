@@ -1,13 +1,13 @@
 // Favourites, push tokens, and the functions that accept a request and keep nothing.
 import type { SystemFunction } from '../../../src/contract';
 import type { FunctionHandler, FunctionTable } from '../core/contract';
-import { clientPath, fail, params, placeShopPath, requireClient, TEXT, ts, uidParam } from './common';
+import { clientPath, fail, own, params, placeShopPath, requireClient, TEXT, ts, uidParam } from './common';
 
 const addPlaceToClientFavorites: FunctionHandler<SystemFunction.addPlaceToClientFavorites> = (ctx, data) => {
   const { clientUid, client } = requireClient(ctx);
   const placeUid = uidParam(params(data), 'place_uid');
   if (!ctx.store.get(placeShopPath(placeUid))) fail(TEXT.placeNotFound);
-  if (client['favorite_places']?.[placeUid]) return null;
+  if (own(client['favorite_places'], placeUid)) return null;
   ctx.store.update(clientPath(clientUid), { [`favorite_places.${placeUid}`]: { date_added: ts(ctx.now()) } });
   ctx.store.update(placeShopPath(placeUid), { 'place.favorite_count': { kind: 'increment', by: 1 } });
   return null;
@@ -16,7 +16,7 @@ const addPlaceToClientFavorites: FunctionHandler<SystemFunction.addPlaceToClient
 const removePlaceFromClientFavorites: FunctionHandler<SystemFunction.removePlaceFromClientFavorites> = (ctx, data) => {
   const { clientUid, client } = requireClient(ctx);
   const placeUid = uidParam(params(data), 'place_uid');
-  if (!client['favorite_places']?.[placeUid]) return null;
+  if (!own(client['favorite_places'], placeUid)) return null;
   ctx.store.update(clientPath(clientUid), { [`favorite_places.${placeUid}`]: { kind: 'delete' } });
   const place = ctx.store.get(placeShopPath(placeUid));
   if (place && (place['place']?.['favorite_count'] ?? 0) > 0) {

@@ -2,7 +2,7 @@
 // paths come from the contract the app shares, so both ends change together.
 import { BACKEND_ERROR_TEXT, DOCUMENT_PATH, FillPathTemplate, Timestamp } from '../../../src/contract';
 import { CloudError } from '../core/contract';
-export { isFormText } from '../core/values';
+export { isFormText, own } from '../core/values';
 import type { Caller, CloudDocStore, DocData, FunctionContext } from '../core/contract';
 
 export const TEXT = BACKEND_ERROR_TEXT;

@@ -1,7 +1,7 @@
 // Month pages (a client's booking summaries, a place's reviews): one document per page of one
 // UTC month, `page_index` from 0, `page_count` on every page of the month.
 import type { CloudDocStore, DocData, StoredDoc } from '../core/contract';
-import { ts, utcMonthStart } from './common';
+import { own, ts, utcMonthStart } from './common';
 
 function pageId(monthStart: number, index: number): string {
   const d = new Date(monthStart);
@@ -26,7 +26,7 @@ export function upsertMonthEntry(
 ): void {
   const monthStart = utcMonthStart(instant);
   const pages = monthPages(store, collection, monthStart);
-  const holder = pages.find((p) => p.data[mapField]?.[key] !== undefined);
+  const holder = pages.find((p) => own(p.data[mapField], key) !== undefined);
   if (holder) {
     store.set(holder.path, { ...holder.data, [mapField]: { ...holder.data[mapField], [key]: entry } });
     return;
@@ -57,7 +57,7 @@ export function changeMonthEntry(
   key: string,
   change: (entry: DocData) => DocData,
 ): boolean {
-  const holder = monthPages(store, collection, utcMonthStart(instant)).find((p) => p.data[mapField]?.[key] !== undefined);
+  const holder = monthPages(store, collection, utcMonthStart(instant)).find((p) => own(p.data[mapField], key) !== undefined);
   if (!holder) return false;
   store.set(holder.path, { ...holder.data, [mapField]: { ...holder.data[mapField], [key]: change(holder.data[mapField][key]) } });
   return true;

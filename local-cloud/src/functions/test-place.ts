@@ -1,7 +1,7 @@
 // A place made to order for tests and demos, beside the seeded ones: exactly the pictures,
 // services, people and reviews a case needs, at a chosen position.
 import type { DocData, FunctionContext } from '../core/contract';
-import { DAY, fail, isRecord, isUid, placeManagementPath, placePrivatePath, placeReviewsCollection, placeSearchPath, placeShopPath, TEXT, ts, utcMonthStart } from './common';
+import { DAY, fail, isRecord, isUid, own, placeManagementPath, placePrivatePath, placeReviewsCollection, placeSearchPath, placeShopPath, TEXT, ts, utcMonthStart } from './common';
 import { encodeGeohash } from './geo';
 import { writeMonth } from './pages';
 import { buildSearchSummary } from './place';
@@ -100,7 +100,7 @@ export function addTestPlace(ctx: FunctionContext, raw: unknown): { place_uid: s
   const serviceUids: Record<string, string> = {};
   const services: Record<string, DocData> = {};
   for (const serviceName of [...groups.flatMap((g) => g.services), ...ungrouped]) {
-    if (serviceUids[serviceName]) continue;
+    if (own(serviceUids, serviceName)) continue;
     const sid = ctx.store.newId();
     serviceUids[serviceName] = sid;
     services[sid] = {

@@ -4,6 +4,7 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { DOCUMENT_PATH, FillPathTemplate, MatchPathTemplate, STORAGE_PATH } from '../../../src/contract';
 import type { CloudDocStore } from '../core/contract';
+import { own } from '../core/values';
 import { STREETS } from '../seed/gazetteer';
 
 type Kind = 'logo' | 'cover' | 'service' | 'professional' | 'client';
@@ -14,6 +15,8 @@ interface ObjectRef {
   placeUid?: string;
   serviceUid?: string;
   coverNumber?: number;
+  /** a professional's picture of one place (a link), not of the person */
+  link?: boolean;
 }
 
 const UID = /^[A-Za-z0-9_-]{1,128}$/;
@@ -23,7 +26,7 @@ const PATTERNS: [string, (v: Record<string, string>) => ObjectRef][] = [
   [STORAGE_PATH.placeCover, (v) => ({ kind: 'cover', ownerUid: v['placeUid'], placeUid: v['placeUid'], coverNumber: Number(v['coverNumber']) })],
   [STORAGE_PATH.serviceImage, (v) => ({ kind: 'service', ownerUid: v['serviceUid'], placeUid: v['placeUid'], serviceUid: v['serviceUid'] })],
   [STORAGE_PATH.professionalImage, (v) => ({ kind: 'professional', ownerUid: v['professionalUid'] })],
-  [STORAGE_PATH.professionalLinkImage, (v) => ({ kind: 'professional', ownerUid: v['professionalLinkUid'] })],
+  [STORAGE_PATH.professionalLinkImage, (v) => ({ kind: 'professional', ownerUid: v['professionalLinkUid'], link: true })],
   [STORAGE_PATH.clientImage, (v) => ({ kind: 'client', ownerUid: v['clientUid'] })],
 ];
 
@@ -52,6 +55,29 @@ export function storageDownloadToken(objectPath: string): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20, 32)}`;
 }
 
+// Who has a professional picture, from the places' documents: made again only after a place changed.
+const professionalIndexes = new WeakMap<CloudDocStore, { version: number; people: Set<string>; links: Set<string> }>();
+
+function professionalPictures(store: CloudDocStore): { people: Set<string>; links: Set<string> } {
+  const version = store.collectionVersion?.(PLACE_COLLECTION);
+  const known = professionalIndexes.get(store);
+  if (known && version !== undefined && known.version === version) return known;
+  const index = { version: version ?? NaN, people: new Set<string>(), links: new Set<string>() };
+  for (const place of store.list(PLACE_COLLECTION)) {
+    const professionals = place.data['professionals'];
+    if (typeof professionals !== 'object' || professionals === null) continue;
+    for (const [linkUid, link] of Object.entries(professionals as Record<string, any>)) {
+      if (link?.['has_link_image'] === true) index.links.add(linkUid);
+      const person = link?.['professional_data'];
+      if (person?.['has_image'] === true && typeof person['uid'] === 'string') index.people.add(person['uid']);
+    }
+  }
+  professionalIndexes.set(store, index);
+  return index;
+}
+
+const PLACE_COLLECTION = DOCUMENT_PATH.placeShop.slice(0, DOCUMENT_PATH.placeShop.indexOf('/'));
+
 /** Whether the documents say the object exists (a place without a logo has no logo object). */
 export function storageObjectExists(store: CloudDocStore, ref: ObjectRef): boolean {
   if (ref.placeUid) {
@@ -59,10 +85,14 @@ export function storageObjectExists(store: CloudDocStore, ref: ObjectRef): boole
     if (!place) return false;
     if (ref.kind === 'logo') return place['place']?.['has_logo_image'] === true;
     if (ref.kind === 'cover') return (ref.coverNumber ?? 0) <= (place['place']?.['cover_images'] ?? 0);
-    if (ref.kind === 'service') return place['services']?.[ref.serviceUid!]?.['has_image'] === true;
+    if (ref.kind === 'service') return own(place['services'], ref.serviceUid!)?.['has_image'] === true;
   }
   if (ref.kind === 'client') return store.get(FillPathTemplate(DOCUMENT_PATH.client, { clientUid: ref.ownerUid }))?.['has_image'] === true;
-  return true;
+  if (ref.kind === 'professional') {
+    const { people, links } = professionalPictures(store);
+    return (ref.link ? links : people).has(ref.ownerUid);
+  }
+  return false;
 }
 
 function seedOf(s: string): number[] {
@@ -121,27 +151,71 @@ function personSvg(b: number[]): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="${bg}"/><ellipse cx="128" cy="250" rx="92" ry="70" fill="${colour(b[3] + 6)}"/><circle cx="128" cy="112" r="52" fill="${skin}"/><path d="M76 104 Q128 ${30 + (b[4] % 30)} 180 104 Q170 70 128 62 Q86 70 76 104Z" fill="${hair}"/></svg>`;
 }
 
-const pictureCache = new Map<string, Buffer>();
-const CACHE_LIMIT = 500;
+// Drawn pictures, least recently used first, bounded by their bytes.
+const pictureCache = new Map<string, Promise<Buffer>>();
+const pictureBytes = new Map<string, number>();
+const CACHE_BYTES = 64 * 1024 * 1024;
+let cachedBytes = 0;
+
+// Drawing runs on the thread pool the data folder's flushes use: one picture at a time, each
+// with one drawing thread, leaves them the rest of it however many pictures are asked at once.
+sharp.concurrency(1);
+let drawing: Promise<unknown> = Promise.resolve();
+
+function draw(make: () => Promise<Buffer>): Promise<Buffer> {
+  const out = drawing.then(make, make);
+  drawing = out.catch(() => undefined);
+  return out;
+}
+
+/** Pictures drawn so far (a picture asked again comes from the cache). */
+export let picturesDrawn = 0;
+
+function cachedPicture(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
+  const hit = pictureCache.get(key);
+  if (hit) {
+    pictureCache.delete(key);
+    pictureCache.set(key, hit);
+    return hit;
+  }
+  const out = draw(() => {
+    picturesDrawn++;
+    return make();
+  });
+  pictureCache.set(key, out);
+  out.then(
+    (buf) => {
+      if (pictureCache.get(key) !== out) return;
+      pictureBytes.set(key, buf.length);
+      cachedBytes += buf.length;
+      for (const [k] of pictureCache) {
+        if (cachedBytes <= CACHE_BYTES) break;
+        if (!pictureBytes.has(k)) continue;
+        cachedBytes -= pictureBytes.get(k)!;
+        pictureBytes.delete(k);
+        pictureCache.delete(k);
+      }
+    },
+    () => pictureCache.delete(key),
+  );
+  return out;
+}
 
 /**
  * The picture stored at an object path, or undefined when there is no such object. With a store,
- * objects that the documents say do not exist are missing too.
+ * objects that the documents say do not exist are missing too. Each is drawn once (a logo again
+ * when its place's name changes) and kept.
  */
 export async function renderStoragePicture(objectPath: string, store?: CloudDocStore): Promise<Buffer | undefined> {
   const ref = parseObjectPath(objectPath);
   if (!ref) return undefined;
   if (store && !storageObjectExists(store, ref)) return undefined;
   const name = ref.kind === 'logo' && store ? (store.get(FillPathTemplate(DOCUMENT_PATH.placeShop, { placeUid: ref.placeUid! }))?.['place']?.['name'] as string | undefined) : undefined;
-  const key = `${objectPath}|${name ?? ''}`;
-  const hit = pictureCache.get(key);
-  if (hit) return hit;
-  const b = seedOf(objectPath);
-  const svg = ref.kind === 'logo' ? logoSvg(b, name) : ref.kind === 'cover' ? coverSvg(b) : ref.kind === 'service' ? serviceSvg(b) : personSvg(b);
-  const out = await sharp(Buffer.from(svg)).webp({ quality: 60 }).toBuffer();
-  if (pictureCache.size >= CACHE_LIMIT) pictureCache.delete(pictureCache.keys().next().value!);
-  pictureCache.set(key, out);
-  return out;
+  return cachedPicture(`${objectPath}|${name ?? ''}`, () => {
+    const b = seedOf(objectPath);
+    const svg = ref.kind === 'logo' ? logoSvg(b, name) : ref.kind === 'cover' ? coverSvg(b) : ref.kind === 'service' ? serviceSvg(b) : personSvg(b);
+    return sharp(Buffer.from(svg)).webp({ quality: 60 }).toBuffer();
+  });
 }
 
 // ---- map pictures ----
@@ -193,5 +267,5 @@ export async function renderMapPicture(centre: { lat: number; lng: number }, wid
   parts.push(...labels);
   parts.push(`<path d="M${px} ${py} L${px - r * 0.8} ${py - r * 1.6} A${r} ${r} 0 1 1 ${px + r * 0.8} ${py - r * 1.6} Z" fill="#d93a3a" stroke="#8c1f1f" stroke-width="2"/><circle cx="${px}" cy="${py - r * 2.1}" r="${r * 0.4}" fill="#fff"/>`);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${parts.join('')}</svg>`;
-  return sharp(Buffer.from(svg)).jpeg({ quality: 72 }).toBuffer();
+  return draw(() => sharp(Buffer.from(svg)).jpeg({ quality: 72 }).toBuffer());
 }

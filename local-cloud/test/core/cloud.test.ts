@@ -421,10 +421,15 @@ describe('function retries', () => {
   let runs = 0;
   let locked = true;
   const functions: Record<string, FunctionHandler> = {
-    reserve: async (_ctx, data) => {
+    reserve: async (ctx, data) => {
       runs++;
       await new Promise((r) => setTimeout(r, 20));
+      ctx.store.update('place_shop/p1', { reserves: runs });
       return `reserve-${runs}-${data?.slot}`;
+    },
+    look: () => {
+      runs++;
+      return runs;
     },
     cancel: () => null,
     refuse: () => {
@@ -466,11 +471,14 @@ describe('function retries', () => {
     assert.equal(runs, 4);
   });
 
-  it('replays a failure as the first answer', async () => {
+  it('runs a refusal and a call that changed nothing again: only what changed something is replayed', async () => {
     runs = 0;
     const a = await call('refuse', { x: 1 }, ana);
     const b = await call('refuse', { x: 1 }, ana);
-    assert.deepEqual([a.status, b.status, b.body.error.message, runs], [400, 400, 'Reserve does not exist', 1]);
+    assert.deepEqual([a.status, b.status, b.body.error.message, runs], [400, 400, 'Reserve does not exist', 2]);
+    runs = 0;
+    const looks = [await call('look', {}, ana), await call('look', {}, ana)].map((r) => r.body.result);
+    assert.deepEqual(looks, [1, 2]);
   });
 
   it('a reserve asked again after cancelling it is a new request, not a replay', async () => {
@@ -520,7 +528,7 @@ describe('push notices', () => {
     let now = Date.UTC(2026, 0, 1);
     const hub = new PushHub(() => now);
     const first = hub.issueToken();
-    const used = hub.issueToken();
+    const used = hub.issueToken()!;
     for (let i = 0; i < DEVICE_TOKEN_LIMITS.kept - 2; i++) hub.issueToken();
     hub.subscribe(used, () => {})();
     hub.issueToken();

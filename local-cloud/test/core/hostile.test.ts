@@ -7,6 +7,7 @@ import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { encodeWire, Timestamp } from '../../../src/contract';
 import type { SeedFn } from '../../src/core/contract';
+import { DEVICE_TOKEN_LIMITS } from '../../src/core/push';
 import { FUNCTIONS } from '../../src/functions';
 import { addPlace } from '../functions/fixtures';
 import type { TestCloud } from '../functions/fixtures';
@@ -76,17 +77,28 @@ describe('hostile requests', () => {
     ['free blocks ending past what a date holds', '/cloud/functions/getPlaceServiceBookingReserveBlockTimes', { ...freeBlocks(tomorrow, 8.64e15 + 1), auth: true }, 400, PARAMS],
     ['free blocks over 200 days', '/cloud/functions/getPlaceServiceBookingReserveBlockTimes', { ...freeBlocks(tomorrow, Timestamp.fromMillis(NOW + 200 * day)), auth: true }, 400, PARAMS],
     ['a reserve at a far timestamp', '/cloud/functions/reserveBookingCreationAsClient', { ...json({ data: { place_uid: 'place1', service_uid: 'cut', professional_link_uid: 'pro1', block_start: { __ts: [1e17, 0] } } }), auth: true }, 400, PARAMS],
-    ['a query with 50,000 where clauses', '/cloud/documents/query', query({ queries: where(50_000) }), 400, /at most 30 where clauses/],
+    ['a query with 50,000 where clauses', '/cloud/documents/query', query({ queries: where(50_000) }), 413, 'Request too large'],
     ['a query with 31 where clauses', '/cloud/documents/query', query({ queries: where(31) }), 400, /at most 30 where clauses/],
-    ['an equality on a map of 100,000 keys', '/cloud/documents/query', query({ queries: [{ field: 'place', operation: '==', value: bigMap }] }), 400, /larger than 7680 bytes/],
+    ['an equality on a map of 100,000 keys', '/cloud/documents/query', query({ queries: [{ field: 'place', operation: '==', value: bigMap }] }), 413, 'Request too large'],
+    ['an equality on a map of 30,000 keys', '/cloud/documents/query', query({ queries: [{ field: 'place', operation: '==', value: Object.fromEntries(Object.entries(bigMap).slice(0, 30_000)) }] }), 413, /more than 20000 keys/],
+    ['an equality on a map of 10,000 keys', '/cloud/documents/query', query({ queries: [{ field: 'place', operation: '==', value: Object.fromEntries(Object.entries(bigMap).slice(0, 10_000)) }] }), 400, /larger than 7680 bytes/],
     ['an "in" of 31 values', '/cloud/documents/query', query({ queries: [{ field: 'a', operation: 'in', value: where(31).map((w) => w.value) }] }), 400, /at most 30 values/],
     ['two lists making 36 alternatives', '/cloud/documents/query', query({ queries: [0, 1].map((i) => ({ field: `a${i}`, operation: 'in', value: [1, 2, 3, 4, 5, 6] })) }), 400, /at most 30 alternatives/],
     ['a field path of 2,000 bytes', '/cloud/documents/query', query({ orderBy: { fieldName: 'x'.repeat(2000), order: 'asc' } }), 400, /longer than 1500 bytes/],
-    ['a cursor whose ordered value is a huge map', '/cloud/documents/query', query({ orderBy: { fieldName: 'place', order: 'asc' }, startAfter: { id: 'p1', data: { place: bigMap } } }), 400, /cursor value is larger/],
+    ['a cursor whose ordered value is a huge map', '/cloud/documents/query', query({ orderBy: { fieldName: 'place', order: 'asc' }, startAfter: { id: 'p1', data: { place: bigMap } } }), 413, 'Request too large'],
+    ['a cursor whose ordered value is a large map', '/cloud/documents/query', query({ orderBy: { fieldName: 'place', order: 'asc' }, startAfter: { id: 'p1', data: { place: Object.fromEntries(Object.entries(bigMap).slice(0, 10_000)) } } }), 400, /cursor value is larger/],
+    ['a query of 1.5 MB', '/cloud/documents/query', query({ queries: [{ field: 'a', operation: '==', value: 'x'.repeat(1_500_000) }] }), 413, 'Request too large'],
+    ['a visitor’s function request of 380,000 keys', '/cloud/functions/echo', json({ data: Object.fromEntries(Array.from({ length: 380_000 }, (_, i) => [`${i}`, 0])) }), 413, 'Request too large'],
+    ['a visitor’s function request of 20,000 keys', '/cloud/functions/echo', json({ data: Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`${i}`, 0])) }), 413, /more than 5000 keys/],
+    ['a function request of 300 KB', '/cloud/functions/echo', json({ data: 'x'.repeat(300_000) }), 413, 'Request too large'],
+    ['a sign-in of 20 KB', '/cloud/auth/sign-in', json({ email: 'ana@example.com', password: 'x'.repeat(20_000) }), 413, 'Request too large'],
+    ['a watch of 200 keys', '/cloud/documents/watch', json({ path: 'place_shop/p1', pad: Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`k${i}`, 0])) }), 413, /more than 64 keys/],
+    ['an update of a document within 1 MiB reaches the rules', '/cloud/documents/update', { ...json({ path: 'place_shop/p1', data: { text: 'x'.repeat(1_000_000) } }), auth: true }, 403, 'Missing or insufficient permissions.'],
+    ['an update of 1.2 MB', '/cloud/documents/update', { ...json({ path: 'place_shop/p1', data: { text: 'x'.repeat(1_200_000) } }), auth: true }, 413, 'Request too large'],
     ['a function name with a broken escape', '/cloud/functions/%E0%A4%A', json({ data: null }), 400, 'Invalid function name'],
     ['JSON nested 20,000 deep', '/cloud/functions/echo', { headers: { 'Content-Type': 'application/json' }, body: deepJson }, 400, /nested deeper than 48/],
     ['a media type that only begins like JSON', '/cloud/functions/echo', { headers: { 'Content-Type': 'application/jsonfoo' }, body: '{}' }, 415, 'Expected application/json'],
-    ['a first name of 3.9 MB', '/cloud/documents/update', { ...json({ path: 'client/client-ana', data: { firstname: 'a'.repeat(3_900_000) } }), auth: true }, 403, 'Missing or insufficient permissions.'],
+    ['a first name of 3.9 MB', '/cloud/documents/update', { ...json({ path: 'client/client-ana', data: { firstname: 'a'.repeat(3_900_000) } }), auth: true }, 413, 'Request too large'],
     ['a first name of 61 characters', '/cloud/documents/update', { ...json({ path: 'client/client-ana', data: { firstname: 'a'.repeat(61) } }), auth: true }, 403, 'Missing or insufficient permissions.'],
     ['a NUL in a last name', '/cloud/documents/update', { ...json({ path: 'client/client-ana', data: { lastname: 'Silva\u0000' } }), auth: true }, 403, 'Missing or insufficient permissions.'],
     ['a lone surrogate in a first name', '/cloud/documents/update', { headers: { 'Content-Type': 'application/json' }, body: '{"path":"client/client-ana","data":{"firstname":"Ana\\ud800"}}', auth: true }, 403, 'Missing or insufficient permissions.'],
@@ -144,13 +156,14 @@ describe('hostile requests', () => {
     });
   }
 
-  it('refuses the account chooser’s token for an account made with a password', async () => {
+  it('refuses the account chooser’s token for a verified account made with a password, and replaces an unverified one', async () => {
     const t = await post(cloud.url, '/cloud/auth/provider-token', { provider: 'google', email: 'ana@example.com' });
     const r = await post(cloud.url, '/cloud/auth/sign-in-with-provider', { provider: 'google', idToken: t.body.idToken });
     assert.deepEqual([r.status, r.body.error.message], [400, 'Firebase: Error (auth/account-exists-with-different-credential).']);
     const apple = await post(cloud.url, '/cloud/auth/provider-token', { provider: 'apple', email: 'nova@example.com' });
     const r2 = await post(cloud.url, '/cloud/auth/sign-in-with-provider', { provider: 'apple', idToken: apple.body.idToken, rawNonce: apple.body.rawNonce });
-    assert.equal(r2.status, 400);
+    assert.deepEqual([r2.status, r2.body.user?.emailVerified], [200, true]);
+    assert.equal((await post(cloud.url, '/cloud/auth/sign-in', { email: 'nova@example.com', password: PASSWORD })).status, 400);
   });
 
   it('ends a stream when its caller’s account is deleted', async () => {
@@ -248,6 +261,29 @@ describe('slow and silent clients', () => {
     }
   });
 
+  it('writes a heartbeat comment on every kind of stream', async () => {
+    const c = await testCloud({ streamLimits: { heartbeatMs: 40 } });
+    try {
+      const token = (await post(c.url, '/cloud/push/device-token', {})).body.token;
+      const json = { method: 'POST', headers: { 'Content-Type': 'application/json' } };
+      const streams: [string, RequestInit][] = [
+        ['/cloud/documents/watch', { ...json, body: JSON.stringify({ path: 'place_shop/p1' }) }],
+        ['/cloud/documents/watch-query', { ...json, body: JSON.stringify({ query: { path: 'place_shop' } }) }],
+        [`/cloud/push/stream?token=${token}`, {}],
+      ];
+      for (const [path, init] of streams) {
+        const ctrl = new AbortController();
+        const res = await fetch(c.url + path, { ...init, signal: ctrl.signal });
+        const reader = res.body!.getReader();
+        let text = '';
+        while (!text.includes(': ping\n\n')) text += new TextDecoder().decode((await reader.read()).value);
+        ctrl.abort();
+      }
+    } finally {
+      await c.dispose();
+    }
+  });
+
   it('closes connections that stay silent, send headers or a body too slowly, or idle after an answer', async () => {
     const c = await testCloud({ timeouts: { firstRequestMs: 200, headersMs: 400, requestMs: 800, keepAliveMs: 200, idleMs: 5000 } });
     try {
@@ -285,7 +321,7 @@ describe('slow and silent clients', () => {
 describe('retried calls', () => {
   let cloud: Awaited<ReturnType<typeof testCloud>>;
   before(async () => {
-    cloud = await testCloud({ console: true, modules: { seed: fixtureSeed, functions: { ...FUNCTIONS, echo: (_ctx, d) => ({ size: JSON.stringify(d).length }) } } });
+    cloud = await testCloud({ console: true, modules: { seed: fixtureSeed, functions: { ...FUNCTIONS, echo: (ctx, d) => (ctx.store.update('place_shop/p1', { echoed: true }), { size: JSON.stringify(d).length }) } } });
   });
   after(() => cloud.dispose());
   const call = (name: string, data: unknown, token?: string) => post(cloud.url, `/cloud/functions/${name}`, { data }, token);
@@ -299,8 +335,8 @@ describe('retried calls', () => {
   });
 
   it('keeps a digest of each request, not its body', async () => {
-    const big = 'x'.repeat(1_000_000);
-    for (let i = 0; i < 3; i++) assert.equal((await call('echo', { big, i })).body.result.size, 1_000_015 + String(i).length);
+    const big = 'x'.repeat(200_000);
+    for (let i = 0; i < 3; i++) assert.equal((await call('echo', { big, i })).body.result.size, 200_015 + String(i).length);
     const kept = [...(cloud.core.dispatcher as unknown as { recent: Map<string, unknown> }).recent.keys()];
     assert.ok(kept.length >= 3 && kept.every((k) => k.length < 64), `${kept.length} keys, the longest ${Math.max(...kept.map((k) => k.length))} characters`);
   });
@@ -341,3 +377,81 @@ describe('password hashing', () => {
   });
 });
 
+
+describe('limits one kind of caller cannot take from the rest', () => {
+  it('leaves stream slots to verified clients however many unverified accounts watch', async () => {
+    const c = await testCloud({ streamLimits: { perUnverified: 2, unverified: 3, total: 6 } });
+    try {
+      c.auth.createUser({ email: 'outra@example.com', password: PASSWORD });
+      const watch = async (token: string) => {
+        const init = { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify({ path: 'place_shop/p1' }) };
+        return openEvents(`${c.url}/cloud/documents/watch`, init);
+      };
+      const [nova, outra, ana] = await Promise.all(['nova@example.com', 'outra@example.com', 'ana@example.com'].map(async (e) => (await signIn(c.url, e)).idToken));
+      const open = [];
+      for (const [who, token, status] of [
+        ['nova 1', nova, 200],
+        ['nova 2', nova, 200],
+        ['nova 3: over one unverified account’s share', nova, 429],
+        ['outra 1', outra, 200],
+        ['outra 2: over all unverified accounts’ share', outra, 429],
+        ['ana 1', ana, 200],
+        ['ana 2', ana, 200],
+        ['ana 3', ana, 200],
+        ['ana 4: over the cloud’s', ana, 429],
+      ] as const) {
+        const s = await watch(token);
+        assert.equal(s.status, status, who);
+        open.push(s);
+      }
+      for (const s of open) s.close();
+    } finally {
+      await c.dispose();
+    }
+  });
+
+  it('never drops a device token a client holds for newer ones', async () => {
+    const c = await testCloud();
+    try {
+      const token = (await post(c.url, '/cloud/push/device-token', {})).body.token;
+      c.store.update('client/client-ana', { messaging_tokens: [token] });
+      const spare = c.core.push.issueToken();
+      for (let i = 0; i < DEVICE_TOKEN_LIMITS.kept; i++) c.core.push.issueToken();
+      assert.deepEqual([c.core.push.isIssued(token), c.core.push.isIssued(spare)], [true, false]);
+      const s = await openEvents(`${c.url}/cloud/push/stream?token=${token}`, {});
+      assert.equal(s.status, 200);
+      s.close();
+    } finally {
+      await c.dispose();
+    }
+  });
+});
+
+describe('a stranger’s sign-up with someone else’s e-mail', () => {
+  it('keeps the owner out for a day at most, and not at all from a provider sign-in', async () => {
+    let clock = NOW;
+    const c = await testCloud({ console: true, now: () => clock, modules: { seed: fixtureSeed, functions: { ...FUNCTIONS } } });
+    try {
+      const signUp = (email: string, password: string) => post(c.url, '/cloud/functions/createAccountRequestForEmailAndPassword', { data: { email, password } });
+      const google = async (email: string) => {
+        const chooser = (await post(c.url, '/cloud/auth/provider-token', { provider: 'google', email })).body;
+        return post(c.url, '/cloud/auth/sign-in-with-provider', { provider: 'google', idToken: chooser.idToken });
+      };
+      const squatted = ['dona@example.com', 'outra@example.com'];
+      for (const email of squatted) assert.equal((await signUp(email, 'estranho1')).status, 200);
+      assert.equal((await signUp('dona@example.com', 'minha123')).body.error.message, 'E-mail already in use');
+      // the provider vouches for the address at once
+      const owner = await google('outra@example.com');
+      assert.deepEqual([owner.status, owner.body.user?.emailVerified], [200, true]);
+      assert.equal((await post(c.url, '/cloud/auth/sign-in', { email: 'outra@example.com', password: 'estranho1' })).body.error.code, 'auth/invalid-credential');
+      clock += 24 * 3600_000 + 1;
+      assert.equal((await signUp('dona@example.com', 'minha123')).status, 200);
+      assert.equal((await post(c.url, '/cloud/auth/sign-in', { email: 'dona@example.com', password: 'estranho1' })).body.error.code, 'auth/invalid-credential');
+      assert.equal((await post(c.url, '/cloud/auth/sign-in', { email: 'dona@example.com', password: 'minha123' })).status, 200);
+      // a verified account made with a password stays what it is
+      assert.equal((await google('ana@example.com')).body.error.code, 'auth/account-exists-with-different-credential');
+    } finally {
+      await c.dispose();
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { applyQueryChanges } from '../../../src/contract';
 import { openEvents, post, signIn, testCloud } from './helpers';
 
 describe('documents over HTTP and the access rules', () => {
@@ -112,16 +113,19 @@ describe('documents over HTTP and the access rules', () => {
     }
   });
 
-  it('a query stream delivers the result at once and again when it changes', async () => {
+  it('a query stream delivers the result at once and then what changes in it', async () => {
     const s = await openEvents(`${cloud.url}/cloud/documents/watch-query`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ query: { path: 'place_shop/p1/place_reviews_summary', orderBy: { fieldName: 'page_index', order: 'asc' } } }),
     });
     try {
-      assert.deepEqual((await s.next()).data.docs.map((d: any) => d.id), ['m1']);
+      const first = await s.next();
+      assert.deepEqual([first.event, first.data.docs.map((d: any) => d.id)], ['snapshot', ['m1']]);
       cloud.store.set('place_shop/p1/place_reviews_summary/m0', { page_index: -1 });
-      assert.deepEqual((await s.next()).data.docs.map((d: any) => d.id), ['m0', 'm1']);
+      const next = await s.next();
+      assert.deepEqual([next.event, next.data], ['changes', { changes: [{ at: 0, id: 'm0', data: { page_index: -1 } }] }]);
+      assert.deepEqual(applyQueryChanges(first.data.docs, next.data.changes).map((d) => d.id), ['m0', 'm1']);
     } finally {
       s.close();
     }

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { Timestamp } from '../../../src/contract';
-import { MAX_DOCUMENT_BYTES, MemoryDocStore } from '../../src/core/store';
+import { applyQueryChanges, type WireDoc } from '../../../src/contract';
+import type { DocData, StoreQuery, StoredDoc } from '../../src/core/contract';
+import { MAX_DOCUMENT_BYTES, MemoryDocStore, type QueryChange } from '../../src/core/store';
 
 const ts = (s: number) => new Timestamp(s, 0);
 
@@ -119,6 +121,17 @@ describe('document writes', () => {
     assert.equal(s.get('c/x')!['missing'].count, 2);
   });
 
+  it('writes "__proto__" and "constructor" as plain keys, never into a prototype', () => {
+    const store = new MemoryDocStore();
+    store.set('c/a', { m: {} });
+    store.update('c/a', { '__proto__.polluted': 1, 'constructor.x': 2, 'm.__proto__': { y: 3 } });
+    assert.equal(({} as Record<string, unknown>)['polluted'], undefined);
+    const doc = store.get('c/a')!;
+    assert.deepEqual(Object.keys(doc).sort(), ['__proto__', 'constructor', 'm']);
+    assert.equal(Object.getPrototypeOf(doc['m']), Object.prototype);
+    assert.equal(doc['m']['y'], undefined);
+  });
+
   it('a map value replaces the map', () => {
     const s = new MemoryDocStore();
     s.set('c/x', { m: { a: 1, b: 2 } });
@@ -203,5 +216,74 @@ describe('listeners', () => {
     s.set('c/0', { r: 0.5 });
     await tick();
     assert.deepEqual(got, [['a'], ['a', 'b'], ['0', 'a']]);
+  });
+
+  it('a write reaches only the listeners whose query can hold the document, with the change alone', async () => {
+    let queries = 0;
+    class CountingStore extends MemoryDocStore {
+      override query(q: StoreQuery, cursor?: DocData): StoredDoc[] {
+        queries++;
+        return super.query(q, cursor);
+      }
+    }
+    const s = new CountingStore();
+    for (let i = 0; i < 200; i++) s.set(`place_shop/p${i}`, { city: `c${i % 50}`, favorite_count: 0 });
+    const heard: Record<string, unknown[]> = {};
+    for (let i = 0; i < 50; i++) {
+      const key = `c${i}`;
+      heard[key] = [];
+      s.watchQuery({ path: 'place_shop', where: [{ field: 'city', op: '==', value: key }] }, () => {}, undefined, (changes) => heard[key].push(changes));
+    }
+    const all: QueryChange[][] = [];
+    s.watchQuery({ path: 'place_shop', orderBy: { field: 'favorite_count', direction: 'desc' } }, () => {}, undefined, (c) => all.push(c));
+    await tick();
+    queries = 0;
+    s.update('place_shop/p7', { favorite_count: { kind: 'increment', by: 1 } });
+    await tick();
+    assert.equal(queries, 0, 'no listener ran its query again');
+    assert.deepEqual(Object.entries(heard).filter(([, h]) => h.length > 0).map(([k]) => k), ['c7']);
+    assert.deepEqual(heard['c7'][0], [{ removed: 'p7' }, { at: 3, id: 'p7', path: 'place_shop/p7', data: { city: 'c7', favorite_count: 1 } }]);
+    assert.deepEqual(all, [[{ removed: 'p7' }, { at: 0, id: 'p7', path: 'place_shop/p7', data: { city: 'c7', favorite_count: 1 } }]]);
+  });
+
+  it('keeps every listener’s result what its query answers, through random writes, pages and cursors', async () => {
+    let seed = 7;
+    const rand = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const s = new MemoryDocStore();
+    const ids = Array.from({ length: 30 }, (_, i) => `d${String(i).padStart(2, '0')}`);
+    for (const id of ids.slice(0, 15)) s.set(`c/${id}`, { r: rand(10), t: rand(3) === 0 ? 'x' : 'y' });
+    const queries: { q: StoreQuery; cursor?: DocData }[] = [
+      { q: { path: 'c' } },
+      { q: { path: 'c', where: [{ field: 'r', op: '>=', value: 4 }] } },
+      { q: { path: 'c', orderBy: { field: 'r', direction: 'desc' }, limit: 3 } },
+      { q: { path: 'c', orderBy: { field: 'r', direction: 'asc' }, limit: 5 } },
+      { q: { path: 'c', where: [{ field: 't', op: '==', value: 'x' }], orderBy: { field: 'r', direction: 'asc' }, limit: 2 } },
+      { q: { path: 'c', orderBy: { field: 'r', direction: 'asc' }, startAfterId: 'zz', limit: 4 }, cursor: { r: 3 } },
+      { q: { path: 'c', where: [{ field: 'r', op: 'in', value: [1, 2, 8] }], limit: 1 } },
+    ];
+    const held = queries.map(({ q, cursor }) => {
+      const h = { docs: [] as WireDoc[] };
+      s.watchQuery(q, (docs) => (h.docs = docs.map((d) => ({ id: d.id, data: d.data }))), cursor, (changes) => {
+        h.docs = applyQueryChanges(h.docs, changes.map((c) => ('removed' in c ? c : { at: c.at, id: c.id, data: c.data })));
+      });
+      return h;
+    });
+    for (let round = 0; round < 150; round++) {
+      for (let w = 0, n = 1 + rand(3); w < n; w++) {
+        const id = ids[rand(ids.length)];
+        const what = rand(5);
+        if (what === 0) s.delete(`c/${id}`);
+        else if (what === 1 && s.get(`c/${id}`)) s.update(`c/${id}`, { r: { kind: 'delete' } });
+        else s.set(`c/${id}`, { r: rand(10), t: rand(3) === 0 ? 'x' : 'y' });
+      }
+      await tick();
+      queries.forEach(({ q, cursor }, i) => {
+        const want = s.query(q, cursor).map((d) => ({ id: d.id, data: d.data }));
+        assert.deepEqual(held[i].docs, want, `query ${i} after round ${round}`);
+      });
+    }
   });
 });

@@ -24,6 +24,14 @@ describe('wire form', () => {
     assert.throws(() => encodeWire({ cpf: deleteField() }));
   });
 
+  it('keeps "__proto__" as a key of its own, both ways', () => {
+    const decoded = decodeWire(JSON.parse('{"__proto__":{"place_uid":"x"},"a":{"__proto__":1}}'));
+    assert.equal(Object.getPrototypeOf(decoded), Object.prototype);
+    assert.equal(decoded.place_uid, undefined);
+    assert.deepEqual(Object.keys(decoded), ['__proto__', 'a']);
+    assert.equal(JSON.stringify(encodeWire(decoded)), '{"__proto__":{"place_uid":"x"},"a":{"__proto__":1}}');
+  });
+
   it('sends a Date as a timestamp', () => {
     assert.deepEqual(encodeWire(new Date(1500)), { __ts: [1, 500000000] });
   });
@@ -55,6 +63,7 @@ describe('wire form', () => {
     ['a CRLF cut between its CR and its LF', ['event: snapshot\r', '\ndata: 1\r', '\n\r', '\n'], ['snapshot:1']],
     ['bare CR lines', ['event: snapshot\rdata: 1\r\r'], ['snapshot:1']],
     ['an event over many chunks, two in one', ['da', 'ta: 1\n', '\ndata: 2\n\ndata:', ' 3\n\n'], ['message:1', 'message:2', 'message:3']],
+    ['a blank line alone in its chunk, and events ended between chunks', ['data: 1\n', '\n', 'data: 2\n', '\n\ndata: 3', '\n', '\n'], ['message:1', 'message:2', 'message:3']],
   ];
   for (const [name, chunks, expected] of streams) {
     it(`parses an event stream of ${name}`, () => {
@@ -63,6 +72,28 @@ describe('wire form', () => {
       assert.deepEqual(got, expected);
     });
   }
+
+  it('reads each chunk of a large event once, not the whole event again at every chunk', () => {
+    const event = `event: snapshot\ndata: ${'x'.repeat(4 * 1024 * 1024)}\n\n`;
+    const chunks: string[] = [];
+    for (let i = 0; i < event.length; i += 16 * 1024) chunks.push(event.slice(i, i + 16 * 1024));
+    const p = new EventStreamParser();
+    // the characters each search of the text looks through
+    let scanned = 0;
+    const indexOf = String.prototype.indexOf;
+    String.prototype.indexOf = function (this: string, search: string, from?: number) {
+      scanned += this.length - (from ?? 0);
+      return indexOf.call(this, search, from);
+    };
+    let got: { event: string; data?: string }[];
+    try {
+      got = chunks.flatMap((c) => p.push(c));
+    } finally {
+      String.prototype.indexOf = indexOf;
+    }
+    assert.deepEqual(got.map((e) => [e.event, e.data?.length]), [['snapshot', 4 * 1024 * 1024]]);
+    assert.ok(scanned < 2 * event.length, `${scanned} characters looked through for an event of ${event.length}`);
+  });
 
   it('bounds the text of an event stream that never ends an event', () => {
     const p = new EventStreamParser(1000);

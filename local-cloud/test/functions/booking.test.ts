@@ -92,6 +92,30 @@ describe('free time blocks', () => {
   });
 });
 
+describe('names of the object prototype', () => {
+  it('are no service, professional or address, and leave the prototype alone', async () => {
+    const { cloud, client } = await setup();
+    const names = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'];
+    const base = { place_uid: 'place1', service_uid: 'cut', professional_link_uid: 'pro1' };
+    for (const name of names) {
+      const range = { start: Timestamp.fromMillis(wall(14, 0)), end: Timestamp.fromMillis(wall(15, 0)) };
+      const at = { block_start: Timestamp.fromMillis(wall(14, 10)) };
+      const cases: [string, string, Record<string, unknown>, string][] = [
+        ['free blocks of a service', 'getPlaceServiceBookingReserveBlockTimes', { ...base, ...range, service_uid: name }, 'Service not found'],
+        ['free blocks of a professional', 'getPlaceServiceBookingReserveBlockTimes', { ...base, ...range, professional_link_uid: name }, 'Professional not found'],
+        ['reserve of a service', 'reserveBookingCreationAsClient', { ...base, ...at, service_uid: name }, 'Service not found'],
+        ['reserve of a professional', 'reserveBookingCreationAsClient', { ...base, ...at, professional_link_uid: name }, 'Professional not found'],
+        ['edit of an address', 'editClientAddress', { address_uid: name, address_type: 'home', address: { geo_hash: '6gycfqz1c', state: 'SP', city: 'São Paulo' } }, 'Address not found'],
+      ];
+      for (const [label, fn, data, text] of cases) assert.equal(await outcome(cloud.call(fn, client, data)), text, `${label}: ${name}`);
+      assert.equal(await outcome(cloud.call('addPlaceToClientFavorites', client, { place_uid: name })), 'Place not found', name);
+    }
+    assert.deepEqual(cloud.store.query({ path: 'booking_reserve' }), []);
+    // an abbreviation table is no prototype either
+    assert.equal(await outcome(cloud.call('getClientAddressQueryAutocomplete', client, { query: 'constructor toString' })), 'ok');
+  });
+});
+
 describe('reserve holds', () => {
   it('refuses what does not fit, with the exact texts', async () => {
     const { cloud, client } = await setup();
@@ -115,6 +139,25 @@ describe('reserve holds', () => {
       const r = outcome(cloud.call('reserveBookingCreationAsClient', who as never, { place_uid: 'place1', service_uid: 'cut', professional_link_uid: 'pro1', block_start: Timestamp.fromMillis(wall(14, 10)), DEBUG_APP: false, ...p }));
       assert.equal(await r, text, label);
     }
+  });
+
+  it('keeps one live reserve per client: a new one releases the earlier, a refused one keeps it', async () => {
+    const { cloud, client } = await setup();
+    const other = await registeredClient(cloud);
+    const first = await reserve(cloud, client, wall(14, 10));
+    // the payment page's back may never have reached the cloud: the same block again is the client's
+    const again = await reserve(cloud, client, wall(14, 10));
+    const elsewhere = await reserve(cloud, client, wall(14, 14), 'pro1');
+    assert.equal(await outcome(reserve(cloud, client, wall(14, 10, 10))), 'Booking does not fit a block');
+    const held = cloud.store.query({ path: 'booking_reserve', where: [{ field: 'client_uid', op: '==', value: client.claims['client_uid'] }] });
+    assert.deepEqual(held.map((r) => r.id), [elsewhere]);
+    for (const gone of [first, again]) {
+      assert.equal(await outcome(cloud.call('increaseReserveTimerAsClient', client, { reserved_booking_uid: gone })), 'Reserve does not exist');
+    }
+    assert.equal(await outcome(cloud.call('increaseReserveTimerAsClient', client, { reserved_booking_uid: elsewhere })), 'ok');
+    // released blocks are free for others, the live one is not
+    assert.equal(typeof (await reserve(cloud, other, wall(14, 10))), 'string');
+    assert.equal(await outcome(reserve(cloud, await registeredClient(cloud), wall(14, 14))), 'Booking does not fit schedule');
   });
 
   it('expires unless extended, and cancel releases it', async () => {

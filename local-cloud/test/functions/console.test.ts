@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import sharp from 'sharp';
 import { Timestamp } from '../../../src/contract';
 import { cancelBookingAsPlace, closeBooking, movePlace, renamePlace, renameProfessional, setMinimumVersion } from '../../src/functions';
-import { renderStoragePicture, storageDownloadToken } from '../../src/pictures';
+import { picturesDrawn, renderStoragePicture, storageDownloadToken } from '../../src/pictures';
 import { addPlace, HOUR, makeCloud, registeredClient } from './fixtures';
 import type { TestCloud } from './fixtures';
 
@@ -120,8 +120,27 @@ describe('storage pictures', () => {
       ['global/place/p1/service/cut/image', true],
       ['global/place/p1/service/brush/image', false],
       ['global/place/nope/cover_image/1', false],
+      ['global/professional/person1/profile_image', true],
+      ['global/professional/person2/profile_image', false],
+      ['global/professional/nobody/profile_image', false],
+      ['global/professional/constructor/profile_image', false],
+      ['global/professional_link/pro1/link_image', true],
+      ['global/professional_link/pro2/link_image', false],
+      ['global/professional_link/person1/link_image', false],
     ];
     for (const [path, exists] of cases) assert.equal((await renderStoragePicture(path, cloud.store)) !== undefined, exists, path);
+    cloud.store.update('place_shop/p1', { 'professionals.pro2.professional_data.has_image': true });
+    assert.notEqual(await renderStoragePicture('global/professional/person2/profile_image', cloud.store), undefined, 'a picture added later');
+  });
+
+  it('draws a picture once however many ask for it at once', async () => {
+    const cloud = makeCloud();
+    addPlace(cloud, 'once');
+    const before = picturesDrawn;
+    const all = await Promise.all(Array.from({ length: 20 }, () => renderStoragePicture('global/place/once/cover_image/1', cloud.store)));
+    await renderStoragePicture('global/place/once/cover_image/1', cloud.store);
+    assert.equal(picturesDrawn - before, 1);
+    assert.ok(all.every((b) => b && b.equals(all[0]!)));
   });
 
   it('keeps public tokens stable and client tokens unguessable', () => {

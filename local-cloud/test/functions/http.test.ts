@@ -86,6 +86,20 @@ describe('functions over HTTP', () => {
     assert.deepEqual([r.status, r.body.error?.message], [400, 'You need to be logged in']);
   });
 
+  it('runs a refused reserve again when it is retried, so a block freed meanwhile is taken', async () => {
+    const [a, b] = tokens.slice(-2);
+    const start = block + 4 * HOUR;
+    const held = await reserve(a, start);
+    assert.equal(held.status, 200);
+    assert.equal((await reserve(b, start)).body.error?.message, 'Booking does not fit schedule');
+    const released = await post(cloud.url, '/cloud/functions/cancelReservedBookingAsClient', { data: { reserved_booking_uid: held.body.result } }, a);
+    assert.equal(released.status, 200);
+    const retried = await reserve(b, start);
+    assert.deepEqual([retried.status, typeof retried.body.result], [200, 'string']);
+    assert.deepEqual(await reserve(b, start), retried, 'the reserve made is what its retry answers');
+    await post(cloud.url, '/cloud/functions/cancelReservedBookingAsClient', { data: { reserved_booking_uid: retried.body.result } }, b);
+  });
+
   for (const [clients, start] of [[50, block], [200, block + 2 * HOUR]]) {
     it(`lets exactly one of ${clients} simultaneous clients hold the block, and confirms it`, async () => {
       const racing = tokens.slice(0, clients);

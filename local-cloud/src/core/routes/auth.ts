@@ -1,5 +1,6 @@
 // Sign-in, provider tokens, session refresh and the account reload.
 import type { AccountAnswer, ProviderSignInRequest, ProviderTokenAnswer, ProviderTokenRequest, RefreshRequest, SessionAnswer, SignInRequest } from '../../../../src/contract';
+import { BODY_LIMITS } from './body';
 import { HttpError } from './errors';
 import { ok, requestOf, route, type RouteCloud } from './route';
 
@@ -11,6 +12,7 @@ const consoleOnly = ({ opts }: RouteCloud): void => {
 export const signIn = route({
   method: 'POST',
   path: '/cloud/auth/sign-in',
+  bodyLimits: BODY_LIMITS.small,
   body: requestOf<SignInRequest>(),
   handle: async ({ cloud, body }) => ok<SessionAnswer>(await cloud.core.auth.signInWithPassword(body.email, body.password)),
 });
@@ -19,6 +21,7 @@ export const providerToken = route({
   method: 'POST',
   path: '/cloud/auth/provider-token',
   gate: consoleOnly,
+  bodyLimits: BODY_LIMITS.small,
   body: requestOf<ProviderTokenRequest>(),
   handle: ({ cloud, body }) => ok<ProviderTokenAnswer>(cloud.core.auth.issueProviderToken(body.provider, body.email, body.name)),
 });
@@ -26,6 +29,7 @@ export const providerToken = route({
 export const signInWithProvider = route({
   method: 'POST',
   path: '/cloud/auth/sign-in-with-provider',
+  bodyLimits: BODY_LIMITS.small,
   body: requestOf<ProviderSignInRequest>(),
   handle: ({ cloud, body }) => ok<SessionAnswer>(cloud.core.auth.signInWithProvider(body.provider, body.idToken, body.rawNonce)),
 });
@@ -33,6 +37,7 @@ export const signInWithProvider = route({
 export const refresh = route({
   method: 'POST',
   path: '/cloud/auth/refresh',
+  bodyLimits: BODY_LIMITS.small,
   body: requestOf<RefreshRequest>(),
   handle: ({ cloud, body }) => ok<SessionAnswer>(cloud.core.auth.refreshSession(body.refreshToken)),
 });

@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import { type ConsoleActionAnswer, type ConsoleActionRequest, decodeWire, encodeWire, type ErrorAnswer, type ResetAnswer, type ResetRequest, type VerificationCodeAnswer } from '../../../../src/contract';
 import { CloudError } from '../contract';
+import { BODY_LIMITS } from './body';
 import { HttpError } from './errors';
 import { ok, requestOf, route, type RouteCloud } from './route';
 
@@ -48,6 +49,7 @@ export const reset = route({
   method: 'POST',
   path: '/cloud/console/reset',
   gate: consoleGate,
+  bodyLimits: BODY_LIMITS.small,
   body: requestOf<ResetRequest>(),
   handle: ({ cloud, body }) => {
     const places = body.places;

@@ -2,11 +2,12 @@
 import { type AddAnswer, type AddRequest, decodeWire, type DocumentAnswer, type DocumentRequest, encodeWire, type QueryAnswer, type QueryRequest, type Unchecked, type UpdateRequest, type WireQuery } from '../../../../src/contract';
 import type { Caller, DocData, StoreQuery } from '../contract';
 import { canAdd, canRead, canUpdate } from '../rules';
-import { assertCollectionPath, checkComparedValue, checkQuery, effectiveOrder, splitPath } from '../store';
+import { assertCollectionPath, checkComparedValue, checkQuery, effectiveOrder, splitPath, type QueryChange } from '../store';
 import { getField, isMap } from '../values';
+import { BODY_LIMITS } from './body';
 import { HttpError, deny } from './errors';
 import { ok, requestOf, route, type RouteCloud } from './route';
-import { openStream } from './streams';
+import { JsonText, openStream } from './streams';
 
 function asPath(v: unknown): string {
   if (typeof v !== 'string' || v.length === 0 || v.length > 1500) throw new HttpError(400, 'Invalid path', 'invalid-argument');
@@ -76,6 +77,7 @@ export const getDocument = route({
   method: 'POST',
   path: '/cloud/documents/get',
   caller: true,
+  bodyLimits: BODY_LIMITS.small,
   body: requestOf<DocumentRequest>(),
   handle: ({ cloud, caller, body }) => {
     const path = asDocPath(body.path);
@@ -88,6 +90,7 @@ export const queryDocuments = route({
   method: 'POST',
   path: '/cloud/documents/query',
   caller: true,
+  bodyLimits: BODY_LIMITS.query,
   body: requestOf<QueryRequest>(),
   handle: ({ cloud, caller, body }) => {
     const { q, cursorData } = parseQuery(body.query);
@@ -100,6 +103,7 @@ export const updateDocument = route({
   method: 'POST',
   path: '/cloud/documents/update',
   caller: true,
+  bodyLimits: BODY_LIMITS.document,
   body: requestOf<UpdateRequest>(),
   handle: ({ cloud, caller, body }) => {
     const path = asDocPath(body.path);
@@ -115,6 +119,7 @@ export const addDocument = route({
   method: 'POST',
   path: '/cloud/documents/add',
   caller: true,
+  bodyLimits: BODY_LIMITS.document,
   body: requestOf<AddRequest>(),
   handle: ({ cloud, caller, body }) => {
     const path = asPath(body.path);
@@ -136,13 +141,16 @@ export const watchDocument = route({
   method: 'POST',
   path: '/cloud/documents/watch',
   caller: true,
+  bodyLimits: BODY_LIMITS.small,
   body: requestOf<DocumentRequest>(),
   handle: ({ req, res, cloud, caller, body }) => {
     const path = asDocPath(body.path);
     if (!canRead(caller, path)) throw deny();
     let stop = () => {};
     const emit = openStream(req, res, cloud.streams, cloud.streams.holderOf(caller), aliveFor(cloud, caller), () => stop());
-    stop = cloud.core.store.watchDocument(path, (data) => emit('snapshot', snapshot(data)));
+    // the store's wire text of the document, made once for every stream that watches it
+    const store = cloud.core.store;
+    stop = store.watchDocument(path, (data) => emit('snapshot', data === undefined ? snapshot(data) : new JsonText(`{"exists":true,"data":${store.docText(path)}}`)));
     return undefined;
   },
 });
@@ -151,6 +159,7 @@ export const watchQuery = route({
   method: 'POST',
   path: '/cloud/documents/watch-query',
   caller: true,
+  bodyLimits: BODY_LIMITS.query,
   body: requestOf<QueryRequest>(),
   handle: ({ req, res, cloud, caller, body }) => {
     const { q, cursorData } = parseQuery(body.query);
@@ -159,7 +168,10 @@ export const watchQuery = route({
     cloud.core.store.query(q, cursorData);
     let stop = () => {};
     const emit = openStream(req, res, cloud.streams, cloud.streams.holderOf(caller), aliveFor(cloud, caller), () => stop());
-    stop = cloud.core.store.watchQuery(q, (docs) => emit('snapshot', docsOf(docs)), cursorData);
+    const store = cloud.core.store;
+    // After the first result, only what changed goes out, each document in the store's wire text.
+    const step = (c: QueryChange) => ('removed' in c ? JSON.stringify({ removed: c.removed }) : `{"at":${c.at},"id":${JSON.stringify(c.id)},"data":${store.docText(c.path)}}`);
+    stop = store.watchQuery(q, (docs) => emit('snapshot', docsOf(docs)), cursorData, (changes) => emit('changes', new JsonText(`{"changes":[${changes.map(step).join(',')}]}`)));
     return undefined;
   },
 });

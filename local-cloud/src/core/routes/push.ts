@@ -1,5 +1,6 @@
 // The browser's push service: device tokens and the stream of notices of one token.
 import type { DeviceTokenAnswer, PushNotice } from '../../../../src/contract';
+import { BODY_LIMITS } from './body';
 import { HttpError } from './errors';
 import { ok, requestOf, route } from './route';
 import { openStream } from './streams';
@@ -8,8 +9,13 @@ export const deviceToken = route({
   method: 'POST',
   path: '/cloud/push/device-token',
   // read for its bounds; it holds nothing
+  bodyLimits: BODY_LIMITS.small,
   body: requestOf<object>(),
-  handle: ({ cloud }) => ok<DeviceTokenAnswer>({ token: cloud.core.push.issueToken() }),
+  handle: ({ cloud }) => {
+    const token = cloud.core.push.issueToken();
+    if (token === undefined) throw new HttpError(429, 'Too many device tokens', 'resource-exhausted');
+    return ok<DeviceTokenAnswer>({ token });
+  },
 });
 
 export const pushStream = route({

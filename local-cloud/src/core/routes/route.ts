@@ -5,6 +5,7 @@ import type { Unchecked } from '../../../../src/contract';
 import type { Caller } from '../contract';
 import type { HttpOptions } from '../http';
 import type { HttpError } from './errors';
+import type { BodyLimits } from './body';
 import type { StreamRegistry } from './streams';
 
 /** What the handlers share: the cloud, the HTTP settings and the open streams. */
@@ -45,6 +46,8 @@ export interface Route<B = unknown> {
   /** parameters read as URI components, each with the refusal of one that is not a valid escape */
   decode?: Record<string, () => HttpError>;
   caller?: boolean;
+  /** what the body may hold, read as it arrives (a function's request's bounds by default) */
+  bodyLimits?: BodyLimits;
   /** the JSON body as the route's request record */
   body?: (raw: Record<string, unknown>) => B;
   handle: (ctx: RouteContext<B>) => Answer | Promise<Answer>;

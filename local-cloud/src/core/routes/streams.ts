@@ -1,37 +1,50 @@
 // Event streams: how many each holder may keep open, and how each one is written.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Caller } from '../contract';
+import { STREAM_HEARTBEAT_MS } from '../../../../src/contract';
 import { HttpError } from './errors';
 
-const HEARTBEAT_MS = 15_000;
+/** An event's data already in its JSON text (the store's cached wire text of a document, say). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
 
 export interface StreamLimits {
   /** unsent bytes a stream may hold before it is closed (its reader is not keeping up) */
   unsentBytes: number;
-  /** open streams of one signed-in caller */
+  /** open streams of one signed-in caller whose e-mail is verified */
   perCaller: number;
+  /** open streams of one signed-in caller whose e-mail is not verified (anyone can make such accounts) */
+  perUnverified: number;
+  /** open streams of all unverified callers together */
+  unverified: number;
   /** open streams of all visitors together (they cannot be told apart) */
   visitors: number;
   /** open push streams of one device token */
   perDeviceToken: number;
   /** open streams in all */
   total: number;
+  /** how often a comment is written on every stream */
+  heartbeatMs: number;
 }
 
-export const STREAM_LIMITS: StreamLimits = { unsentBytes: 1024 * 1024, perCaller: 64, visitors: 256, perDeviceToken: 4, total: 1024 };
+// Visitors and unverified accounts, which cost nothing to make, can take half the slots at most.
+export const STREAM_LIMITS: StreamLimits = { unsentBytes: 1024 * 1024, perCaller: 64, perUnverified: 16, unverified: 256, visitors: 256, perDeviceToken: 4, total: 1024, heartbeatMs: STREAM_HEARTBEAT_MS };
 
 interface OpenStream {
   close(): void;
 }
 
-/** Who holds a stream, and how many that holder may have open. */
+/** Who holds a stream, and how many that holder may have open; some holders also share a bound with others of their kind. */
 export interface StreamHolder {
   key: string;
   limit: number;
+  shared?: { key: string; limit: number };
 }
 
 const callerHolder = (uid: string): string => `uid:${uid}`;
 const VISITORS = 'visitors';
+const UNVERIFIED = 'unverified';
 
 /** Open event streams by who holds them, so none can hold more than its share. */
 export class StreamRegistry {
@@ -40,19 +53,27 @@ export class StreamRegistry {
 
   constructor(readonly limits: StreamLimits) {}
 
-  /** Registers a stream, or answers 429 when its holder (or the cloud) has too many open. */
-  add(holder: string, limit: number, stream: OpenStream): () => void {
-    let set = this.byHolder.get(holder);
-    if (this.total >= this.limits.total || (set?.size ?? 0) >= limit) {
+  /** Registers a stream, or answers 429 when its holder, its kind or the cloud has too many open. */
+  add(holder: StreamHolder, stream: OpenStream): () => void {
+    const bounds = holder.shared ? [holder, holder.shared] : [holder];
+    if (this.total >= this.limits.total || bounds.some((b) => (this.byHolder.get(b.key)?.size ?? 0) >= b.limit)) {
       throw new HttpError(429, 'Too many open streams', 'resource-exhausted');
     }
-    if (!set) this.byHolder.set(holder, (set = new Set()));
-    set.add(stream);
+    const sets = bounds.map((b) => {
+      let set = this.byHolder.get(b.key);
+      if (!set) this.byHolder.set(b.key, (set = new Set()));
+      set.add(stream);
+      return [b.key, set] as const;
+    });
     this.total++;
     return () => {
-      if (!set!.delete(stream)) return;
-      this.total--;
-      if (set!.size === 0 && this.byHolder.get(holder) === set) this.byHolder.delete(holder);
+      let removed = false;
+      for (const [key, set] of sets) {
+        if (!set.delete(stream)) continue;
+        removed = true;
+        if (set.size === 0 && this.byHolder.get(key) === set) this.byHolder.delete(key);
+      }
+      if (removed) this.total--;
     };
   }
 
@@ -66,7 +87,9 @@ export class StreamRegistry {
   }
 
   holderOf(caller: Caller | null): StreamHolder {
-    return caller ? { key: callerHolder(caller.uid), limit: this.limits.perCaller } : { key: VISITORS, limit: this.limits.visitors };
+    if (!caller) return { key: VISITORS, limit: this.limits.visitors };
+    if (caller.emailVerified) return { key: callerHolder(caller.uid), limit: this.limits.perCaller };
+    return { key: callerHolder(caller.uid), limit: this.limits.perUnverified, shared: { key: UNVERIFIED, limit: this.limits.unverified } };
   }
 
   deviceHolder(token: string): StreamHolder {
@@ -104,7 +127,7 @@ export function openStream(
       res.end();
     },
   };
-  unregister = streams.add(holder.key, holder.limit, handle);
+  unregister = streams.add(holder, handle);
   res.writeHead(200, {
     'Content-Type': 'text/event-stream; charset=utf-8',
     'Cache-Control': 'no-cache, no-transform',
@@ -123,9 +146,9 @@ export function openStream(
     }
     res.write(text);
   };
-  beat = setInterval(() => write(': ping\n\n'), HEARTBEAT_MS);
+  beat = setInterval(() => write(': ping\n\n'), streams.limits.heartbeatMs);
   beat.unref();
   req.on('close', close);
   res.on('close', close);
-  return (event, data) => write(`${event === 'message' ? '' : `event: ${event}\n`}data: ${JSON.stringify(data)}\n\n`);
+  return (event, data) => write(`${event === 'message' ? '' : `event: ${event}\n`}data: ${data instanceof JsonText ? data.text : JSON.stringify(data)}\n\n`);
 }

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 
-import { AUTH_DEADLINE_MS, CALL_DEADLINE_MS, LOCAL_CLOUD_SESSION_KEY, LocalCloudBackend } from './local-cloud-backend';
+import { STREAM_HEARTBEAT_MS } from '../../../contract';
+import { AUTH_DEADLINE_MS, CALL_DEADLINE_MS, LOCAL_CLOUD_SESSION_KEY, LocalCloudBackend, STREAM_SILENCE_MS } from './local-cloud-backend';
 import { IsNetworkFailure } from './network-failure';
 
 // The adapter on a faulty network: a server that never answers, answers that are not the
@@ -136,6 +137,34 @@ describe('LocalCloudBackend on a faulty network', () => {
     expect(doc).toBeUndefined();
     expect(endless.cancelled()).toBe(true);
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens a stream again once it has been silent for three heartbeats, and keeps one that beats', async () => {
+    vi.useFakeTimers();
+    const silent = eventStream(['event: snapshot\ndata: {"exists":true,"data":{"n":1}}\n\n']);
+    let beat: (() => void) | undefined;
+    const beating = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(encoder.encode('event: snapshot\ndata: {"exists":true,"data":{"n":2}}\n\n'));
+        beat = () => controller.enqueue(encoder.encode(': ping\n\n'));
+      },
+    });
+    fetchMock.mockResolvedValueOnce(silent.response).mockResolvedValueOnce(new Response(beating, { status: 200, headers: { 'Content-Type': 'text/event-stream' } }));
+    const seen: unknown[] = [];
+    const sub = new LocalCloudBackend('http://cloud.test', memory()).watchDocument('place_shop/p1').subscribe((d) => seen.push(d?.['n']));
+    try {
+      await vi.advanceTimersByTimeAsync(STREAM_SILENCE_MS - 1);
+      expect([seen, silent.cancelled(), fetchMock.mock.calls.length]).toEqual([[1], false, 1]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([seen, silent.cancelled(), fetchMock.mock.calls.length]).toEqual([[1, 2], true, 2]);
+      for (let i = 0; i < 10; i++) {
+        beat!();
+        await vi.advanceTimersByTimeAsync(STREAM_HEARTBEAT_MS);
+      }
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    } finally {
+      sub.unsubscribe();
+    }
   });
 
   it('opens a stream again when the cloud has too many open, instead of failing the listener', async () => {

@@ -10,6 +10,8 @@ import {
 } from './cloud-backend';
 import {
   EventStreamParser,
+  STREAM_HEARTBEAT_MS,
+  applyQueryChanges,
   decodeWire,
   encodeWire,
   type AccountAnswer,
@@ -28,6 +30,7 @@ import {
   type StorageUrlAnswer,
   type UpdateRequest,
   type WireQuery,
+  type QueryChangesEvent,
 } from '../../../contract';
 import { IsNetworkFailure } from './network-failure';
 
@@ -71,6 +74,8 @@ export const AUTH_TIMEOUT_MESSAGE = 'Firebase: Error (auth/timeout).';
 const REFRESH_MARGIN_MS = 5 * 60_000;
 const RECONNECT_MIN_MS = 500;
 const RECONNECT_MAX_MS = 10_000;
+/** How long a stream may go without a byte (its heartbeats included) before it counts as dead. */
+export const STREAM_SILENCE_MS = 3 * STREAM_HEARTBEAT_MS;
 
 function memoryStorage(): KeyValueStorage {
   const m = new Map<string, string>();
@@ -200,8 +205,12 @@ export class LocalCloudBackend extends CloudBackend {
     if (query.orderBy) wire.orderBy = { fieldName: query.orderBy.fieldName, order: query.orderBy.order };
     if (query.limit) wire.limit = query.limit;
     if (query.startAfter) wire.startAfter = cursorOf(query.startAfter);
-    return this.stream('/cloud/documents/watch-query', { query: wire } satisfies QueryRequest, (data: QueryAnswer) =>
-      data.docs.map((d) => ({ id: d.id, data: decodeWire(d.data) as DocumentData, ref: { id: d.id, data: d.data } })),
+    return this.stream(
+      '/cloud/documents/watch-query',
+      { query: wire } satisfies QueryRequest,
+      (data: QueryAnswer) => data.docs.map((d) => ({ id: d.id, data: decodeWire(d.data) as DocumentData, ref: { id: d.id, data: d.data } })),
+      // after the first result the cloud sends only what changed
+      (held: QueryAnswer, data: QueryChangesEvent): QueryAnswer => ({ docs: applyQueryChanges(held.docs, data.changes) }),
     );
   }
 
@@ -387,16 +396,18 @@ export class LocalCloudBackend extends CloudBackend {
 
   /**
    * A listener over a Server-Sent Events stream: each `snapshot` event is mapped and emitted
-   * (repeats of the same snapshot are dropped); a dropped connection is opened again with
-   * backoff; a refusal (permission, bad query) ends the listener with its error.
+   * (repeats of the same snapshot are dropped), and each `changes` event is applied by `step` to
+   * the last one; a dropped connection is opened again with backoff; a refusal (permission, bad
+   * query) ends the listener with its error.
    */
-  private stream<T>(path: string, body: unknown, map: (data: any) => T): Observable<T> {
+  private stream<T>(path: string, body: unknown, map: (data: any) => T, step?: (held: any, changes: any) => unknown): Observable<T> {
     return new Observable<T>((subscriber) => {
       let closed = false;
       let ctrl: AbortController | undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let delay = RECONNECT_MIN_MS;
       let last: string | undefined;
+      let held: unknown;
 
       const retryLater = () => {
         if (closed) return;
@@ -444,19 +455,33 @@ export class LocalCloudBackend extends CloudBackend {
         const reader = res.body.getReader();
         const decoder = new TextDecoder();
         const parser = new EventStreamParser();
+        // The cloud writes a comment on every stream now and then: one silent for three of them is
+        // a connection that died without closing, and is opened again.
+        let silence: ReturnType<typeof setTimeout> | undefined;
+        const heard = () => {
+          if (silence) clearTimeout(silence);
+          silence = setTimeout(() => void reader.cancel().catch(() => {}), STREAM_SILENCE_MS);
+        };
+        heard();
         try {
           for (;;) {
             const { value, done } = await reader.read();
+            heard();
             if (done || closed) break;
             // past the largest event without an end, the stream is dropped and opened again
             for (const { event, data: text } of parser.push(decoder.decode(value, { stream: true }))) {
-              if (event !== 'snapshot' || text === undefined) continue;
+              if (text === undefined) continue;
+              const changes = event === 'changes' && step !== undefined && held !== undefined;
+              if (event !== 'snapshot' && !changes) continue;
               delay = RECONNECT_MIN_MS;
-              if (text === last) continue;
-              last = text;
+              if (!changes && text === last) continue;
               let value: T;
               try {
-                value = map(JSON.parse(text));
+                const parsed = JSON.parse(text);
+                held = changes ? step!(held, parsed) : parsed;
+                // a later snapshot equal to the result the changes made is a repeat too
+                last = changes ? JSON.stringify(held) : text;
+                value = map(held);
               } catch (e) {
                 subscriber.error(e);
                 closed = true;
@@ -469,6 +494,7 @@ export class LocalCloudBackend extends CloudBackend {
         } catch {
           // connection dropped, or an event past the bound
         }
+        clearTimeout(silence);
         void reader.cancel().catch(() => {});
         if (!closed) retryLater();
       };
