@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Copy, StringCompare, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
+import { AddressType } from '../../../../contract';
 import { AddressCard } from '../../../components/address-card/address-card.component';
 import { MAX_OTHER_ADDRESS_ALLOWED, RIPPLE_DELAY } from '../../../constants/app-constants';
 import { PAGE_URL } from '../../../constants/page-url';
@@ -21,7 +22,6 @@ import { GetAddressDescription, GetAddressName } from '../../../utilities/addres
 import { NavigationEnds, PageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { FollowNetworkConnection } from '../../page-network';
-import { AddressType } from '../../../../contract';
 
 
 /** The cards of addresses that can still be added; every use takes a copy. */

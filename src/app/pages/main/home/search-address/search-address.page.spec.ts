@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AddressType, DatabaseAddress } from '../../../../../contract';
 import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { Address } from '../../../../model/address';
 import { NetworkStatus } from '../../../../model/network-status.model';
@@ -19,7 +20,6 @@ import { NetworkStatusService } from '../../../../service/network-status.service
 import { UserService } from '../../../../service/user.service';
 import { PAGE_BACK_PRIORITY } from '../../../../utilities/page-back-button';
 import { SEARCH_NAVIGATION_DELAY, SearchAddressPage } from './search-address.page';
-import { AddressType, DatabaseAddress } from '../../../../../contract';
 
 const address = (uid: string, type: AddressType, district: string, extra: Partial<Address> = {}): Address => ({
   uid,

@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Copy, StringCompare, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
+import { AddressType } from '../../../../../contract';
 import { positionEnterAnimation } from '../../../../animations/position.animations';
 import { AddressCard } from '../../../../components/address-card/address-card.component';
 import { MAX_OTHER_ADDRESS_ALLOWED, RIPPLE_DELAY } from '../../../../constants/app-constants';
@@ -29,7 +30,6 @@ import { BuildPageUrl } from '../../../../utilities/route';
 import { RADIUS_STEPS } from '../first-access/first-access.page';
 import { PositionAddressError, SetTemporaryAddressAtPosition } from './position-address';
 import { FollowNetworkConnection } from '../../../page-network';
-import { AddressType } from '../../../../../contract';
 
 /** "Buscar" stores at the tap and opens the tab this much later. */
 export const SEARCH_NAVIGATION_DELAY = 100;

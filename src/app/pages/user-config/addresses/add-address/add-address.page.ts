@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
+import { AddressType } from '../../../../../contract';
 import { MAX_OTHER_ADDRESS_ALLOWED, RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { PAGE_URL, POSSIBLE_PAGES_PREVIOUS_ADD_ADDRESS, PagesParams } from '../../../../constants/page-url';
 import { Address } from '../../../../model/address';
@@ -23,7 +24,6 @@ import { ErrorText } from '../../../../utilities/general';
 import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../../utilities/route';
 import { FollowNetworkConnection } from '../../../page-network';
-import { AddressType } from '../../../../../contract';
 
 
 export type AddAddressOption = 'map' | 'gps';

@@ -17,6 +17,7 @@ import {
 } from '@quillan/front-end-shared';
 import { Subscription, first } from 'rxjs';
 
+import { SaveNewClientCreditCardParams } from '../../../../../contract';
 import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../constants/page-url';
 import { LocalCard } from '../../../../model/data.model';
@@ -25,7 +26,6 @@ import { DataService } from '../../../../service/data.service';
 import { PopOrOpen } from '../../../../utilities/back-page';
 import { NavigationEnds, PageBackButton } from '../../../../utilities/page-back-button';
 import { UrlIsPage } from '../../../../utilities/page-requirement';
-import { SaveNewClientCreditCardParams } from '../../../../../contract';
 
 /** The fixed wait that stands for the card verification in this build. */
 export const CARD_VERIFICATION_MILLIS = 1000;

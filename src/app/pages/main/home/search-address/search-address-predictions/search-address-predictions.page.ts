@@ -7,6 +7,7 @@ import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
+import { AddressType, DatabaseAddress } from '../../../../../../contract';
 import { RIPPLE_DELAY } from '../../../../../constants/app-constants';
 import { PAGE_URL, PagesParams } from '../../../../../constants/page-url';
 import { Address } from '../../../../../model/address';
@@ -19,7 +20,6 @@ import { ConvertDatabaseAddressToAddress, GetAddressDescription, GetAddressName 
 import { ConsolePrint } from '../../../../../utilities/console-print';
 import { NavigationEnds, PageBackButton } from '../../../../../utilities/page-back-button';
 import { FollowNetworkConnection } from '../../../../page-network';
-import { AddressType, DatabaseAddress } from '../../../../../../contract';
 
 /** Predictions are asked for from this many typed characters. */
 export const MIN_QUERY_LENGTH = 3;
