@@ -26,12 +26,15 @@ import {
   test,
   watchConsole,
 } from './fixtures';
+import { expectAccessible } from './support/a11y';
 
 const UNEXPECTED = 'Ocorreu um erro inesperado ao tentar concluir essa ação';
 
 /** Client registration with the typed name, then the first address choice of a client. */
 async function registerInApp(page: Page, name: string): Promise<void> {
   const register = page.locator('app-client-register');
+  await expect(register.getByLabel('Nome completo')).toBeVisible();
+  await expectAccessible(page);
   await register.getByLabel('Nome completo').fill(name);
   await submitButton(page, 'Cadastrar').click();
   await expect.poll(() => pathOf(page), { timeout: 20_000 }).toMatch(/^\/first-access/);
@@ -59,18 +62,22 @@ test.describe('a new client', () => {
     expect(state.exists && state.client).toMatchObject({ email, firstname: 'Maria', lastname: 'Da Silva' });
 
     await clientCardsShow(page);
+    await expectAccessible(page);
     await page.getByText('Minha casa', { exact: true }).click();
     await expect.poll(() => pathOf(page)).toBe('/add-address/home/first_access');
     await expect(page.locator('app-add-address').getByText('Adicionar casa')).toBeVisible();
+    await expectAccessible(page);
     await page.locator('app-add-address').getByText('Buscar endereço').click();
     await expect.poll(() => pathOf(page)).toBe('/search-address-predictions/home/first_access');
     await page.getByRole('searchbox').fill('Copaca');
     await page.getByTestId('prediction').filter({ hasText: 'Avenida Atlântica' }).first().click();
     await expect(page.getByTestId('confirm-address-text')).toContainText('Avenida Atlântica');
+    await expectAccessible(page);
     await page.getByTestId('confirm-address').click();
 
     await expect.poll(() => pathOf(page)).toBe('/main/home');
     await expect(page.getByTestId('home-address-text')).toContainText('Avenida Atlântica');
+    await expectAccessible(page);
     const session = await signInToCloud(email, NEW_PASSWORD);
     const saved = Object.values((await clientDocument(session))?.addresses ?? {});
     expect(saved).toHaveLength(1);
@@ -348,6 +355,7 @@ test.describe('forgot password', () => {
     await submitButton(page, 'Enviar').click();
     await expect(page.getByText('E-mail enviado')).toBeVisible();
     await expect(page.getByText('Acesse o link no seu e-mail para criar uma nova senha.')).toBeVisible();
+    await expectAccessible(page);
     await page.getByText('Entendi').click();
     await expect.poll(() => pathOf(page)).toBe(`/initial/${email}`);
     // the initial page below stays in the stack while the new one comes in
@@ -374,6 +382,7 @@ test.describe('the blocking pages', () => {
     await expect.poll(() => pathOf(page)).toBe('/account-deleted');
     await expect(page.getByText('Exclusão de conta em andamento.')).toBeVisible();
     await expect(page.getByText('Para voltar a utilizar o Velmora, escolha outra conta.')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Entendi' }).click();
     await expect.poll(() => pathOf(page)).toBe('/initial');
     await expect(page.getByTestId('sign-in-card')).toBeVisible();
@@ -396,6 +405,7 @@ test.describe('the blocking pages', () => {
     await expect.poll(() => pathOf(page)).toBe('/version-outdated');
     await expect(page.getByText('Você está utilizando uma versão antiga do aplicativo Velmora.')).toBeVisible();
     await expect(page.getByText('Por favor, atualize seu aplicativo para continuar.')).toBeVisible();
+    await expectAccessible(page);
     await page.keyboard.press('Escape');
     await expect.poll(() => log.filter((m) => m === MINIMIZED).length).toBe(1);
     expect(pathOf(page)).toBe('/version-outdated');

@@ -6,6 +6,7 @@ import { GeoHash } from '../src/app/utilities/geohash';
 import { addAddress, clientDocument, uniqueEmail } from './support/account';
 import { NEW_PASSWORD, newClient } from './support/clients';
 import { PAULISTA, expect, pathOf, startSignedIn, test, type CloudSession } from './fixtures';
+import { expectAccessible } from './support/a11y';
 
 const inSaoPaulo = { geolocation: { latitude: PAULISTA.lat, longitude: PAULISTA.lng }, permissions: ['geolocation'] };
 
@@ -50,12 +51,14 @@ test.describe('saved addresses', () => {
     // home, work, then the further ones by name
     await expect(savedCards(page).getByTestId('address-card-title')).toHaveText(['Casa', 'Trabalho', 'Liberdade', 'Moema', 'Pinheiros']);
     await expect(newCards(page).getByTestId('address-card-title')).toHaveText(['Novo endereço']);
+    await expectAccessible(page);
 
     // a further address by typed search
     await newCards(page).click();
     await expect.poll(() => pathOf(page)).toBe('/add-address/other/addresses');
     const addPage = page.locator('app-add-address');
     await expect(addPage.getByText('Adicionar endereço')).toBeVisible();
+    await expectAccessible(page);
     await addPage.getByText('Buscar endereço').click();
     await expect.poll(() => pathOf(page)).toBe('/search-address-predictions/other/addresses');
     await page.getByRole('searchbox').fill('Copaca');

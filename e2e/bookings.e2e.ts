@@ -4,6 +4,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { DEMO_EMAILS, consoleAction, expect, pathOf, pressBack, readDocument, serveBuildLocally, startSignedIn, test } from './fixtures';
 import { CLIENT_PASSWORD, bookAs, cloudBooking, newClient } from './support/bookings';
+import { expectAccessible } from './support/a11y';
 
 const MONTHS = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
 
@@ -51,6 +52,7 @@ test.describe('bookings tab', () => {
     await expect(rows(page)).toHaveCount(5);
     await expect(page.getByTestId('booking-full-card')).toHaveCount(1);
     await expectRowsUnderTheirMonths(page);
+    await expectAccessible(page);
     const afterStart = reads();
 
     // seven upcoming: the tab shows five without asking, and asks once more rows are wanted
@@ -100,13 +102,18 @@ test.describe('booking details', () => {
     await expect(page.getByTestId('booking-service-name')).toHaveText(booking.serviceName);
     await expect(page.getByTestId('booking-status')).toContainText('Agendado');
     await expect(page.getByText('Pagamento no local')).toBeVisible();
+    await expectAccessible(page);
 
     await page.getByTestId('booking-status').click();
+    await expect(page.getByText('Cancelar agendamento')).toBeVisible();
+    await expectAccessible(page);
     await page.getByText('Cancelar agendamento').click();
     await expect(page.getByText('Ao cancelar, seu horário para esse serviço nesse local será perdido.')).toBeVisible();
+    await expectAccessible(page);
     await page.getByText('Sim', { exact: true }).click();
     await expect(page.getByText('Seu agendamento foi cancelado.')).toBeVisible();
     await expect(page.getByText('Pronto!')).toBeVisible();
+    await expectAccessible(page);
     await page.getByText('Entendi').click();
     await expect(page.getByText('Pronto!')).toBeHidden();
     await expect(page.getByTestId('booking-status')).toContainText('Cancelado');
@@ -142,6 +149,7 @@ test.describe('booking details', () => {
     await page.getByText('Cancelar agendamento').click();
     await page.getByText('Sim', { exact: true }).click();
     await expect(page.getByText('Não foi possível cancelar o agendamento.')).toBeVisible();
+    await expectAccessible(page);
     await page.getByText('Entendi').click();
     await expect(page.getByTestId('booking-status')).toContainText('Cancelado');
     await expect(page.getByTestId('booking-canceled-text')).toHaveText(/pelo parceiro\.$/);
@@ -186,6 +194,7 @@ test.describe('rating', () => {
     await app.open(`/booking-details/${booking.bookingUid}`);
     // the quick rating offered on opening: closed, the rating page is used instead
     await expect(page.getByText('Avalie o agendamento')).toBeVisible();
+    await expectAccessible(page);
     await page.getByTestId('review-modal-close').click();
     await expect(page.getByText('Avalie o agendamento')).toBeHidden();
     await expect(page.getByTestId('booking-status')).toContainText('Concluído');
@@ -195,6 +204,7 @@ test.describe('rating', () => {
 
     const save = page.getByRole('button', { name: 'Salvar' });
     await expect(save).toBeDisabled();
+    await expectAccessible(page);
     await page.getByTestId('review-place-bar').getByRole('button', { name: '3 estrelas' }).click();
     await expect(save).toBeDisabled();
     await page.getByTestId('review-service-bar').getByRole('button', { name: '5 estrelas' }).click();

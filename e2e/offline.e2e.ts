@@ -1,4 +1,5 @@
 import { expect, pathOf, serveBuildLocally, storeVisitorAddress, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
 
 test.describe('starting offline', () => {
   test.beforeEach(async ({ context }) => {
@@ -17,6 +18,7 @@ test.describe('starting offline', () => {
     await expect(page.getByText('Por favor, verifique sua conexão de internet e tente novamente.')).toBeVisible();
     await expect(page.getByTestId('place-row')).toHaveCount(0);
     await expect(page.getByTestId('home-empty')).toHaveCount(0);
+    await expectAccessible(page);
 
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
@@ -34,6 +36,7 @@ test.describe('starting offline', () => {
     // started without network, nobody counts as loading: the page offers the client's cards
     await page.getByText('Minha casa').click();
     await expect(page.getByText('Sem Internet')).toBeVisible();
+    await expectAccessible(page);
     await page.getByText('Entendi').click();
     await expect(page.getByText('Sem Internet')).toBeHidden();
 

@@ -13,6 +13,7 @@ import {
 } from './support/cards';
 import { callFunction, readDocument, signInToCloud } from './support/cloud';
 import { newClient } from './support/place';
+import { expectAccessible } from './support/a11y';
 
 const IDLE_MS = 30_000;
 
@@ -45,10 +46,12 @@ test.describe('payment choice and card pages', () => {
     await expect(payment.getByText('Pagar utilizando carteira')).toBeVisible();
     await expect(payment.getByText('Novo cartão de crédito')).toBeVisible();
     await expect(payment.getByText('Pagar no local')).toBeVisible();
+    await expectAccessible(page);
 
     // 30 s without a tap: the countdown; "Estou aqui" extends the reserve and hides it
     await page.clock.fastForward(IDLE_MS + 100);
     await expect(page.getByText('Hei, você ainda está aí?')).toBeVisible();
+    await expectAccessible(page);
     await page.getByTestId('reserve-timer-stay').click();
     await expect(page.getByText('Hei, você ainda está aí?')).toBeHidden();
     await expect.poll(() => extends_.length).toBe(1);
@@ -62,6 +65,7 @@ test.describe('payment choice and card pages', () => {
     await expect(cardField(page, 'card-number')).toHaveValue('4111 1111 1111 1111');
     await expect(cardField(page, 'card-owner-cpf')).toHaveValue('529.982.247-25');
     await expect(cardField(page, 'card-date-expire')).toHaveValue('12/39');
+    await expectAccessible(page);
 
     // the card form counts its own idle time too
     await page.clock.fastForward(IDLE_MS + 100);
@@ -203,6 +207,7 @@ test.describe('payment choice and card pages', () => {
     const save = report.getByRole('button', { name: 'Salvar' });
     await expect(report.getByTestId('report-reason')).toHaveText('Selecione um motivo');
     await expect(save).toBeDisabled();
+    await expectAccessible(page);
 
     const comment = report.getByPlaceholder('Os comentários podem ser vistos por todos os usuários.');
     await comment.fill('A resposta foi ofensiva');
@@ -218,6 +223,7 @@ test.describe('payment choice and card pages', () => {
     await report.getByTestId('report-reason').click();
     const sheet = page.getByTestId('report-reason-sheet');
     await expect(sheet.getByRole('option')).toHaveText(['Racismo', 'Homofobia', 'Outros', 'Não sei']);
+    await expectAccessible(page);
     await sheet.getByRole('option', { name: 'Outros' }).click();
     await expect(sheet).toBeHidden();
     await expect(report.getByTestId('report-reason')).toHaveText('Outros');

@@ -1,5 +1,6 @@
 import { expect, pathOf, test } from './fixtures';
 import { addTestPlace } from './support/place';
+import { expectAccessible } from './support/a11y';
 
 /** The review cards' dates, as the phone's calendar shows them. */
 async function cardDates(cards: import('@playwright/test').Locator): Promise<number[]> {
@@ -37,6 +38,7 @@ test.describe('place details', () => {
 
     await expect(details.getByTestId('title-box-rating')).toHaveText(/\(22\)/);
     await expect(cards).toHaveCount(10);
+    await expectAccessible(page);
     await expect(more).toBeVisible();
     const readsForTen = reviewReads.length;
     await more.click();

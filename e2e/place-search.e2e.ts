@@ -1,5 +1,6 @@
 import { expect, pathOf, test } from './fixtures';
 import { addTestPlace } from './support/place';
+import { expectAccessible } from './support/a11y';
 
 test.describe('service search within a place', () => {
   test('lists every service, narrows as the client types, and a row opens the service', async ({ page, app }) => {
@@ -14,6 +15,7 @@ test.describe('service search within a place', () => {
     const shop = page.locator('app-place');
     // a service in no group is not on the place page
     await expect(shop.getByTestId('service-row')).toHaveCount(4);
+    await expectAccessible(page);
     await shop.getByTestId('place-search').click();
     await expect.poll(() => pathOf(page)).toBe(`/place-search/${place.uid}`);
 

@@ -1,5 +1,6 @@
 import { expect, pathOf, storeVisitorAddress, test } from './fixtures';
 import { FLORIANOPOLIS, addTestPlace, placeVisits, watchCloudRequests, watchDocumentWrites } from './support/place';
+import { expectAccessible } from './support/a11y';
 
 const GROUPS = [
   { name: 'Mãos', services: ['Manicure', 'Esmaltação em gel', 'Alongamento em fibra'] },
@@ -39,6 +40,7 @@ test.describe('place page', () => {
     await expect(shop.getByTestId('place-convenience')).toHaveCount(2);
     await expect(shop.getByTestId('place-convenience').locator('i')).toHaveClass(['icon-wifi', 'icon-bear']);
     await expect(shop.getByTestId('place-rating')).toHaveText(/^\d,\d \(8\)$/);
+    await expectAccessible(page);
     await expect(shop.getByTestId('place-group-name')).toHaveText(GROUPS.map((g) => g.name));
     // each group lists its services by name
     await expect(shop.getByTestId('place-group').first().getByTestId('service-row-name')).toHaveText([
@@ -50,6 +52,7 @@ test.describe('place page', () => {
     // the cover opens the picture viewer; the back button closes it and stays on the place
     await shop.getByTestId('place-cover-picture').click();
     await expect(page.getByTestId('cover-slide')).toHaveCount(2);
+    await expectAccessible(page);
     await app.back();
     await expect(page.getByTestId('cover-viewer')).toHaveCount(0);
     expect(pathOf(page)).toBe(`/place/${place.uid}`);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, pathOf, startSignedIn, test } from './fixtures';
 import { watchDocumentWrites } from './support/place';
 import { NewClient, clientDocument, newClient } from './support/settings';
+import { expectAccessible } from './support/a11y';
 
 async function openProfile(page: Page, open: (path: string) => Promise<void>): Promise<void> {
   await open('/main/user-config');
@@ -27,10 +28,12 @@ test.describe('the profile', () => {
     const updates = watchDocumentWrites(page);
     await openProfile(page, app.open);
     await expect(page.getByTestId('profile-name')).toContainText('Marina Costa');
+    await expectAccessible(page);
     await page.getByText('Editar meus dados').click();
     await expect.poll(() => pathOf(page)).toBe('/edit-profile');
     await expect(field(page, 'name')).toBeFocused();
     await expect(page.getByTestId('edit-profile-email')).toContainText(client.email);
+    await expectAccessible(page);
 
     await field(page, 'name').fill('MARINA');
     await field(page, 'cpf').pressSequentially('52998224725');
@@ -91,10 +94,12 @@ test.describe('the profile', () => {
   async function requestDeletion(page: Page): Promise<void> {
     await page.getByText('Solicitar exclusão de conta').click();
     await expect(page.getByTestId('delete-modal-title')).toHaveText('Solicitar exclusão de conta');
+    await expectAccessible(page);
     await page.getByTestId('delete-modal-toggle-1').click();
     await page.getByTestId('delete-modal-toggle-2').click();
-    await page.getByTestId('delete-modal-yes').click();
-    // "Sim" waits for all three agreements
+    // "Sim" waits for all three agreements: it says so, and a tap on it does nothing
+    await expect(page.getByRole('button', { name: 'Sim' })).toBeDisabled();
+    await page.getByTestId('delete-modal-yes').click({ force: true });
     await expect(page.getByTestId('delete-modal-title')).toBeVisible();
     await page.getByTestId('delete-modal-toggle-3').click();
     await page.getByTestId('delete-modal-yes').dblclick();

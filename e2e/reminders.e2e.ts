@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, pathOf, startSignedIn, test } from './fixtures';
 import { scheduledNotices } from './support/bookings';
 import { NewClient, bookAsClient, newClient } from './support/settings';
+import { expectAccessible } from './support/a11y';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -45,10 +46,12 @@ test.describe('booking reminders', () => {
   test('the defaults, a new lead time with its preview, a duplicate refused and one deleted', async ({ page, app }) => {
     await openReminders(page, app.open);
     expect(await reminderTexts(page)).toEqual(['30 minutos antes', '1 dia antes']);
+    await expectAccessible(page);
 
     await page.getByText('Novo lembrete').click();
     await expect(page.getByTestId('add-reminder-preview')).toHaveText('30 minutos antes');
     await expect(page.getByRole('button', { name: 'Salvar' })).toBeDisabled();
+    await expectAccessible(page);
     await amount(page).pressSequentially('2');
     await expect(page.getByTestId('add-reminder-preview')).toHaveText('2 minutos antes');
     await page.getByText('Horas', { exact: true }).click();

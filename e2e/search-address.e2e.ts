@@ -5,6 +5,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { INTERNAL_STORAGE_UID } from '../src/app/constants/internal-storage';
 import { MINIMIZED, PAULISTA, StoredAddress, expect, pathOf, startSignedIn, storeVisitorAddress, test, watchConsole } from './fixtures';
 import { COPACABANA, NEW_CLIENT_PASSWORD, SANTANA, cloudPlacesNear, listedPlaces, newClient } from './support/search';
+import { expectAccessible } from './support/a11y';
 
 /** The add-address page comes with the user configuration screens; until its route exists a tap there leads nowhere. */
 const HAS_ADD_ADDRESS_PAGE = (() => {
@@ -56,6 +57,7 @@ test.describe('a client changes the search address', () => {
     await expect(addressCard(page, 'Casa')).toContainText('Avenida Paulista, 1578');
     await expect(addressCard(page, 'Casa')).toHaveClass(/\bactive\b/);
     await expect(addressCard(page, 'Novo endereço')).toBeVisible();
+    await expectAccessible(page);
     await expect(searchButton(page)).toHaveCount(0);
 
     await addressCard(page, 'Trabalho').getByTestId('address-card-main').click();

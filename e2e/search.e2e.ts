@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { PLACE_CATEGORIES, PLACE_CONVENIENCES } from '../src/app/model/catalogue';
 import { PAULISTA, expect, pathOf, storeVisitorAddress, test } from './fixtures';
 import { CloudPlace, SANTANA, cloudPlacesNear, listedPlaces, storeSearchRadius } from './support/search';
+import { expectAccessible } from './support/a11y';
 
 const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 const relevance = (p: CloudPlace) => (p.rating / 10) * 5 - p.distance;
@@ -34,6 +35,7 @@ test.describe('the search tab near a street with few places', () => {
     await app.open('/main/home-search');
     await expect(page.getByTestId('search-address-text')).toHaveText('Rua Voluntários da Pátria, 900, Santana, São Paulo - São Paulo');
     await expect(page.getByRole('tab', { name: 'Buscas' })).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page);
 
     /** The list holds exactly `expected`, sorted by `key` (ties in any order). */
     const expectList = async (expected: CloudPlace[], key: (p: CloudPlace) => number, direction: 1 | -1) => {

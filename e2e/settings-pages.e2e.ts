@@ -2,6 +2,7 @@ import { environment } from '../src/environments/environment';
 import { MAKER_WEBSITE_URL, SUPPORT_EMAIL } from '../src/app/constants/external-links';
 import { expect, pathOf, startSignedIn, test } from './fixtures';
 import { addFavorites, newClient, seededPlaces } from './support/settings';
+import { expectAccessible } from './support/a11y';
 
 test.describe('favourites', () => {
   test("the client's favourites in their order, filtered by name, a tap opens the place", async ({ page, context, app }) => {
@@ -16,6 +17,7 @@ test.describe('favourites', () => {
     const names = page.locator('.favorite-row .name');
     await expect(names).toHaveText(places.map((p) => p.name));
     await expect(page.getByTestId('favorite-row-placeholder')).toHaveCount(0);
+    await expectAccessible(page);
     const search = page.getByRole('search', { name: 'Busque nos favoritos' }).getByRole('searchbox');
 
     const searched = places[1].name.split(' ')[0].toUpperCase();
@@ -48,6 +50,7 @@ test.describe('help', () => {
     await expect.poll(() => pathOf(page)).toBe('/help');
     await expect(page.getByText('Política & Termos')).toBeVisible();
     await expect(page.getByText('Canais de atendimento')).toBeVisible();
+    await expectAccessible(page);
 
     for (const [row, url] of [
       ['Termos de Uso', `${environment.legalPagesUrl}/termos-de-uso/`],

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { INTERNAL_STORAGE_UID } from '../src/app/constants/internal-storage';
 import { LOCAL_CLOUD_SESSION_KEY } from '../src/app/service/backend/local-cloud-backend';
 import { MINIMIZED, expect, pathOf, startSignedIn, test, watchConsole } from './fixtures';
+import { expectAccessible, pressEnterOn } from './support/a11y';
 import { NewClient, addFavorites, localStorageOf, newClient, seededPlaces } from './support/settings';
 
 async function signInOnCard(page: Page, client: NewClient): Promise<void> {
@@ -79,6 +80,34 @@ test.describe('the settings tab of a visitor', () => {
 });
 
 test.describe('the settings tab of a client', () => {
+  test('the log-out question by the keyboard: the focus goes into it, "Não" by Enter, the focus comes back to "Sair"', async ({
+    page,
+    context,
+    app,
+  }) => {
+    const client = await newClient('Joana', 'Prado');
+    await startSignedIn(context, client.email, { password: client.password });
+    await app.open('/main/user-config');
+    await expect(page.getByTestId('user-config-name')).toHaveText('Joana Prado');
+    await expectAccessible(page);
+
+    const logOut = page.getByRole('button', { name: 'Sair', exact: true });
+    await pressEnterOn(logOut);
+    const question = page.getByRole('alertdialog', { name: 'Sair' });
+    await expect(question).toContainText('Tem certeza que deseja sair?');
+    const no = question.getByRole('button', { name: 'Não' });
+    await expect(no).toBeFocused();
+    // the page behind is out of reach while the question shows
+    await expect(page.locator('app-root')).toHaveAttribute('inert', '');
+    await expectAccessible(page);
+
+    await no.press('Enter');
+    await expect(question).toBeHidden();
+    await expect(logOut).toBeFocused();
+    await expect(page.locator('app-root')).not.toHaveAttribute('inert');
+    expect(pathOf(page)).toBe('/main/user-config');
+  });
+
   test('log-out asks first; "Sim" leaves nothing of the client on the device and opens the sign-in card', async ({
     page,
     context,

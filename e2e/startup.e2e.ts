@@ -1,5 +1,6 @@
 import { INTERNAL_STORAGE_UID } from '../src/app/constants/internal-storage';
 import { MINIMIZED, STARTUP_OVERLAY_MS, expect, pathOf, test, watchConsole } from './fixtures';
+import { expectAccessible } from './support/a11y';
 
 test.describe('start-up', () => {
   test('the overlay covers the hidden outlet until 3 s after the first decision; then the welcome, slides and card', async ({
@@ -26,7 +27,10 @@ test.describe('start-up', () => {
     await page.clock.resume();
 
     await expect(page.getByText('Bem-vindo ao')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Iniciar' }).click();
+    // the panel that slides in takes the focus; the one that left is out of reach
+    await expect(page.getByTestId('intro-next')).toBeFocused();
     const slides: Array<[string, number, string]> = [
       ['Avaliação e raio de busca', 1, 'Próximo'],
       ['Buscas e agendamento', 2, 'Próximo'],
@@ -36,13 +40,17 @@ test.describe('start-up', () => {
       await expect(page.getByRole('heading', { name: title })).toBeInViewport();
       await expect(page.locator('[data-testid="segment-dot"].active')).toHaveCount(dots);
       await expect(page.getByTestId('intro-next')).toHaveText(next);
+      await expectAccessible(page);
       await page.getByTestId('intro-next').click();
     }
     const card = page.getByTestId('sign-in-card');
     await expect(card.getByRole('heading', { name: 'Entrar' })).toBeVisible();
     await expect(card.getByRole('button', { name: 'Continuar como visitante' })).toBeVisible();
     await expect(card.getByLabel('Voltar')).toBeVisible();
+    await expect(card.getByLabel('Voltar')).toBeFocused();
+    await expect(page.locator('section.slider-panel')).toHaveAttribute('inert', '');
     await expect(page.getByText('Ao continuar, você concorda com os')).toBeVisible();
+    await expectAccessible(page);
     expect(errors).toEqual([]);
   });
 

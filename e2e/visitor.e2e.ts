@@ -1,6 +1,7 @@
 import { BrowserContext, Page } from '@playwright/test';
 
 import { MINIMIZED, PAULISTA, expect, goToSignInCard, pathOf, pullToRefresh, storeVisitorAddress, test, watchConsole } from './fixtures';
+import { expectAccessible } from './support/a11y';
 
 const inSaoPaulo = { geolocation: { latitude: PAULISTA.lat, longitude: PAULISTA.lng }, permissions: ['geolocation'] };
 
@@ -12,6 +13,7 @@ async function enterAsVisitor(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Continuar como visitante' }).click();
   await expect.poll(() => pathOf(page)).toBe('/first-access/false/true');
   await expect(page.getByText('Bem-vindo!')).toBeVisible();
+  await expectAccessible(page);
   await page.getByText('Entendi').click();
   await expect(page.getByText('Bem-vindo!')).toBeHidden();
 }
@@ -99,11 +101,13 @@ test.describe('a visitor by typed search', () => {
     await expect(search).toBeFocused();
     await search.fill('Copaca');
     await expect(page.getByText('Resultados')).toBeVisible();
+    await expectAccessible(page);
     const prediction = page.getByTestId('prediction').filter({ hasText: 'Avenida Atlântica' });
     await prediction.first().click();
 
     await expect(page.getByTestId('predictions-map-view').getByText('Confirmar').first()).toBeVisible();
     await expect(page.getByAltText('Mapa do endereço')).toBeVisible();
+    await expectAccessible(page);
     await expect(page.getByTestId('confirm-address-text')).toContainText('Avenida Atlântica');
     await page.getByTestId('confirm-address').click();
 
@@ -145,6 +149,7 @@ test.describe('a visitor on the tab bar', () => {
     await bookings.click();
     await expect(page.getByText('Entre com uma conta')).toBeVisible();
     await expect(bookings).toHaveAttribute('aria-selected', 'false');
+    await expectAccessible(page);
     await page.getByTestId('login-modal-back').click();
     await expect(page.getByText('Entre com uma conta')).toBeHidden();
     expect(pathOf(page)).toBe('/main/home');

@@ -5,6 +5,7 @@ import { expect, type Page, type TestInfo } from '@playwright/test';
 import { CloudSession, callFunction, consoleAction, lastVerificationCode, readDocument, signInToCloud } from './cloud';
 import { NEW_PASSWORD } from './clients';
 import { STARTUP_OVERLAY_MS, goToSignInCard, pathOf } from './app';
+import { expectAccessible } from './a11y';
 
 export interface StoredClient {
   email: string;
@@ -81,12 +82,14 @@ export async function signUpInApp(page: Page, email: string, password = NEW_PASS
   await expect(signUp.getByLabel('E-mail')).toHaveValue(email);
   // the page puts the focus on its first field a moment after it shows; typing before that would move
   await expect(signUp.getByLabel('E-mail')).toBeFocused();
+  await expectAccessible(page);
   await signUp.getByLabel('Senha', { exact: true }).fill(password);
   await signUp.getByLabel('Repetir senha').fill(password);
   await submitButton(page, 'Cadastrar').click();
   // straight from sign-up: the code mailed for the request, no second one
   await expect.poll(() => pathOf(page)).toBe('/email-verification');
   await expect(page.getByText('Verificação pendente')).toHaveCount(0);
+  await expectAccessible(page);
   await page.locator('app-email-verification').getByLabel('Código').fill(await lastVerificationCode(email));
   await submitButton(page, 'Salvar').click();
   await expect.poll(() => pathOf(page)).toBe('/client-register');

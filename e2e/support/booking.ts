@@ -4,7 +4,7 @@ import { expect, type Page, type Request } from '@playwright/test';
 
 import { pathOf } from './app';
 import { callFunction, readDocument, signInToCloud } from './cloud';
-import { TestClient, addTestPlace, uniqueName } from './place';
+import { TestClient, TestPlaceOptions, addTestPlace, uniqueName } from './place';
 
 export const SERVICE_NAME = 'Corte na tesoura';
 /** The made-to-order place's first professional. */
@@ -20,7 +20,7 @@ export interface BookablePlace {
 
 /** A place open every day from 09:00 to 18:00 of its own clock, one service, professionals of one role. */
 export async function addBookablePlace(
-  options: { professionals?: number; professional_role?: string; timezone_offset?: number } = {},
+  options: Pick<TestPlaceOptions, 'professionals' | 'professional_role' | 'timezone_offset' | 'reviews'> = {},
 ): Promise<BookablePlace> {
   const offset = options.timezone_offset ?? -180;
   const place = await addTestPlace({
@@ -30,6 +30,7 @@ export async function addBookablePlace(
     professional_role: options.professional_role ?? 'barber',
     timezone_offset: offset,
     open_every_day: true,
+    reviews: options.reviews,
   });
   return { uid: place.uid, name: place.name, serviceUid: place.serviceUids[SERVICE_NAME], offset };
 }

@@ -18,7 +18,7 @@ export interface AddressCard {
   standalone: false,
   template: `
     <div class="address-card" data-testid="address-card" [class.active]="active" [rippleEffect]="{ color: 'secondary' }">
-      <div class="address-main" data-testid="address-card-main" (click)="onClick()">
+      <div appPressable class="address-main" data-testid="address-card-main" (click)="onClick()">
         <div class="icon-column"><i [class]="icon" data-testid="address-card-icon"></i></div>
         <div class="texts">
           <div class="title" data-testid="address-card-title">{{ title }}</div>
@@ -26,8 +26,8 @@ export interface AddressCard {
         </div>
       </div>
       @if (hasOptions) {
-        <button type="button" class="options" data-testid="address-card-options" (click)="onOptionsClick()">
-          <i class="icon-more"></i>
+        <button type="button" class="options" aria-label="Opções" data-testid="address-card-options" (click)="onOptionsClick()">
+          <i class="icon-more" aria-hidden="true"></i>
         </button>
       }
     </div>

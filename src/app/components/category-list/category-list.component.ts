@@ -14,7 +14,7 @@ import { FailedPictures } from '../../utilities/failed-pictures';
     <div class="category-title"><app-title-box>Categorias</app-title-box></div>
     <div class="category-row" data-testid="category-row">
       @for (category of categories; track category.uid) {
-        <div class="category" [attr.data-testid]="'category-' + category.uid" (click)="onClick(category.uid)">
+        <div appPressable class="category" [attr.data-testid]="'category-' + category.uid" (click)="onClick(category.uid)">
           <img
             class="thumbnail"
             alt=""

@@ -24,12 +24,14 @@ export const HEADER_RIPPLE_DURATION = 300;
           <div class="header-slot" data-testid="header-left-slot">
             @if (haveBackButton) {
               <div
+                appPressable
                 class="header-icon"
+                aria-label="Voltar"
                 data-testid="header-back"
                 [class.has-ripple]="hasRippleOnLeftIcon"
                 (click)="onBack()"
               >
-                <span class="icon-arrow-back"></span>
+                <span class="icon-arrow-back" aria-hidden="true"></span>
               </div>
             }
           </div>
@@ -39,12 +41,14 @@ export const HEADER_RIPPLE_DURATION = 300;
           <div class="header-slot" data-testid="header-right-slot">
             @if (secondButtonIconName) {
               <div
+                appPressable
                 class="header-icon"
                 data-testid="header-second-icon"
+                [attr.aria-label]="secondButtonLabel"
                 [class.has-ripple]="hasRippleOnRightIcon"
                 (click)="onSecondButtonClick()"
               >
-                <span [class]="secondButtonIconName"></span>
+                <span [class]="secondButtonIconName" aria-hidden="true"></span>
               </div>
             }
             @if (secondButtonText) {
@@ -71,6 +75,8 @@ export class HeaderComponent implements OnDestroy {
   @Input() haveBackLogic = true;
   @Input() secondButtonText = '';
   @Input() secondButtonIconName = '';
+  /** the icon button's spoken name */
+  @Input() secondButtonLabel = '';
 
   @Output() backButtonClickEvent = new EventEmitter<void>();
   @Output() secondButtonClickEvent = new EventEmitter<void>();

@@ -3,10 +3,11 @@ import { NgModule } from '@angular/core';
 
 import { RatingModule } from '../rating/rating.module';
 import { PlaceItemListComponent } from './place-item-list.component';
+import { PressableModule } from '../pressable/pressable.module';
 
 @NgModule({
   declarations: [PlaceItemListComponent],
-  imports: [CommonModule, RatingModule],
+  imports: [PressableModule, CommonModule, RatingModule],
   exports: [PlaceItemListComponent],
 })
 export class PlaceItemListModule {}

@@ -9,7 +9,7 @@ import { Professional } from '../../model/place-shop.model';
   template: `
     @if (professional) {
       <div class="professional-row" data-testid="professional-row" [class.divided]="!last">
-        <img class="picture" alt="" data-testid="professional-row-picture" [src]="imageFailed ? noImage : professional.imageUrl" (error)="imageFailed = true" />
+        <img class="picture" [alt]="'Foto de ' + professional.displayName" data-testid="professional-row-picture" [src]="imageFailed ? noImage : professional.imageUrl" (error)="imageFailed = true" />
         <div class="texts">
           <div class="name" data-testid="professional-row-name">{{ professional.displayName }}</div>
           <div class="role" data-testid="professional-row-role">{{ professional.roleName }}</div>

@@ -19,10 +19,12 @@ import { TitleBoxModule } from '../../components/title-box/title-box.module';
 import { ViewMoreModule } from '../../components/view-more/view-more.module';
 import { BookingDetailsPageRoutingModule } from './booking-details-routing.module';
 import { BookingDetailsPage } from './booking-details.page';
+import { PressableModule } from '../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [BookingDetailsPage],
   imports: [
+    PressableModule,
     NgTemplateOutlet,
     IonContent,
     BookingDetailsPageRoutingModule,

@@ -8,10 +8,12 @@ import { LoadingModalModule } from '../../components/modals/loading-modal/loadin
 import { TitleBoxModule } from '../../components/title-box/title-box.module';
 import { BookingReportPageRoutingModule } from './booking-report-routing.module';
 import { BookingReportPage } from './booking-report.page';
+import { PressableModule } from '../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [BookingReportPage],
   imports: [
+    PressableModule,
     ReactiveFormsModule,
     BookingReportPageRoutingModule,
     HeaderModule,

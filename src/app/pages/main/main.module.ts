@@ -5,9 +5,10 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoginModalModule } from '../../components/modals/login-modal/login-modal.module';
 import { MainPageRoutingModule } from './main-routing.module';
 import { MainPage } from './main.page';
+import { PressableModule } from '../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [MainPage],
-  imports: [IonRouterOutlet, IonRippleEffect, MainPageRoutingModule, LoginModalModule],
+  imports: [PressableModule, IonRouterOutlet, IonRippleEffect, MainPageRoutingModule, LoginModalModule],
 })
 export class MainPageModule {}

@@ -11,10 +11,12 @@ import { WarningModalModule } from '../../components/modals/warning-modal/warnin
 import { TitleBoxModule } from '../../components/title-box/title-box.module';
 import { PaymentPageRoutingModule } from './payment-routing.module';
 import { PaymentPage } from './payment.page';
+import { PressableModule } from '../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [PaymentPage],
   imports: [
+    PressableModule,
     IonContent,
     IonIcon,
     PaymentPageRoutingModule,

@@ -14,10 +14,12 @@ import { ServiceItemListModule } from '../../components/service-item-list/servic
 import { TitleBoxModule } from '../../components/title-box/title-box.module';
 import { PlacePageRoutingModule } from './place-routing.module';
 import { PlacePage } from './place.page';
+import { PressableModule } from '../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [PlacePage],
   imports: [
+    PressableModule,
     IonContent,
     IonSegment,
     IonSegmentButton,

@@ -13,10 +13,12 @@ import { ServicePriceModule } from '../../components/service-price/service-price
 import { TitleBoxModule } from '../../components/title-box/title-box.module';
 import { ProductDetailPageRoutingModule } from './product-detail-routing.module';
 import { ProductDetailPage } from './product-detail.page';
+import { PressableModule } from '../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [ProductDetailPage],
   imports: [
+    PressableModule,
     IonContent,
     IonFooter,
     RippleEffectModule,

@@ -8,10 +8,12 @@ import { LoginModalModule } from '../../components/modals/login-modal/login-moda
 import { TitleBoxModule } from '../../components/title-box/title-box.module';
 import { UserConfigPageRoutingModule } from './user-config-routing.module';
 import { UserConfigPage } from './user-config.page';
+import { PressableModule } from '../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [UserConfigPage],
   imports: [
+    PressableModule,
     IonContent,
     UserConfigPageRoutingModule,
     TitleBoxModule,

@@ -4,10 +4,11 @@ import { RippleEffectModule } from '@quillan/front-end-shared';
 
 import { DefaultModalModule } from '../default-modal/default-modal.module';
 import { CalendarModalComponent } from './calendar-modal.component';
+import { PressableModule } from '../../pressable/pressable.module';
 
 @NgModule({
   declarations: [CalendarModalComponent],
-  imports: [CommonModule, DefaultModalModule, RippleEffectModule],
+  imports: [PressableModule, CommonModule, DefaultModalModule, RippleEffectModule],
   exports: [CalendarModalComponent],
 })
 export class CalendarModalModule {}

@@ -8,7 +8,7 @@ import { ModalBase } from '../default-modal/modal-base';
   standalone: false,
   template: `
     @if (show) {
-      <app-default-modal>
+      <app-default-modal dialogRole="alertdialog">
         <div class="custom-modal-header">
           @if (title) {
             <b class="modal-title" data-testid="decision-modal-title">{{ title }}</b>
@@ -16,10 +16,11 @@ import { ModalBase } from '../default-modal/modal-base';
         </div>
         <div class="custom-modal-content" data-testid="decision-modal-content"><ng-content></ng-content></div>
         <div class="custom-modal-footer">
-          <div class="footer-button" data-testid="decision-modal-no" [rippleEffect]="{ color: 'secondary' }" (click)="onClose(false)">
+          <div appPressable class="footer-button" data-testid="decision-modal-no" [rippleEffect]="{ color: 'secondary' }" (click)="onClose(false)">
             Não
           </div>
           <div
+            appPressable
             class="footer-button danger"
             data-testid="decision-modal-yes"
             [rippleEffect]="{ color: 'danger' }"

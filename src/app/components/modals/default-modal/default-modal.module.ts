@@ -3,10 +3,11 @@ import { RippleEffectModule } from '@quillan/front-end-shared';
 
 import { DefaultModalComponent } from './default-modal.component';
 import { ModalFooterButtonComponent } from './modal-footer-button.component';
+import { PressableModule } from '../../pressable/pressable.module';
 
 @NgModule({
   declarations: [DefaultModalComponent, ModalFooterButtonComponent],
-  imports: [RippleEffectModule],
+  imports: [PressableModule, RippleEffectModule],
   exports: [DefaultModalComponent, ModalFooterButtonComponent],
 })
 export class DefaultModalModule {}

@@ -6,7 +6,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
   standalone: false,
   template: `
     <div class="custom-modal-footer">
-      <div class="footer-button" [attr.data-testid]="testId" [rippleEffect]="{ color: 'secondary' }" (click)="tapEvent.emit()">
+      <div appPressable class="footer-button" [attr.data-testid]="testId" [rippleEffect]="{ color: 'secondary' }" (click)="tapEvent.emit()">
         {{ text }}
       </div>
     </div>

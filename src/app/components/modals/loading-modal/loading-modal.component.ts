@@ -6,7 +6,7 @@ import { Component, Input } from '@angular/core';
   standalone: false,
   template: `
     @if (show) {
-      <app-default-modal>
+      <app-default-modal dialogLabel="Carregando">
         <div class="custom-modal-header"></div>
         <div class="custom-modal-content loading-modal-content" data-testid="loading-modal-content">
           @if (!onlySpinner) {

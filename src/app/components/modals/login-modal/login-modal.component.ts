@@ -8,7 +8,7 @@ import { ModalBase } from '../default-modal/modal-base';
   standalone: false,
   template: `
     @if (show) {
-      <app-default-modal>
+      <app-default-modal dialogRole="alertdialog">
         <div class="custom-modal-header">
           <b class="modal-title">Entre com uma conta</b>
         </div>
@@ -19,6 +19,7 @@ import { ModalBase } from '../default-modal/modal-base';
         </div>
         <div class="custom-modal-footer">
           <div
+            appPressable
             class="footer-button regular"
             data-testid="login-modal-back"
             [rippleEffect]="{ color: 'secondary' }"
@@ -26,7 +27,7 @@ import { ModalBase } from '../default-modal/modal-base';
           >
             Voltar
           </div>
-          <div class="footer-button" data-testid="login-modal-enter" [rippleEffect]="{ color: 'secondary' }" (click)="onClose(true)">
+          <div appPressable class="footer-button" data-testid="login-modal-enter" [rippleEffect]="{ color: 'secondary' }" (click)="onClose(true)">
             Entrar
           </div>
         </div>

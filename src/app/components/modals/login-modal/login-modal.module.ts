@@ -3,10 +3,11 @@ import { RippleEffectModule } from '@quillan/front-end-shared';
 
 import { DefaultModalModule } from '../default-modal/default-modal.module';
 import { LoginModalComponent } from './login-modal.component';
+import { PressableModule } from '../../pressable/pressable.module';
 
 @NgModule({
   declarations: [LoginModalComponent],
-  imports: [DefaultModalModule, RippleEffectModule],
+  imports: [PressableModule, DefaultModalModule, RippleEffectModule],
   exports: [LoginModalComponent],
 })
 export class LoginModalModule {}

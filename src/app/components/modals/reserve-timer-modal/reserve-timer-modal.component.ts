@@ -19,7 +19,7 @@ const STEP_MILLIS = 1000;
       <app-default-modal>
         <div class="custom-modal-header"></div>
         <div class="custom-modal-content modal-column" data-testid="reserve-timer-content">
-          <b class="reserve-timer-title">Hei, você ainda está aí?</b>
+          <b class="reserve-timer-title" data-dialog-title>Hei, você ainda está aí?</b>
           <p class="modal-text">Sua reserva será cancelada</p>
           <p class="modal-text">
             em <b data-testid="reserve-timer-count">{{ timeLeft }}s</b>.

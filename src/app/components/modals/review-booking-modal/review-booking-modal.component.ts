@@ -17,8 +17,8 @@ export interface ReviewEvent {
       <app-default-modal>
         <div class="custom-modal-header review-header">
           <b class="modal-title" data-testid="review-modal-title">Avalie o agendamento</b>
-          <button type="button" class="close" data-testid="review-modal-close" (click)="onClose()">
-            <i class="icon-close"></i>
+          <button type="button" class="close" aria-label="Fechar" data-testid="review-modal-close" (click)="onClose()">
+            <i class="icon-close" aria-hidden="true"></i>
           </button>
         </div>
         <div class="custom-modal-content">
@@ -31,9 +31,11 @@ export interface ReviewEvent {
         </div>
         <div class="custom-modal-footer">
           <div
+            appPressable
             class="footer-button review-button"
             data-testid="review-modal-submit"
             [class.enabled]="canReview()"
+            [pressDisabled]="!canReview()"
             [rippleEffect]="{ color: 'secondary', disabled: !canReview() }"
             (click)="onReview()"
           >
@@ -44,9 +46,11 @@ export interface ReviewEvent {
     }
   `,
   styles: `
+    @use '../../hit-area' as *;
     .review-header { position: relative; display: flex; justify-content: center; }
     .modal-title { text-align: center; }
     .close {
+      @include hit-area($position: null);
       position: absolute;
       top: 0;
       right: 0;

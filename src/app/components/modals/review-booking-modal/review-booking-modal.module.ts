@@ -7,10 +7,11 @@ import { RatingBarModule } from '../../rating-bar/rating-bar.module';
 import { TitleBoxModule } from '../../title-box/title-box.module';
 import { DefaultModalModule } from '../default-modal/default-modal.module';
 import { ReviewBookingModalComponent } from './review-booking-modal.component';
+import { PressableModule } from '../../pressable/pressable.module';
 
 @NgModule({
   declarations: [ReviewBookingModalComponent],
-  imports: [CommonModule, DefaultModalModule, RippleEffectModule, TitleBoxModule, RatingBarModule],
+  imports: [PressableModule, CommonModule, DefaultModalModule, RippleEffectModule, TitleBoxModule, RatingBarModule],
   exports: [ReviewBookingModalComponent],
 })
 export class ReviewBookingModalModule {}

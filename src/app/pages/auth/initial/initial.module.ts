@@ -7,9 +7,18 @@ import { AuthModalModule } from '../../../components/modals/auth-modal/auth-moda
 import { SegmentButtonModule } from '../../../components/segment-button/segment-button.module';
 import { InitialRoutingModule } from './initial-routing.module';
 import { InitialPage } from './initial.page';
+import { FocusOnShowModule } from '../../../components/focus-on-show/focus-on-show.module';
 
 @NgModule({
   declarations: [InitialPage],
-  imports: [ReactiveFormsModule, IonInput, InitialRoutingModule, SegmentButtonModule, AuthButtonModule, AuthModalModule],
+  imports: [
+    FocusOnShowModule,
+    ReactiveFormsModule,
+    IonInput,
+    InitialRoutingModule,
+    SegmentButtonModule,
+    AuthButtonModule,
+    AuthModalModule,
+  ],
 })
 export class InitialPageModule {}

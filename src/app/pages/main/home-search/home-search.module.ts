@@ -11,10 +11,14 @@ import { PlaceItemListModule } from '../../../components/place-item-list/place-i
 import { SpinnerModule } from '../../../components/spinner/spinner.module';
 import { HomeSearchPageRoutingModule } from './home-search-routing.module';
 import { HomeSearchPage } from './home-search.page';
+import { PressableModule } from '../../../components/pressable/pressable.module';
+import { SearchbarNameModule } from '../../../components/searchbar-name/searchbar-name.module';
 
 @NgModule({
   declarations: [HomeSearchPage],
   imports: [
+    SearchbarNameModule,
+    PressableModule,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -13,10 +13,12 @@ import { SpinnerModule } from '../../../components/spinner/spinner.module';
 import { TitleBoxModule } from '../../../components/title-box/title-box.module';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
+import { PressableModule } from '../../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [HomePage],
   imports: [
+    PressableModule,
     NgTemplateOutlet,
     IonContent,
     IonRefresher,

@@ -15,10 +15,12 @@ import { SpinnerModule } from '../../../components/spinner/spinner.module';
 import { TitleBoxModule } from '../../../components/title-box/title-box.module';
 import { UserBookingsPageRoutingModule } from './user-bookings-routing.module';
 import { UserBookingsPage } from './user-bookings.page';
+import { PressableModule } from '../../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [UserBookingsPage],
   imports: [
+    PressableModule,
     IonHeader,
     IonSegment,
     IonSegmentButton,

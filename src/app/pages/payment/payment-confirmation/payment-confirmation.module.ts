@@ -13,10 +13,12 @@ import { WarningModalModule } from '../../../components/modals/warning-modal/war
 import { TitleBoxModule } from '../../../components/title-box/title-box.module';
 import { PaymentConfirmationPageRoutingModule } from './payment-confirmation-routing.module';
 import { PaymentConfirmationPage } from './payment-confirmation.page';
+import { PressableModule } from '../../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [PaymentConfirmationPage],
   imports: [
+    PressableModule,
     IonContent,
     IonFooter,
     MoneyPipeModule,

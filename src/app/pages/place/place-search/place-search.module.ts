@@ -8,10 +8,11 @@ import { closeCircle, searchOutline } from 'ionicons/icons';
 import { ServiceItemListModule } from '../../../components/service-item-list/service-item-list.module';
 import { PlaceSearchPageRoutingModule } from './place-search-routing.module';
 import { PlaceSearchPage } from './place-search.page';
+import { SearchbarNameModule } from '../../../components/searchbar-name/searchbar-name.module';
 
 @NgModule({
   declarations: [PlaceSearchPage],
-  imports: [IonHeader, IonContent, IonSearchbar, PlaceSearchPageRoutingModule, ServiceItemListModule],
+  imports: [SearchbarNameModule, IonHeader, IonContent, IonSearchbar, PlaceSearchPageRoutingModule, ServiceItemListModule],
 })
 export class PlaceSearchPageModule {
   constructor() {

@@ -6,9 +6,10 @@ import { ListOptionModule } from '../../../components/list-option/list-option.mo
 import { TitleBoxModule } from '../../../components/title-box/title-box.module';
 import { HelpPageRoutingModule } from './help-routing.module';
 import { HelpPage } from './help.page';
+import { PressableModule } from '../../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [HelpPage],
-  imports: [IonContent, HelpPageRoutingModule, HeaderModule, TitleBoxModule, ListOptionModule],
+  imports: [PressableModule, IonContent, HelpPageRoutingModule, HeaderModule, TitleBoxModule, ListOptionModule],
 })
 export class HelpPageModule {}

@@ -9,10 +9,12 @@ import { LoadingModalModule } from '../../../components/modals/loading-modal/loa
 import { WarningModalModule } from '../../../components/modals/warning-modal/warning-modal.module';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
+import { PressableModule } from '../../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [ProfilePage],
   imports: [
+    PressableModule,
     IonContent,
     ProfilePageRoutingModule,
     HeaderModule,

@@ -7,9 +7,10 @@ import { DecisionModalModule } from '../../../components/modals/decision-modal/d
 import { LoadingModalModule } from '../../../components/modals/loading-modal/loading-modal.module';
 import { ReminderPageRoutingModule } from './reminder-routing.module';
 import { ReminderPage } from './reminder.page';
+import { PressableModule } from '../../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [ReminderPage],
-  imports: [IonContent, ReminderPageRoutingModule, HeaderModule, DecisionModalModule, LoadingModalModule, RippleEffectModule],
+  imports: [PressableModule, IonContent, ReminderPageRoutingModule, HeaderModule, DecisionModalModule, LoadingModalModule, RippleEffectModule],
 })
 export class ReminderPageModule {}

@@ -10,10 +10,12 @@ import { WarningModalModule } from '../../../../components/modals/warning-modal/
 import { TitleBoxModule } from '../../../../components/title-box/title-box.module';
 import { AddAddressPageRoutingModule } from './add-address-routing.module';
 import { AddAddressPage } from './add-address.page';
+import { PressableModule } from '../../../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [AddAddressPage],
   imports: [
+    PressableModule,
     AddAddressPageRoutingModule,
     HeaderModule,
     TitleBoxModule,

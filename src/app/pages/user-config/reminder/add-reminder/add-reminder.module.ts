@@ -11,10 +11,12 @@ import { WarningModalModule } from '../../../../components/modals/warning-modal/
 import { TitleBoxModule } from '../../../../components/title-box/title-box.module';
 import { AddReminderPageRoutingModule } from './add-reminder-routing.module';
 import { AddReminderPage } from './add-reminder.page';
+import { PressableModule } from '../../../../components/pressable/pressable.module';
 
 @NgModule({
   declarations: [AddReminderPage],
   imports: [
+    PressableModule,
     ReactiveFormsModule,
     IonContent,
     IonInput,

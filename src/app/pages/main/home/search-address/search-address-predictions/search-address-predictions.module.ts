@@ -15,10 +15,14 @@ import { SpinnerModule } from '../../../../../components/spinner/spinner.module'
 import { TitleBoxModule } from '../../../../../components/title-box/title-box.module';
 import { SearchAddressPredictionsPageRoutingModule } from './search-address-predictions-routing.module';
 import { SearchAddressPredictionsPage } from './search-address-predictions.page';
+import { PressableModule } from '../../../../../components/pressable/pressable.module';
+import { SearchbarNameModule } from '../../../../../components/searchbar-name/searchbar-name.module';
 
 @NgModule({
   declarations: [SearchAddressPredictionsPage],
   imports: [
+    SearchbarNameModule,
+    PressableModule,
     IonSearchbar,
     IonButton,
     SearchAddressPredictionsPageRoutingModule,
