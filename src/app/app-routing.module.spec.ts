@@ -5,6 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { AddressType } from '../contract';
 import { APP_ROUTES } from './app-routing.module';
 import { CanActivateGuard } from './guard/can-activate.guard';
 import { MAIN_ROUTES } from './pages/main/main-routing.module';
@@ -15,7 +16,6 @@ import { FunctionService } from './service/function.service';
 import { GuardService } from './service/guard.service';
 import { NetworkStatusService } from './service/network-status.service';
 import { UserService } from './service/user.service';
-import { AddressType } from '../contract';
 
 /** What the page shown last read of its route. */
 let shown: { params: Record<string, string> } | undefined;

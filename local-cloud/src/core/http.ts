@@ -8,7 +8,7 @@ import type { CloudCore } from './cloud';
 import type { Caller } from './contract';
 import { UNAVAILABLE } from './dispatch';
 import { readJson } from './routes/body';
-import { HttpError, sendError, sendJson } from './routes/errors';
+import { HttpError, sendError, sendFailure, sendJson } from './routes/errors';
 import { pathPattern, type Answer, type Route, type RouteCloud } from './routes/route';
 import { serveStatic } from './routes/static-files';
 import { STREAM_LIMITS, StreamRegistry, type StreamLimits } from './routes/streams';
@@ -102,7 +102,7 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
       try {
         await core.durable();
       } catch {
-        return sendJson(res, 503, { error: { message: UNAVAILABLE, code: 'unavailable' } });
+        return sendFailure(res, 503, UNAVAILABLE, 'unavailable');
       }
     }
     sendJson(res, answer.status, answer.body);
@@ -110,8 +110,8 @@ export function createRequestHandler(core: CloudCore, opts: HttpOptions, log: (.
 
   const handler = (req: IncomingMessage, res: ServerResponse): void => {
     const port = opts.port();
-    if (!isOwnHost(req.headers.host, port)) return sendJson(res, 421, { error: { message: 'Unknown host', code: 'permission-denied' } });
-    if (!isAllowedOrigin(req.headers.origin, port, opts.appOrigins)) return sendJson(res, 403, { error: { message: 'Origin not allowed', code: 'permission-denied' } });
+    if (!isOwnHost(req.headers.host, port)) return sendFailure(res, 421, 'Unknown host', 'permission-denied');
+    if (!isAllowedOrigin(req.headers.origin, port, opts.appOrigins)) return sendFailure(res, 403, 'Origin not allowed', 'permission-denied');
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname !== '/cloud' && !url.pathname.startsWith('/cloud/')) {
       try {

@@ -1,20 +1,8 @@
 // Account requests, e-mail verification, client registration, password reset and deletion.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { SystemFunction } from '../../../src/contract';
+import { BACKEND_ERROR_TEXT, type SystemFunction } from '../../../src/contract';
 import type { FunctionContext, FunctionHandler, FunctionTable } from '../core/contract';
-import {
-  ACCOUNT_REQUEST_COLLECTION,
-  clientPath,
-  fail,
-  isEmail,
-  isFormText,
-  params,
-  requireCaller,
-  TEXT,
-  textParam,
-  toMillis,
-  ts,
-} from './common';
+import { ACCOUNT_REQUEST_COLLECTION, clientPath, fail, isEmail, isFormText, params, requireCaller, textParam, toMillis, ts } from './common';
 
 /** How long a mailed code stays valid. */
 export const VERIFICATION_CODE_TTL_MS = 60 * 60_000;
@@ -42,7 +30,7 @@ function issueCode(ctx: FunctionContext, uid: string, email: string): void {
   const sent = (Array.isArray(previous?.['codes_sent']) ? (previous!['codes_sent'] as unknown[]) : [])
     .map((t) => toMillis(t))
     .filter((t) => now - t < CODE_LIMITS.windowMs);
-  if (sent.length >= CODE_LIMITS.codesPerHour) fail(TEXT.tooManyCodes);
+  if (sent.length >= CODE_LIMITS.codesPerHour) fail(BACKEND_ERROR_TEXT.tooManyCodes);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(8).toString('hex');
   ctx.store.set(requestPath(uid), {
@@ -60,7 +48,7 @@ function issueCode(ctx: FunctionContext, uid: string, email: string): void {
 function freshUser(ctx: FunctionContext) {
   const caller = requireCaller(ctx);
   const user = ctx.auth.getUser(caller.uid);
-  if (!user || user.disabled) fail(TEXT.notLogged);
+  if (!user || user.disabled) fail(BACKEND_ERROR_TEXT.notLogged);
   return user;
 }
 
@@ -68,13 +56,13 @@ const createAccountRequestForEmailAndPassword: FunctionHandler<SystemFunction.cr
   const p = params(data);
   const email = p['email'];
   const password = p['password'];
-  if (!isEmail(email) || !isPassword(password)) fail(TEXT.paramsNotFormated);
+  if (!isEmail(email) || !isPassword(password)) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const normalized = email.toLowerCase();
-  if (ctx.auth.getUserByEmail(normalized)) fail(TEXT.emailAlreadyInUse);
+  if (ctx.auth.getUserByEmail(normalized)) fail(BACKEND_ERROR_TEXT.emailAlreadyInUse);
   // Hashed off the thread, so other callers are served meanwhile; the check is made again
   // after, with the creation, in one synchronous step.
   const passwordHash = await ctx.auth.hashPassword(password);
-  if (ctx.auth.getUserByEmail(normalized)) fail(TEXT.emailAlreadyInUse);
+  if (ctx.auth.getUserByEmail(normalized)) fail(BACKEND_ERROR_TEXT.emailAlreadyInUse);
   const user = ctx.auth.createUser({ email: normalized, passwordHash, emailVerified: false, provider: 'password' });
   issueCode(ctx, user.uid, normalized);
   return null;
@@ -86,18 +74,18 @@ const verifyAccountRequestEmail: FunctionHandler<SystemFunction.verifyAccountReq
   const raw = textParam(p, 'verification_code', { min: 1, max: 40 });
   // The app's mask may add separators; only the digits count.
   const code = raw.replace(/[^0-9A-Za-z]/g, '');
-  if (code.length === 0) fail(TEXT.paramsNotFormated);
-  if (user.emailVerified) fail(TEXT.emailAlreadyVerified);
+  if (code.length === 0) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
+  if (user.emailVerified) fail(BACKEND_ERROR_TEXT.emailAlreadyVerified);
   const request = ctx.store.get(requestPath(user.uid));
-  if (!request || typeof request['code_hash'] !== 'string') fail(TEXT.noEmailVerificationFound);
+  if (!request || typeof request['code_hash'] !== 'string') fail(BACKEND_ERROR_TEXT.noEmailVerificationFound);
   const wrongTries = Number(request['code_wrong_tries']) || 0;
-  if (wrongTries >= CODE_LIMITS.wrongCodes) fail(TEXT.codeLocked);
+  if (wrongTries >= CODE_LIMITS.wrongCodes) fail(BACKEND_ERROR_TEXT.codeLocked);
   const expected = Buffer.from(request['code_hash'], 'hex');
   const given = Buffer.from(hashCode(request['code_salt'], code), 'hex');
   const expired = request['code_expires_at']?.toMillis?.() < ctx.now();
   if (expired || request['email'] !== user.email || !timingSafeEqual(expected, given)) {
     ctx.store.update(requestPath(user.uid), { code_wrong_tries: wrongTries + 1 });
-    fail(TEXT.invalidCode);
+    fail(BACKEND_ERROR_TEXT.invalidCode);
   }
   ctx.auth.updateUser(user.uid, { emailVerified: true });
   ctx.store.set(requestPath(user.uid), { email: user.email, verified_at: ts(ctx.now()), date_created: request['date_created'] ?? ts(ctx.now()) });
@@ -106,9 +94,9 @@ const verifyAccountRequestEmail: FunctionHandler<SystemFunction.verifyAccountReq
 
 const resendVerificationCode: FunctionHandler<SystemFunction.resendVerificationCode> = (ctx) => {
   const user = freshUser(ctx);
-  if (user.emailVerified) fail(TEXT.emailAlreadyVerified);
+  if (user.emailVerified) fail(BACKEND_ERROR_TEXT.emailAlreadyVerified);
   const request = ctx.store.get(requestPath(user.uid));
-  if (!request || !user.email) fail(TEXT.noEmailVerificationFound);
+  if (!request || !user.email) fail(BACKEND_ERROR_TEXT.noEmailVerificationFound);
   issueCode(ctx, user.uid, user.email);
   return null;
 };
@@ -116,22 +104,22 @@ const resendVerificationCode: FunctionHandler<SystemFunction.resendVerificationC
 const setEmailForAccountRequestFromUnverifiedProvider: FunctionHandler<SystemFunction.setEmailForAccountRequestFromUnverifiedProvider> = (ctx, data) => {
   const user = freshUser(ctx);
   const p = params(data);
-  if (!isEmail(p['email'])) fail(TEXT.paramsNotFormated);
+  if (!isEmail(p['email'])) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const email = p['email'].toLowerCase();
-  if (user.emailVerified) fail(TEXT.emailAlreadyVerified);
+  if (user.emailVerified) fail(BACKEND_ERROR_TEXT.emailAlreadyVerified);
   const other = ctx.auth.getUserByEmail(email);
-  if (other && other.uid !== user.uid) fail(TEXT.emailAlreadyInUse);
+  if (other && other.uid !== user.uid) fail(BACKEND_ERROR_TEXT.emailAlreadyInUse);
   // An e-mail/password account got its address at creation; only provider accounts set one here.
-  if (user.provider === 'password') fail(TEXT.cannotDefineEmail);
+  if (user.provider === 'password') fail(BACKEND_ERROR_TEXT.cannotDefineEmail);
   ctx.auth.updateUser(user.uid, { email, emailVerified: false });
   issueCode(ctx, user.uid, email);
   return null;
 };
 
 function cleanName(v: unknown, allowEmpty: boolean): string {
-  if (typeof v !== 'string' || v.length > 1000) fail(TEXT.paramsNotFormated);
+  if (typeof v !== 'string' || v.length > 1000) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const s = v.trim().replace(/\s+/g, ' ');
-  if ((!allowEmpty && s.length === 0) || !isFormText(s, 60)) fail(TEXT.paramsNotFormated);
+  if ((!allowEmpty && s.length === 0) || !isFormText(s, 60)) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return s;
 }
 
@@ -140,8 +128,8 @@ const registerAsClient: FunctionHandler<SystemFunction.registerAsClient> = (ctx,
   const p = params(data);
   const firstname = cleanName(p['firstname'], false);
   const lastname = cleanName(p['lastname'] ?? '', true);
-  if (!user.emailVerified) fail(TEXT.emailNotVerified);
-  if (typeof user.claims['client_uid'] === 'string' || ctx.store.get(clientPath(user.uid))) fail(TEXT.alreadyClient);
+  if (!user.emailVerified) fail(BACKEND_ERROR_TEXT.emailNotVerified);
+  if (typeof user.claims['client_uid'] === 'string' || ctx.store.get(clientPath(user.uid))) fail(BACKEND_ERROR_TEXT.alreadyClient);
   // The document first, then the claim: whoever sees the claim finds the document.
   ctx.store.set(clientPath(user.uid), {
     email: user.email,
@@ -159,9 +147,9 @@ const registerAsClient: FunctionHandler<SystemFunction.registerAsClient> = (ctx,
 
 const requestAccountPasswordReset: FunctionHandler<SystemFunction.requestAccountPasswordReset> = (ctx, data) => {
   const p = params(data);
-  if (!isEmail(p['email'])) fail(TEXT.paramsNotFormated);
+  if (!isEmail(p['email'])) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const user = ctx.auth.getUserByEmail(p['email'].toLowerCase());
-  if (!user) fail(TEXT.accountDoesNotExist);
+  if (!user) fail(BACKEND_ERROR_TEXT.accountDoesNotExist);
   ctx.log('password reset requested', { uid: user.uid });
   return null;
 };
@@ -169,10 +157,10 @@ const requestAccountPasswordReset: FunctionHandler<SystemFunction.requestAccount
 const requestSubAccountDeletion: FunctionHandler<SystemFunction.requestSubAccountDeletion> = (ctx, data) => {
   const caller = requireCaller(ctx);
   const p = params(data);
-  if (p['delete_client'] !== true) fail(TEXT.paramsNotFormated);
+  if (p['delete_client'] !== true) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const clientUid = caller.claims['client_uid'];
   const client = typeof clientUid === 'string' ? ctx.store.get(clientPath(clientUid)) : undefined;
-  if (!client || client['deletion_requested'] === true) fail(TEXT.deletionNotAllowed);
+  if (!client || client['deletion_requested'] === true) fail(BACKEND_ERROR_TEXT.deletionNotAllowed);
   ctx.store.update(clientPath(clientUid as string), { deletion_requested: true, deletion_request_date: ts(ctx.now()) });
   return null;
 };

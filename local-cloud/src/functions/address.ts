@@ -1,11 +1,11 @@
 // The client's saved addresses, the address autocomplete and reverse lookup over the bundled
 // gazetteer, and the two map pictures.
-import type { AddressPrediction, DatabaseAddress, SystemFunction } from '../../../src/contract';
+import { type AddressPrediction, BACKEND_ERROR_TEXT, type DatabaseAddress, type SystemFunction } from '../../../src/contract';
 import type { DocData, FunctionHandler, FunctionTable } from '../core/contract';
 import { renderMapPicture } from '../pictures';
 import { CITIES, STREETS } from '../seed/gazetteer';
 import type { GazetteerStreet } from '../seed/gazetteer';
-import { clientPath, fail, isRecord, own, params, requireClient, TEXT, uidParam, isUid, placeShopPath } from './common';
+import { clientPath, fail, isRecord, own, params, requireClient, uidParam, isUid, placeShopPath } from './common';
 import { decodeGeohash, distanceKm, encodeGeohash, isGeohash } from './geo';
 import type { LatLng } from './geo';
 
@@ -19,27 +19,27 @@ const OPTIONAL_FIELDS = ['city', 'district', 'street', 'street_number', 'poi'];
 
 /** A `DatabaseAddress` as the app sends it; empty optional parts are left out. */
 export function parseAddress(v: unknown): DocData {
-  if (!isRecord(v)) fail(TEXT.paramsNotFormated);
-  if (!isGeohash(v['geo_hash']) || !STATE_CODES.includes(v['state'])) fail(TEXT.paramsNotFormated);
+  if (!isRecord(v)) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
+  if (!isGeohash(v['geo_hash']) || !STATE_CODES.includes(v['state'])) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const out: DocData = { geo_hash: v['geo_hash'], state: v['state'] };
   for (const f of OPTIONAL_FIELDS) {
     const x = v[f];
     if (x === undefined || x === null || x === '') continue;
-    if (typeof x !== 'string' || x.length > 200) fail(TEXT.paramsNotFormated);
+    if (typeof x !== 'string' || x.length > 200) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
     out[f] = x;
   }
   return out;
 }
 
 function addressType(v: unknown): string {
-  if (typeof v !== 'string' || !SAVED_TYPES.includes(v)) fail(TEXT.paramsNotFormated);
+  if (typeof v !== 'string' || !SAVED_TYPES.includes(v)) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return v;
 }
 
 function checkTypeRoom(addresses: Record<string, any>, type: string, exceptUid?: string): void {
   const others = Object.entries(addresses).filter(([uid, a]) => uid !== exceptUid && a?.['type'] === type);
-  if ((type === 'home' || type === 'work') && others.length > 0) fail(TEXT.addressTypeTaken);
-  if (type === 'other' && others.length >= MAX_OTHER_ADDRESSES) fail(TEXT.tooManyAddresses);
+  if ((type === 'home' || type === 'work') && others.length > 0) fail(BACKEND_ERROR_TEXT.addressTypeTaken);
+  if (type === 'other' && others.length >= MAX_OTHER_ADDRESSES) fail(BACKEND_ERROR_TEXT.tooManyAddresses);
 }
 
 const addClientAddress: FunctionHandler<SystemFunction.addClientAddress> = (ctx, data) => {
@@ -61,7 +61,7 @@ const editClientAddress: FunctionHandler<SystemFunction.editClientAddress> = (ct
   const type = addressType(p['address_type']);
   const address = parseAddress(p['address']);
   const addresses = client['addresses'] ?? {};
-  if (!own(addresses, uid)) fail(TEXT.addressNotFound);
+  if (!own(addresses, uid)) fail(BACKEND_ERROR_TEXT.addressNotFound);
   checkTypeRoom(addresses, type, uid);
   // Replace the whole entry so parts left out of the edit do not linger.
   ctx.store.update(clientPath(clientUid), { [`addresses.${uid}`]: { kind: 'delete' } });
@@ -192,12 +192,12 @@ const LNG_LAT = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,2}(?:\.\d+)?)\s*$/;
 const getClientAddressQueryAutocomplete: FunctionHandler<SystemFunction.getClientAddressQueryAutocomplete> = (_ctx, data) => {
   const p = params(data);
   const q = p['query'];
-  if (typeof q !== 'string' || q.length > 200) fail(TEXT.paramsNotFormated);
+  if (typeof q !== 'string' || q.length > 200) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const m = LNG_LAT.exec(q);
   if (m) {
     const lng = Number(m[1]);
     const lat = Number(m[2]);
-    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) fail(TEXT.paramsNotFormated);
+    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
     return reverseLookup({ lat, lng });
   }
   return autocomplete(q);
@@ -209,14 +209,14 @@ function mapSize(p: Record<string, any>): { width: number; height: number; zoom:
   const width = Number(p['width']);
   const height = Number(p['height']);
   const zoom = p['zoom'] === undefined ? 15 : Number(p['zoom']);
-  if (![width, height, zoom].every(Number.isFinite) || width <= 0 || height <= 0) fail(TEXT.paramsNotFormated);
+  if (![width, height, zoom].every(Number.isFinite) || width <= 0 || height <= 0) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const clamp = (v: number, lo: number, hi: number) => Math.round(Math.min(hi, Math.max(lo, v)));
   return { width: clamp(width, 16, 1024), height: clamp(height, 16, 1024), zoom: clamp(zoom, 3, 19) };
 }
 
 const getClientAddressConfirmationImage: FunctionHandler<SystemFunction.getClientAddressConfirmationImage> = async (_ctx, data) => {
   const p = params(data);
-  if (!isGeohash(p['geohash'])) fail(TEXT.paramsNotFormated);
+  if (!isGeohash(p['geohash'])) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const size = mapSize(p);
   const jpeg = await renderMapPicture(decodeGeohash(p['geohash']), size.width, size.height, size.zoom);
   return jpeg.toString('base64');
@@ -225,11 +225,11 @@ const getClientAddressConfirmationImage: FunctionHandler<SystemFunction.getClien
 const getPlaceShopAddressImage: FunctionHandler<SystemFunction.getPlaceShopAddressImage> = async (ctx, data) => {
   const p = params(data);
   const placeUid = p['place_uid'];
-  if (!isUid(placeUid)) fail(TEXT.paramsNotFormated);
+  if (!isUid(placeUid)) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const size = mapSize(p);
   // Read before the first await: the picture is drawn from this one reading.
   const geoHash = ctx.store.get(placeShopPath(placeUid))?.['place']?.['address']?.['geo_hash'];
-  if (!isGeohash(geoHash)) fail(TEXT.placeNotFound);
+  if (!isGeohash(geoHash)) fail(BACKEND_ERROR_TEXT.placeNotFound);
   const jpeg = await renderMapPicture(decodeGeohash(geoHash), size.width, size.height, size.zoom);
   return jpeg.toString('base64');
 };

@@ -1,6 +1,6 @@
 // Free time, reserve holds, confirmation, cancellation and reviews. Every handler does its
 // reads, checks and writes in one synchronous run, so concurrent calls cannot double-book.
-import { FillPathTemplate, STORAGE_PATH, SystemFunction } from '../../../src/contract';
+import { BACKEND_ERROR_TEXT, FillPathTemplate, STORAGE_PATH, SystemFunction } from '../../../src/contract';
 import type { CloudDocStore, DocData, FunctionContext, FunctionHandler, FunctionTable } from '../core/contract';
 import { storageDownloadToken } from '../pictures';
 import {
@@ -19,7 +19,6 @@ import {
   placeShopPath,
   requireClient,
   RESERVE_COLLECTION,
-  TEXT,
   toMillis,
   ts,
   uidParam,
@@ -51,9 +50,9 @@ interface Slot {
 
 function slotOf(p: PlaceRecords, serviceUid: string, linkUid: string): Slot {
   const service = own(p.shop['services'], serviceUid);
-  if (!service) fail(TEXT.serviceNotFound);
+  if (!service) fail(BACKEND_ERROR_TEXT.serviceNotFound);
   const professional = own(p.shop['professionals'], linkUid);
-  if (!professional) fail(TEXT.professionalNotFound);
+  if (!professional) fail(BACKEND_ERROR_TEXT.professionalNotFound);
   const place = p.shop['place'];
   const intervalMin = Number(place['app_booking_interval']) || 30;
   const durationMin = Math.max(1, Number(service['duration']) || intervalMin);
@@ -160,7 +159,7 @@ const getPlaceServiceBookingReserveBlockTimes: FunctionHandler<SystemFunction.ge
   const linkUid = uidParam(p, 'professional_link_uid');
   const start = millisParam(p, 'start');
   const end = millisParam(p, 'end');
-  if (end < start || end - start > MAX_RANGE_MS) fail(TEXT.paramsNotFormated);
+  if (end < start || end - start > MAX_RANGE_MS) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const now = ctx.now();
   const place = requireBookablePlace(ctx.store, placeUid, now);
   const slot = slotOf(place, serviceUid, linkUid);
@@ -177,11 +176,11 @@ const reserveBookingCreationAsClient: FunctionHandler<SystemFunction.reserveBook
   const blockStart = millisParam(p, 'block_start');
   const now = ctx.now();
   const place = requireBookablePlace(ctx.store, placeUid, now);
-  if (lockHeld(place)) fail(TEXT.placeLocked);
+  if (lockHeld(place)) fail(BACKEND_ERROR_TEXT.placeLocked);
   const slot = slotOf(place, serviceUid, linkUid);
-  if (!fitsBlock(slot, blockStart)) fail(TEXT.doesNotFitBlock);
+  if (!fitsBlock(slot, blockStart)) fail(BACKEND_ERROR_TEXT.doesNotFitBlock);
   const busy = busyOf(ctx.store, placeUid, linkUid, now, clientUid);
-  if (!fitsSchedule(slot, busy, blockStart, now)) fail(TEXT.doesNotFitSchedule);
+  if (!fitsSchedule(slot, busy, blockStart, now)) fail(BACKEND_ERROR_TEXT.doesNotFitSchedule);
   // A client holds one reserve at a time, as the app does: the new one releases the earlier ones
   // (going back from the payment page may not have reached the cloud).
   for (const held of ctx.store.query({ path: RESERVE_COLLECTION, where: [{ field: 'client_uid', op: '==', value: clientUid }] })) ctx.store.delete(held.path);
@@ -203,7 +202,7 @@ function ownReserve(ctx: FunctionContext, clientUid: string, data: unknown): { p
   const uid = uidParam(params(data), 'reserved_booking_uid');
   const path = `${RESERVE_COLLECTION}/${uid}`;
   const reserve = ctx.store.get(path);
-  if (!reserve || reserve['client_uid'] !== clientUid) fail(TEXT.reserveDoesNotExist);
+  if (!reserve || reserve['client_uid'] !== clientUid) fail(BACKEND_ERROR_TEXT.reserveDoesNotExist);
   return { path, reserve, uid };
 }
 
@@ -212,7 +211,7 @@ function liveReserve(ctx: FunctionContext, clientUid: string, data: unknown): { 
   const found = ownReserve(ctx, clientUid, data);
   if (toMillis(found.reserve['expires_at']) <= ctx.now()) {
     ctx.store.delete(found.path);
-    fail(TEXT.reserveDoesNotExist);
+    fail(BACKEND_ERROR_TEXT.reserveDoesNotExist);
   }
   return found;
 }
@@ -324,7 +323,7 @@ const proceedWithCreationReserveAsClient: FunctionHandler<SystemFunction.proceed
   const { path, reserve } = liveReserve(ctx, clientUid, data);
   const now = ctx.now();
   const place = requireBookablePlace(ctx.store, reserve['place_uid'], now);
-  if (lockHeld(place)) fail(TEXT.placeAlreadyLocked);
+  if (lockHeld(place)) fail(BACKEND_ERROR_TEXT.placeAlreadyLocked);
   const slot = slotOf(place, reserve['service_uid'], reserve['professional_link_uid']);
   const start = toMillis(reserve['start']);
   const end = start + slot.durationMs;
@@ -374,7 +373,7 @@ export function markCanceled(ctx: FunctionContext, bookingUid: string, clientUid
 function ownBooking(ctx: FunctionContext, clientUid: string, data: unknown): { bookingUid: string; booking: DocData } {
   const bookingUid = uidParam(params(data), 'booking_uid');
   const found = readBooking(ctx.store, bookingUid);
-  if (!found || found.clientUid !== clientUid) fail(TEXT.bookingNotFound);
+  if (!found || found.clientUid !== clientUid) fail(BACKEND_ERROR_TEXT.bookingNotFound);
   return { bookingUid, booking: found.booking };
 }
 
@@ -384,14 +383,14 @@ const cancelBookingAsClient: FunctionHandler<SystemFunction.cancelBookingAsClien
   const b = booking['booking_data'];
   const started = toMillis(b['scheduled_start']) <= ctx.now();
   if (b['cancelation_info']?.['canceled'] === true || b['client_booking_state'] === BookingState.finished || started) {
-    fail(TEXT.bookingCannotBeCanceled);
+    fail(BACKEND_ERROR_TEXT.bookingCannotBeCanceled);
   }
   markCanceled(ctx, bookingUid, clientUid, true);
   return null;
 };
 
 function starParam(v: unknown): number {
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > 5) fail(TEXT.paramsNotFormated);
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > 5) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return v;
 }
 
@@ -414,12 +413,12 @@ const reviewBooking: FunctionHandler<SystemFunction.reviewBooking> = (ctx, data)
   const serviceRating = starParam(p['service_rating']);
   const { bookingUid, booking } = ownBooking(ctx, clientUid, p);
   const b = booking['booking_data'];
-  if (b['cancelation_info']?.['canceled'] === true || b['client_booking_state'] !== BookingState.finished) fail(TEXT.bookingCannotBeReviewed);
+  if (b['cancelation_info']?.['canceled'] === true || b['client_booking_state'] !== BookingState.finished) fail(BACKEND_ERROR_TEXT.bookingCannotBeReviewed);
   const review = booking['review_data'];
   if (review) {
     // The same review asked again (its answer was lost) is the one already made.
     if (review['place_rating'] === placeRating && review['service_rating'] === serviceRating) return null;
-    fail(TEXT.bookingAlreadyReviewed);
+    fail(BACKEND_ERROR_TEXT.bookingAlreadyReviewed);
   }
   const now = ctx.now();
   ctx.store.update(clientBookingPath(clientUid, bookingUid), {

@@ -1,12 +1,12 @@
 // Favourites, push tokens, and the functions that accept a request and keep nothing.
-import type { SystemFunction } from '../../../src/contract';
+import { BACKEND_ERROR_TEXT, type SystemFunction } from '../../../src/contract';
 import type { FunctionHandler, FunctionTable } from '../core/contract';
-import { clientPath, fail, own, params, placeShopPath, requireClient, TEXT, ts, uidParam } from './common';
+import { clientPath, fail, own, params, placeShopPath, requireClient, ts, uidParam } from './common';
 
 const addPlaceToClientFavorites: FunctionHandler<SystemFunction.addPlaceToClientFavorites> = (ctx, data) => {
   const { clientUid, client } = requireClient(ctx);
   const placeUid = uidParam(params(data), 'place_uid');
-  if (!ctx.store.get(placeShopPath(placeUid))) fail(TEXT.placeNotFound);
+  if (!ctx.store.get(placeShopPath(placeUid))) fail(BACKEND_ERROR_TEXT.placeNotFound);
   if (own(client['favorite_places'], placeUid)) return null;
   ctx.store.update(clientPath(clientUid), { [`favorite_places.${placeUid}`]: { date_added: ts(ctx.now()) } });
   ctx.store.update(placeShopPath(placeUid), { 'place.favorite_count': { kind: 'increment', by: 1 } });
@@ -26,8 +26,8 @@ const removePlaceFromClientFavorites: FunctionHandler<SystemFunction.removePlace
 };
 
 function tokenList(v: unknown): string[] {
-  if (!Array.isArray(v) || v.length === 0 || v.length > 10) fail(TEXT.paramsNotFormated);
-  for (const t of v) if (typeof t !== 'string' || t.length === 0 || t.length > 4096) fail(TEXT.paramsNotFormated);
+  if (!Array.isArray(v) || v.length === 0 || v.length > 10) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
+  for (const t of v) if (typeof t !== 'string' || t.length === 0 || t.length > 4096) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return v as string[];
 }
 
@@ -36,7 +36,7 @@ const changeClientMessagingTokens: FunctionHandler<SystemFunction.changeClientMe
   const p = params(data);
   const hasAdd = p['messaging_tokens_to_add'] !== undefined;
   const hasRemove = p['messaging_tokens_to_remove'] !== undefined;
-  if (hasAdd === hasRemove) fail(TEXT.paramsNotFormated);
+  if (hasAdd === hasRemove) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const own: string[] = Array.isArray(client['messaging_tokens']) ? client['messaging_tokens'] : [];
   if (hasRemove) {
     const gone = new Set(tokenList(p['messaging_tokens_to_remove']));
@@ -44,7 +44,7 @@ const changeClientMessagingTokens: FunctionHandler<SystemFunction.changeClientMe
     return null;
   }
   const add = tokenList(p['messaging_tokens_to_add']);
-  if (add.every((t) => own.includes(t))) fail(TEXT.tokenAlreadyAdded);
+  if (add.every((t) => own.includes(t))) fail(BACKEND_ERROR_TEXT.tokenAlreadyAdded);
   // A device serves one client at a time: the token leaves whoever had it before.
   const wanted = new Set(add);
   for (const other of ctx.store.list('client')) {

@@ -5,14 +5,12 @@ import { CloudError } from '../core/contract';
 export { isFormText, own } from '../core/values';
 import type { Caller, CloudDocStore, DocData, FunctionContext } from '../core/contract';
 
-export const TEXT = BACKEND_ERROR_TEXT;
-
 export function fail(text: string): never {
   throw new CloudError(text);
 }
 
 export function requireCaller(ctx: FunctionContext): Caller {
-  if (!ctx.caller) fail(TEXT.notLogged);
+  if (!ctx.caller) fail(BACKEND_ERROR_TEXT.notLogged);
   return ctx.caller;
 }
 
@@ -20,9 +18,9 @@ export function requireCaller(ctx: FunctionContext): Caller {
 export function requireClient(ctx: FunctionContext): { clientUid: string; client: DocData } {
   const caller = requireCaller(ctx);
   const clientUid = caller.claims['client_uid'];
-  if (typeof clientUid !== 'string' || !isUid(clientUid)) fail(TEXT.notClient);
+  if (typeof clientUid !== 'string' || !isUid(clientUid)) fail(BACKEND_ERROR_TEXT.notClient);
   const client = ctx.store.get(clientPath(clientUid));
-  if (!client) fail(TEXT.notClient);
+  if (!client) fail(BACKEND_ERROR_TEXT.notClient);
   return { clientUid, client };
 }
 
@@ -40,20 +38,20 @@ export function params<T extends object>(data: T | null | undefined): T;
 export function params(data: unknown): Record<string, any>;
 export function params(data: unknown): Record<string, any> {
   if (data === undefined || data === null) return {};
-  if (!isRecord(data)) fail(TEXT.paramsNotFormated);
+  if (!isRecord(data)) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return data;
 }
 
 export function uidParam<P extends object>(p: P, key: keyof P & string): string {
   const v: unknown = p[key];
-  if (!isUid(v)) fail(TEXT.paramsNotFormated);
+  if (!isUid(v)) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return v;
 }
 
 export function textParam<P extends object>(p: P, key: keyof P & string, opts: { min?: number; max?: number } = {}): string {
   const v: unknown = p[key];
-  if (typeof v !== 'string') fail(TEXT.paramsNotFormated);
-  if (v.length < (opts.min ?? 0) || v.length > (opts.max ?? 500)) fail(TEXT.paramsNotFormated);
+  if (typeof v !== 'string') fail(BACKEND_ERROR_TEXT.paramsNotFormated);
+  if (v.length < (opts.min ?? 0) || v.length > (opts.max ?? 500)) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return v;
 }
 
@@ -68,7 +66,7 @@ export function millisParam<P extends object>(p: P, key: keyof P & string): numb
   else if (typeof v === 'number') ms = v;
   else if (isRecord(v) && typeof v['seconds'] === 'number') ms = v['seconds'] * 1000 + Math.floor((v['nanoseconds'] ?? 0) / 1e6);
   else if (isRecord(v) && typeof v['_seconds'] === 'number') ms = v['_seconds'] * 1000 + Math.floor((v['_nanoseconds'] ?? 0) / 1e6);
-  if (ms === undefined || !Number.isFinite(ms) || Math.abs(ms) > MAX_DATE_MS) fail(TEXT.paramsNotFormated);
+  if (ms === undefined || !Number.isFinite(ms) || Math.abs(ms) > MAX_DATE_MS) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return ms;
 }
 

@@ -1,8 +1,8 @@
 // What a place does from its own side, driven by the place console: each change that reaches a
 // client's booking sends the push notice the app routes on.
-import { DOCUMENT_PATH } from '../../../src/contract';
+import { BACKEND_ERROR_TEXT, DOCUMENT_PATH } from '../../../src/contract';
 import type { CloudDocStore, DocData, FunctionContext } from '../core/contract';
-import { BOOKING_COLLECTION, clientBookingPath, clientSummaryCollection, fail, isRecord, placePrivatePath, placeShopPath, TEXT, toMillis, ts, uidParam } from './common';
+import { BOOKING_COLLECTION, clientBookingPath, clientSummaryCollection, fail, isRecord, placePrivatePath, placeShopPath, toMillis, ts, uidParam } from './common';
 import { parseAddress } from './address';
 import { BookingState, markCanceled, readBooking } from './booking';
 import { changeMonthEntry } from './pages';
@@ -17,14 +17,14 @@ export const NoticeType = {
 } as const;
 
 function args(a: unknown): Record<string, any> {
-  if (!isRecord(a)) fail(TEXT.paramsNotFormated);
+  if (!isRecord(a)) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return a;
 }
 
 function requireBooking(ctx: FunctionContext, a: unknown) {
   const bookingUid = uidParam(args(a), 'booking_uid');
   const found = readBooking(ctx.store, bookingUid);
-  if (!found) fail(TEXT.bookingNotFound);
+  if (!found) fail(BACKEND_ERROR_TEXT.bookingNotFound);
   return { bookingUid, ...found };
 }
 
@@ -42,7 +42,7 @@ function openBookings(store: CloudDocStore, placeUid: string, now: number, linkU
 export function cancelBookingAsPlace(ctx: FunctionContext, a: unknown): void {
   const { bookingUid, clientUid, booking } = requireBooking(ctx, a);
   const b = booking['booking_data'];
-  if (b['cancelation_info']?.['canceled'] === true || b['client_booking_state'] === BookingState.finished) fail(TEXT.bookingCannotBeCanceled);
+  if (b['cancelation_info']?.['canceled'] === true || b['client_booking_state'] === BookingState.finished) fail(BACKEND_ERROR_TEXT.bookingCannotBeCanceled);
   markCanceled(ctx, bookingUid, clientUid, false);
   ctx.push(clientUid, {
     title: 'Agendamento cancelado',
@@ -55,7 +55,7 @@ export function cancelBookingAsPlace(ctx: FunctionContext, a: unknown): void {
 export function closeBooking(ctx: FunctionContext, a: unknown): void {
   const { bookingUid, clientUid, booking } = requireBooking(ctx, a);
   const b = booking['booking_data'];
-  if (b['cancelation_info']?.['canceled'] === true) fail(TEXT.bookingCannotBeCanceled);
+  if (b['cancelation_info']?.['canceled'] === true) fail(BACKEND_ERROR_TEXT.bookingCannotBeCanceled);
   ctx.store.update(`${BOOKING_COLLECTION}/${bookingUid}`, { state: BookingState.finished });
   ctx.store.update(clientBookingPath(clientUid, bookingUid), { 'booking_data.client_booking_state': BookingState.finished });
   changeMonthEntry(ctx.store, clientSummaryCollection(clientUid), toMillis(b['scheduled_start']), 'client_bookings', bookingUid, (e) => ({
@@ -72,13 +72,13 @@ export function closeBooking(ctx: FunctionContext, a: unknown): void {
 function requirePlace(ctx: FunctionContext, a: Record<string, any>): { placeUid: string; shop: DocData } {
   const placeUid = uidParam(a, 'place_uid');
   const shop = ctx.store.get(placeShopPath(placeUid));
-  if (!shop) fail(TEXT.placeNotFound);
+  if (!shop) fail(BACKEND_ERROR_TEXT.placeNotFound);
   return { placeUid, shop };
 }
 
 function nameArg(a: Record<string, any>, key: string): string {
   const v = a[key];
-  if (typeof v !== 'string' || v.trim().length === 0 || v.length > 120) fail(TEXT.paramsNotFormated);
+  if (typeof v !== 'string' || v.trim().length === 0 || v.length > 120) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return v.trim();
 }
 
@@ -110,7 +110,7 @@ export function renameProfessional(ctx: FunctionContext, raw: unknown): void {
   const { placeUid, shop } = requirePlace(ctx, a);
   const linkUid = uidParam(a, 'professional_link_uid');
   const prof = shop['professionals']?.[linkUid];
-  if (!prof) fail(TEXT.professionalNotFound);
+  if (!prof) fail(BACKEND_ERROR_TEXT.professionalNotFound);
   const name = nameArg(a, 'name');
   const [firstname, ...rest] = name.split(/\s+/);
   const changes = prof['use_nickname']
@@ -143,7 +143,7 @@ export function movePlace(ctx: FunctionContext, raw: unknown): void {
 export function holdPlaceLock(ctx: FunctionContext, raw: unknown): void {
   const { placeUid } = requirePlace(ctx, args(raw));
   const priv = ctx.store.get(placePrivatePath(placeUid)) ?? {};
-  if (priv['bookings_lock']?.['locked'] === true) fail(TEXT.placeAlreadyLocked);
+  if (priv['bookings_lock']?.['locked'] === true) fail(BACKEND_ERROR_TEXT.placeAlreadyLocked);
   ctx.store.set(placePrivatePath(placeUid), { ...priv, bookings_lock: { locked: true, since: ts(ctx.now()) } });
 }
 
@@ -160,9 +160,9 @@ const VERSION = /^\d{1,4}\.\d{1,4}\.\d{1,4}$/;
 /** Adds a minimum app version in force from a moment. Args: `version`, optional `from_millis` (default now). */
 export function setMinimumVersion(ctx: FunctionContext, raw: unknown): void {
   const a = args(raw);
-  if (typeof a['version'] !== 'string' || !VERSION.test(a['version'])) fail(TEXT.paramsNotFormated);
+  if (typeof a['version'] !== 'string' || !VERSION.test(a['version'])) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const from = a['from_millis'] === undefined ? ctx.now() : Number(a['from_millis']);
-  if (!Number.isInteger(from) || from < 0) fail(TEXT.paramsNotFormated);
+  if (!Number.isInteger(from) || from < 0) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const path = DOCUMENT_PATH.currentMinimumVersion;
   const current = ctx.store.get(path) ?? { client_app: {} };
   ctx.store.set(path, { ...current, client_app: { ...(current['client_app'] ?? {}), [String(from)]: a['version'] } });

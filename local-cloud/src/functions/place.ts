@@ -1,7 +1,8 @@
 // A place as the functions see it: the public shop document, its private schedule record and
 // the search summary that must stay in step with both.
 import type { CloudDocStore, DocData } from '../core/contract';
-import { fail, placePrivatePath, placeSearchPath, placeShopPath, TEXT, toMillis, ts } from './common';
+import { BACKEND_ERROR_TEXT } from '../../../src/contract';
+import { fail, placePrivatePath, placeSearchPath, placeShopPath, toMillis, ts } from './common';
 import { searchCellLists } from './geo';
 
 export interface PlaceRecords {
@@ -27,7 +28,7 @@ export function isPlaceOpenForBooking(p: PlaceRecords, now: number): boolean {
 
 export function requireBookablePlace(store: CloudDocStore, placeUid: string, now: number): PlaceRecords {
   const p = readPlace(store, placeUid);
-  if (!p || !isPlaceOpenForBooking(p, now)) fail(TEXT.placeNotFound);
+  if (!p || !isPlaceOpenForBooking(p, now)) fail(BACKEND_ERROR_TEXT.placeNotFound);
   return p;
 }
 

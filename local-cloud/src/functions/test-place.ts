@@ -1,7 +1,8 @@
 // A place made to order for tests and demos, beside the seeded ones: exactly the pictures,
 // services, people and reviews a case needs, at a chosen position.
 import type { DocData, FunctionContext } from '../core/contract';
-import { DAY, fail, isRecord, isUid, own, placeManagementPath, placePrivatePath, placeReviewsCollection, placeSearchPath, placeShopPath, TEXT, ts, utcMonthStart } from './common';
+import { BACKEND_ERROR_TEXT } from '../../../src/contract';
+import { DAY, fail, isRecord, isUid, own, placeManagementPath, placePrivatePath, placeReviewsCollection, placeSearchPath, placeShopPath, ts, utcMonthStart } from './common';
 import { encodeGeohash } from './geo';
 import { writeMonth } from './pages';
 import { buildSearchSummary } from './place';
@@ -17,40 +18,40 @@ const DEFAULT_GROUPS = [
 function text(a: Record<string, any>, key: string, fallback: string, max: number): string {
   const v = a[key];
   if (v === undefined) return fallback;
-  if (typeof v !== 'string' || v.length > max) fail(TEXT.paramsNotFormated);
+  if (typeof v !== 'string' || v.length > max) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return v;
 }
 
 function whole(a: Record<string, any>, key: string, fallback: number, min: number, max: number): number {
   const v = a[key];
   if (v === undefined) return fallback;
-  if (!Number.isInteger(v) || v < min || v > max) fail(TEXT.paramsNotFormated);
+  if (!Number.isInteger(v) || v < min || v > max) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return v;
 }
 
 function flag(a: Record<string, any>, key: string, fallback: boolean): boolean {
   const v = a[key];
   if (v === undefined) return fallback;
-  if (typeof v !== 'boolean') fail(TEXT.paramsNotFormated);
+  if (typeof v !== 'boolean') fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return v;
 }
 
 function coordinate(a: Record<string, any>, key: string, limit: number): number {
   const v = a[key];
-  if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit) fail(TEXT.paramsNotFormated);
+  if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return v;
 }
 
 function groupsArg(a: Record<string, any>): { name: string; services: string[] }[] {
   const v = a['groups'];
   if (v === undefined) return DEFAULT_GROUPS;
-  if (!Array.isArray(v) || v.length > 20) fail(TEXT.paramsNotFormated);
+  if (!Array.isArray(v) || v.length > 20) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return v.map((g) => {
-    if (!isRecord(g) || !Array.isArray(g['services']) || g['services'].length > 30) fail(TEXT.paramsNotFormated);
+    if (!isRecord(g) || !Array.isArray(g['services']) || g['services'].length > 30) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
     return {
       name: text(g, 'name', '', 120),
       services: g['services'].map((s: unknown) => {
-        if (typeof s !== 'string' || s.length === 0 || s.length > 120) fail(TEXT.paramsNotFormated);
+        if (typeof s !== 'string' || s.length === 0 || s.length > 120) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
         return s;
       }),
     };
@@ -61,9 +62,9 @@ function groupsArg(a: Record<string, any>): { name: string; services: string[] }
 function reviewMonthsArg(a: Record<string, any>): { monthsAgo: number; count: number }[] {
   const v = a['reviews'];
   if (v === undefined) return [];
-  if (!Array.isArray(v) || v.length > 24) fail(TEXT.paramsNotFormated);
+  if (!Array.isArray(v) || v.length > 24) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   return v.map((m) => {
-    if (!isRecord(m)) fail(TEXT.paramsNotFormated);
+    if (!isRecord(m)) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
     return { monthsAgo: whole(m, 'months_ago', 0, 0, 120), count: whole(m, 'count', 0, 0, 200) };
   });
 }
@@ -84,17 +85,17 @@ function monthStartBefore(now: number, monthsAgo: number): number {
  * Answers `{ place_uid, service_uids }` (service uids by name).
  */
 export function addTestPlace(ctx: FunctionContext, raw: unknown): { place_uid: string; service_uids: Record<string, string> } {
-  if (!isRecord(raw)) fail(TEXT.paramsNotFormated);
+  if (!isRecord(raw)) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const a = raw;
   const now = ctx.now();
   const lat = coordinate(a, 'lat', 90);
   const lng = coordinate(a, 'lng', 180);
   const name = text(a, 'name', 'Espaço de Teste', 120);
   const conveniences = a['convenience_uids'] ?? [];
-  if (!Array.isArray(conveniences) || !conveniences.every((c) => CONVENIENCES.has(c))) fail(TEXT.paramsNotFormated);
+  if (!Array.isArray(conveniences) || !conveniences.every((c) => CONVENIENCES.has(c))) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const groups = groupsArg(a);
   const ungrouped = a['ungrouped_services'] ?? [];
-  if (!Array.isArray(ungrouped) || !ungrouped.every((s) => typeof s === 'string' && s.length > 0 && s.length <= 120)) fail(TEXT.paramsNotFormated);
+  if (!Array.isArray(ungrouped) || !ungrouped.every((s) => typeof s === 'string' && s.length > 0 && s.length <= 120)) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
 
   const uid = ctx.store.newId();
   const serviceUids: Record<string, string> = {};
@@ -196,7 +197,7 @@ export function addTestPlace(ctx: FunctionContext, raw: unknown): { place_uid: s
 
 /** A place's visit counter, as the place reads it in its own panel. Args: `place_uid`. */
 export function placeVisitCount(ctx: FunctionContext, raw: unknown): number {
-  if (!isRecord(raw) || !isUid(raw['place_uid'])) fail(TEXT.paramsNotFormated);
+  if (!isRecord(raw) || !isUid(raw['place_uid'])) fail(BACKEND_ERROR_TEXT.paramsNotFormated);
   const views = ctx.store.get(placeManagementPath(raw['place_uid']))?.['report_data']?.['place_views'];
   return typeof views === 'number' ? views : 0;
 }

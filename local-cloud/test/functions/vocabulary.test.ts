@@ -14,7 +14,6 @@ import {
   VerifyAccountRequestEmailError,
 } from '../../../src/contract';
 import { FUNCTIONS } from '../../src/functions';
-import { TEXT } from '../../src/functions/common';
 
 describe('shared vocabulary with the app', () => {
   it('serves exactly the functions the app calls', () => {
@@ -22,8 +21,7 @@ describe('shared vocabulary with the app', () => {
   });
 
   it('refuses with the texts the app matches', () => {
-    assert.equal(TEXT, BACKEND_ERROR_TEXT);
-    const ours = new Set<string>(Object.values(TEXT));
+    const ours = new Set<string>(Object.values(BACKEND_ERROR_TEXT));
     const enums = [
       CreateAccountRequestForEmailAndPasswordError,
       VerifyAccountRequestEmailError,

@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree, provideRo
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AddressType } from '../../contract';
 import { Address } from '../model';
 import { FirebaseUserInfo } from '../model/auth.model';
 import { NetworkStatus } from '../model/network-status.model';
@@ -14,7 +15,6 @@ import { FunctionService } from '../service/function.service';
 import { NetworkStatusService } from '../service/network-status.service';
 import { UserService } from '../service/user.service';
 import { CanActivateGuard, GUARD_CLAIMS_RETRY, GUARD_DECISION_MARK, GUARD_USER_POLL, INITIAL_LOADING_END_DELAY } from './can-activate.guard';
-import { AddressType } from '../../contract';
 
 /** The pages the guard may send a navigation to. */
 const PAGES = ['initial', 'main', 'first-access', 'search-address', 'client-register', 'email-verification', 'confirm-email'];

@@ -1,3 +1,4 @@
+import { AddressType } from '../../contract';
 import {
   AddressProcessPreviousPageParam,
   ClientBookingState,
@@ -12,7 +13,6 @@ import {
 } from './index';
 import { SystemFunction } from '../constants';
 import * as model from './index';
-import { AddressType } from '../../contract';
 
 describe('string enums', () => {
   it('CollectionQueryOperation texts are the database operators', () => {

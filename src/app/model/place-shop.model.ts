@@ -1,6 +1,6 @@
+import type { DatabaseAddress } from '../../contract';
 import type { PlaceConvenience } from './index';
 import type { PlaceReviewsSummaryPage } from './firestore.model';
-import type { DatabaseAddress } from '../../contract';
 
 export type PriceType = 'specific' | 'starting_at' | 'free';
 

@@ -1,10 +1,10 @@
 // The browser build's stand-ins for the phone's native sign-in and push notices, served by the
 // local cloud. The production build replaces this file with browser-stand-ins.production.ts, so
 // it carries neither the demo accounts nor any local-cloud address.
+import type { DeviceTokenAnswer, ProviderTokenAnswer, ProviderTokenRequest, PushNotice } from '../../contract';
 import { LOCAL_NOTIFICATION_SCHEDULE_GLOBAL, type BrowserStandIns } from './browser-stand-ins.model';
 import { NativeSignInProvider, NativeSignInResult, PlatformLocalNotification, PlatformPushNotice, SignInCancelledError } from './facility-records';
 import { HasLocalCloud, LocalCloudUrl, PostToLocalCloud } from './local-cloud-url';
-import type { DeviceTokenAnswer, ProviderTokenAnswer, ProviderTokenRequest, PushNotice } from '../../contract';
 
 /** Accounts the browser chooser offers before "other e-mail". */
 export const DEMO_ACCOUNTS: ReadonlyArray<{ email: string; name: string }> = [

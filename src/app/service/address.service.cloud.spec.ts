@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
+import { AddressType } from '../../contract';
 import { cloudSpecProviders, cloudUrl, describeWithCloud, signInNewClient, until } from '../../testing/cloud-spec-helpers';
 import { AddressService } from './address.service';
 import { LocalCloudBackend } from './backend/local-cloud-backend';
 import { UserService } from './user.service';
-import { AddressType } from '../../contract';
 
 describeWithCloud('AddressService against the test cloud', () => {
   beforeEach(() => localStorage.clear());

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AddressType } from '../../contract';
 import { INTERNAL_STORAGE_UID } from '../constants';
 import { Address } from '../model';
 import { AddressService } from './address.service';
 import { FunctionService } from './function.service';
-import { AddressType } from '../../contract';
 
 const saved = (uid: string, type = AddressType.home, extra: Partial<Address> = {}): Address => ({
   uid,

@@ -2,12 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { Wait, RandomUid } from '@quillan/front-end-shared/general/general';
 import { BehaviorSubject, Observable, map } from 'rxjs';
 
-import { INTERNAL_STORAGE_UID, PAGE_URL, TEMPORARY_ADDRESS_UID } from '../constants';
-import { Address, AddressProcessPreviousPageParam } from '../model';
-import { AddressPredictionsResult, HomeEntryCheck } from '../model/address-service.model';
-import { CloneArray, GeoHash, GetStateShortName, UrlIsPage } from '../utilities';
-import { FunctionService } from './function.service';
-import { InternalStorageService } from './internal-storage.service';
 import {
   AddClientAddressParams,
   AddressType,
@@ -16,6 +10,12 @@ import {
   GetClientAddressQueryAutocompleteParams,
   GetPlaceShopAddressImageParams,
 } from '../../contract';
+import { INTERNAL_STORAGE_UID, PAGE_URL, TEMPORARY_ADDRESS_UID } from '../constants';
+import { Address, AddressProcessPreviousPageParam } from '../model';
+import { AddressPredictionsResult, HomeEntryCheck } from '../model/address-service.model';
+import { CloneArray, GeoHash, GetStateShortName, UrlIsPage } from '../utilities';
+import { FunctionService } from './function.service';
+import { InternalStorageService } from './internal-storage.service';
 
 /** The least time an address-prediction answer takes, so fast answers don't flicker the list. */
 export const ADDRESS_PREDICTION_MIN_DELAY = 600;

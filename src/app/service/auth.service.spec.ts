@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AddressType } from '../../contract';
 import { INTERNAL_STORAGE_UID } from '../constants';
 import { DatabaseClient } from '../model/user.model';
 import { SocialLoginPlatform } from '../platform/social-login';
@@ -17,7 +18,6 @@ import { InternalStorageService } from './internal-storage.service';
 import { PlaceShopService } from './place-shop.service';
 import { SearchPlaceService } from './search-place.service';
 import { UserService } from './user.service';
-import { AddressType } from '../../contract';
 
 const tokenResult = (claims: Record<string, unknown>): BackendIdTokenResult => ({
   token: 'secret-id-token',

@@ -3,6 +3,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Wait } from '@quillan/front-end-shared/general/general';
 import { BehaviorSubject, Observable } from 'rxjs';
 
+import {
+  CreateAccountRequestForEmailAndPasswordParams,
+  RegisterAsClientParams,
+  RequestAccountPasswordResetParams,
+  SetEmailForAccountRequestFromUnverifiedProviderParams,
+  VerifyAccountRequestEmailParams,
+} from '../../contract';
 import { INTERNAL_STORAGE_UID, PAGE_URL } from '../constants';
 import { FACEBOOK_SIGN_IN_PROVIDER, FirebaseUserInfo, SignInProvider } from '../model/auth.model';
 import { SocialLoginPlatform } from '../platform/social-login';
@@ -20,13 +27,6 @@ import { NotificationService } from './notification.service';
 import { PlaceShopService } from './place-shop.service';
 import { SearchPlaceService } from './search-place.service';
 import { UserService } from './user.service';
-import {
-  CreateAccountRequestForEmailAndPasswordParams,
-  RegisterAsClientParams,
-  RequestAccountPasswordResetParams,
-  SetEmailForAccountRequestFromUnverifiedProviderParams,
-  VerifyAccountRequestEmailParams,
-} from '../../contract';
 
 /** Lets the push-token removal leave while the client is still signed in. */
 const SIGN_OUT_DELAY = 10;

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Copy } from '@quillan/front-end-shared/general/general';
 import { BehaviorSubject, Observable } from 'rxjs';
 
+import { SaveNewClientCreditCardParams } from '../../contract';
 import { Card } from '../model/card.model';
 import { FunctionService } from './function.service';
-import { SaveNewClientCreditCardParams } from '../../contract';
 
 /** The client's saved cards; nothing fills the list in this build. */
 @Injectable({ providedIn: 'root' })

@@ -1,10 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { RemoveExtrasSpacesFromStrings, Wait } from '@quillan/front-end-shared/general/general';
 
-import { environment } from '../../environments/environment';
-import { FunctionHasRetry, IsConcurrenceError, SystemFunction } from '../constants';
-import { ConsolePrint, ErrorText } from '../utilities';
-import { CloudBackend } from './backend/cloud-backend';
 import {
   AddClientAddressParams,
   AddPlaceToClientFavoritesParams,
@@ -36,6 +32,10 @@ import {
   TimeBlock,
   VerifyAccountRequestEmailParams,
 } from '../../contract';
+import { environment } from '../../environments/environment';
+import { FunctionHasRetry, IsConcurrenceError, SystemFunction } from '../constants';
+import { ConsolePrint, ErrorText } from '../utilities';
+import { CloudBackend } from './backend/cloud-backend';
 
 export const DEFAULT_FUNTION_ERROR_WAITING_TIME_TO_RECALL = 500;
 export const CONCURRENCE_FUNTION_ERROR_WAITING_TIME_TO_RECALL = 150;

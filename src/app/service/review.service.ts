@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { FunctionService } from './function.service';
 import { ReviewBookingParams } from '../../contract';
+import { FunctionService } from './function.service';
 
 @Injectable({ providedIn: 'root' })
 export class ReviewService {

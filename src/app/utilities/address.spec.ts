@@ -1,3 +1,4 @@
+import { DatabaseAddress } from '../../contract';
 import { Address } from '../model/address';
 import {
   ConvertDatabaseAddressToAddress,
@@ -7,7 +8,6 @@ import {
   GetStateFullName,
   GetStateShortName,
 } from './address';
-import { DatabaseAddress } from '../../contract';
 
 describe('federative units', () => {
   it('lists the 27 units', () => {

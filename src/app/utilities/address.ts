@@ -1,6 +1,6 @@
+import { DatabaseAddress } from '../../contract';
 import { Address, FederativeUnit } from '../model/address';
 import { GeoHash } from './geohash';
-import { DatabaseAddress } from '../../contract';
 
 export const FEDERATIVE_UNITS: readonly FederativeUnit[] = [
   { code: 'AC', name: 'Acre' },

@@ -1,5 +1,6 @@
 // How the HTTP layer answers: JSON bodies, and the failures each part of the cloud throws.
 import type { ServerResponse } from 'node:http';
+import type { ErrorAnswer } from '../../../../src/contract';
 import { AuthError } from '../auth';
 import { CloudError } from '../contract';
 import { PERMISSION_DENIED } from '../rules';
@@ -27,6 +28,12 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
+/** A failure's answer: its message for the app unchanged, and its code when it has one. */
+export function sendFailure(res: ServerResponse, status: number, message: string, code?: string): void {
+  const body: ErrorAnswer = { error: { message, ...(code ? { code } : {}) } };
+  sendJson(res, status, body);
+}
+
 export function sendError(res: ServerResponse, e: unknown, log: (...a: unknown[]) => void): void {
   if (e instanceof ClientGone) {
     res.destroy();
@@ -36,11 +43,11 @@ export function sendError(res: ServerResponse, e: unknown, log: (...a: unknown[]
     res.end();
     return;
   }
-  if (e instanceof HttpError) return sendJson(res, e.status, { error: { message: e.message, ...(e.code ? { code: e.code } : {}) } });
-  if (e instanceof AuthError) return sendJson(res, 400, { error: { message: e.message, code: e.code } });
-  if (e instanceof StoreError) return sendJson(res, e.code === 'not-found' ? 404 : 400, { error: { message: e.message, code: e.code } });
-  if (e instanceof WireError) return sendJson(res, 400, { error: { message: e.message, code: 'invalid-argument' } });
-  if (e instanceof CloudError) return sendJson(res, 400, { error: { message: e.message } });
+  if (e instanceof HttpError) return sendFailure(res, e.status, e.message, e.code);
+  if (e instanceof AuthError) return sendFailure(res, 400, e.message, e.code);
+  if (e instanceof StoreError) return sendFailure(res, e.code === 'not-found' ? 404 : 400, e.message, e.code);
+  if (e instanceof WireError) return sendFailure(res, 400, e.message, 'invalid-argument');
+  if (e instanceof CloudError) return sendFailure(res, 400, e.message);
   log('request failed', e);
-  sendJson(res, 500, { error: { message: 'INTERNAL' } });
+  sendFailure(res, 500, 'INTERNAL');
 }

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
-import { sendJson } from './errors';
+import { sendFailure } from './errors';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,17 +26,17 @@ const MIME: Record<string, string> = {
 
 export function serveStatic(staticDir: string | undefined, req: IncomingMessage, res: ServerResponse, url: URL): void {
   const root = staticDir ? resolve(staticDir) : undefined;
-  if (!root || (req.method !== 'GET' && req.method !== 'HEAD')) return sendJson(res, 404, { error: { message: 'Not Found' } });
+  if (!root || (req.method !== 'GET' && req.method !== 'HEAD')) return sendFailure(res, 404, 'Not Found');
   let rel: string;
   try {
     rel = decodeURIComponent(url.pathname);
   } catch {
-    return sendJson(res, 400, { error: { message: 'Bad path' } });
+    return sendFailure(res, 400, 'Bad path');
   }
   let file = resolve(join(root, rel));
   const inside = file === root || file.startsWith(root + sep);
   if (!inside || !existsSync(file) || !statSync(file).isFile()) file = join(root, 'index.html');
-  if (!existsSync(file)) return sendJson(res, 404, { error: { message: 'Not Found' } });
+  if (!existsSync(file)) return sendFailure(res, 404, 'Not Found');
   const body = readFileSync(file);
   const html = file.endsWith('.html');
   res.writeHead(200, {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AddressType } from '../../../../contract';
 import { PageStage } from '../../../../testing/page-stage';
 import { Address } from '../../../model/address';
 import { NetworkStatus } from '../../../model/network-status.model';
@@ -10,7 +11,6 @@ import { AuthService } from '../../../service/auth.service';
 import { DataService } from '../../../service/data.service';
 import { NetworkStatusService } from '../../../service/network-status.service';
 import { AddressesPage } from './addresses.page';
-import { AddressType } from '../../../../contract';
 
 const at = (uid: string, type: AddressType, district: string): Address => ({
   uid,

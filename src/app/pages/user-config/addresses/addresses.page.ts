@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { CloseSubscriptions, Copy, StringCompare } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
+import { AddressType } from '../../../../contract';
 import { AddressCard } from '../../../components/address-card/address-card.component';
 import { MAX_OTHER_ADDRESS_ALLOWED } from '../../../constants/app-constants';
 import { PAGE_URL } from '../../../constants/page-url';
@@ -21,7 +22,6 @@ import { HoldPageBackButton } from '../../../utilities/page-back-button';
 import { BuildPageUrl } from '../../../utilities/route';
 import { FollowNetworkConnection } from '../../page-network';
 import { AfterRipple, PageTimers } from '../../../utilities/page-timers';
-import { AddressType } from '../../../../contract';
 
 
 /** The cards of addresses that can still be added; every use takes a copy. */

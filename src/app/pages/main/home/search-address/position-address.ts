@@ -1,7 +1,7 @@
+import { AddressType } from '../../../../../contract';
 import { AddressService } from '../../../../service/address.service';
 import { LocationService } from '../../../../service/location.service';
 import { ConvertDatabaseAddressToAddress } from '../../../../utilities/address';
-import { AddressType } from '../../../../../contract';
 
 /** Where the position road stopped: no position, or no address found (or stored) at it. */
 export class PositionAddressError extends Error {

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AddressType, DatabaseAddress } from '../../../../../contract';
 import { RIPPLE_DELAY } from '../../../../constants/app-constants';
 import { Address } from '../../../../model/address';
 import { NetworkStatus } from '../../../../model/network-status.model';
@@ -18,7 +19,6 @@ import { NetworkStatusService } from '../../../../service/network-status.service
 import { UserService } from '../../../../service/user.service';
 import { PAGE_BACK_PRIORITY } from '../../../../utilities/page-back-button';
 import { SEARCH_NAVIGATION_DELAY, SearchAddressPage } from './search-address.page';
-import { AddressType, DatabaseAddress } from '../../../../../contract';
 import { PageStage } from '../../../../../testing/page-stage';
 
 const address = (uid: string, type: AddressType, district: string, extra: Partial<Address> = {}): Address => ({

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { CloseSubscriptions, Copy, StringCompare } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
+import { AddressType } from '../../../../../contract';
 import { positionEnterAnimation } from '../../../../animations/position.animations';
 import { AddressCard } from '../../../../components/address-card/address-card.component';
 import { MAX_OTHER_ADDRESS_ALLOWED } from '../../../../constants/app-constants';
@@ -29,7 +30,6 @@ import { RADIUS_STEPS } from '../address-choice';
 import { PositionAddressError, SetTemporaryAddressAtPosition } from './position-address';
 import { FollowNetworkConnection } from '../../../page-network';
 import { AfterRipple, PageTimers } from '../../../../utilities/page-timers';
-import { AddressType } from '../../../../../contract';
 
 /** "Buscar" stores at the tap and opens the tab this much later. */
 export const SEARCH_NAVIGATION_DELAY = 100;

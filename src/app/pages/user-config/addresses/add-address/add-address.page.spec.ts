@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AddressType, DatabaseAddress } from '../../../../../contract';
 import { PageStage } from '../../../../../testing/page-stage';
 import { TEMPORARY_ADDRESS_UID } from '../../../../constants/app-constants';
 import { Address } from '../../../../model/address';
@@ -12,7 +13,6 @@ import { FunctionService } from '../../../../service/function.service';
 import { LocationService } from '../../../../service/location.service';
 import { NetworkStatusService } from '../../../../service/network-status.service';
 import { AddAddressPage } from './add-address.page';
-import { AddressType, DatabaseAddress } from '../../../../../contract';
 
 const PAULISTA: DatabaseAddress = {
   geo_hash: '6gycfqf0y',
