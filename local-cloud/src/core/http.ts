@@ -9,24 +9,10 @@ import type { Caller } from './contract';
 import { UNAVAILABLE } from './dispatch';
 import { readJson } from './routes/body';
 import { HttpError, sendError, sendFailure, sendJson } from './routes/errors';
-import { pathPattern, type Answer, type Route, type RouteCloud } from './routes/route';
+import { pathPattern, type Answer, type HttpOptions, type Route, type RouteCloud } from './routes/route';
 import { serveStatic } from './routes/static-files';
-import { STREAM_LIMITS, StreamRegistry, type StreamLimits } from './routes/streams';
+import { STREAM_LIMITS, StreamRegistry } from './routes/streams';
 import { ROUTES } from './routes/table';
-
-export interface HttpOptions {
-  console: boolean;
-  staticDir?: string;
-  /** reseeds the cloud (console reset) */
-  reset: (places?: number) => { demoAccounts: { email: string; password: string }[] };
-  storageSecret: Buffer;
-  /** the port the cloud listens on, known once it listens: its own Host and Origin carry it */
-  port: () => number;
-  /** origins of the app's own pages besides the cloud's (the dev server's) */
-  appOrigins: readonly string[];
-  /** bounds of the event streams (tests make them small) */
-  streamLimits?: Partial<StreamLimits>;
-}
 
 /** A request's `Host` must name the cloud itself on loopback: a page that rebinds its own name to 127.0.0.1 does not. */
 export function isOwnHost(host: string | undefined, port: number): boolean {

@@ -3,10 +3,24 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CloudCore } from '../cloud';
 import type { Unchecked } from '../../../../src/contract';
 import type { Caller } from '../contract';
-import type { HttpOptions } from '../http';
 import type { HttpError } from './errors';
 import type { BodyLimits } from './body';
-import type { StreamRegistry } from './streams';
+import type { StreamLimits, StreamRegistry } from './streams';
+
+/** The cloud's HTTP settings. */
+export interface HttpOptions {
+  console: boolean;
+  staticDir?: string;
+  /** reseeds the cloud (console reset) */
+  reset: (places?: number) => { demoAccounts: { email: string; password: string }[] };
+  storageSecret: Buffer;
+  /** the port the cloud listens on, known once it listens: its own Host and Origin carry it */
+  port: () => number;
+  /** origins of the app's own pages besides the cloud's (the dev server's) */
+  appOrigins: readonly string[];
+  /** bounds of the event streams (tests make them small) */
+  streamLimits?: Partial<StreamLimits>;
+}
 
 /** What the handlers share: the cloud, the HTTP settings and the open streams. */
 export interface RouteCloud {
