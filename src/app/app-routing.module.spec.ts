@@ -13,7 +13,7 @@ import { AddressService } from './service/address.service';
 import { AuthService } from './service/auth.service';
 import { CloudBackend } from './service/backend/cloud-backend';
 import { FunctionService } from './service/function.service';
-import { GuardService } from './service/guard.service';
+import { GuardService } from './guard/guard.service';
 import { NetworkStatusService } from './service/network-status.service';
 import { UserService } from './service/user.service';
 

@@ -6,7 +6,7 @@ import { AppComponent, SPLASH_HIDE_DELAY, STATUS_BAR_COLOR } from './app.compone
 import { AppModule } from './app.module';
 import { StatusBarPlatform } from './platform/app-shell';
 import { DataService } from './service/data.service';
-import { GuardService } from './service/guard.service';
+import { GuardService } from './guard/guard.service';
 import { NetworkStatusService } from './service/network-status.service';
 import { UserService } from './service/user.service';
 import { VersionService } from './service/version.service';

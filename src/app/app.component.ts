@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { StatusBarPlatform } from './platform/app-shell';
 import { DataService } from './service/data.service';
-import { GuardService } from './service/guard.service';
+import { GuardService } from './guard/guard.service';
 import { NetworkStatusService } from './service/network-status.service';
 import { UserService } from './service/user.service';
 import { VersionService } from './service/version.service';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, GuardsCheckStart, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
-import { CanActivateGuard } from '../guard/can-activate.guard';
+import { CanActivateGuard } from './can-activate.guard';
 
 /** Puts the one guard on the target page's own route at the start of every navigation's guard check. */
 @Injectable({ providedIn: 'root' })

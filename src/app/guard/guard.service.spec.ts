@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { CanActivateGuard } from '../guard/can-activate.guard';
+import { CanActivateGuard } from './can-activate.guard';
 import { GuardService } from './guard.service';
 
 @Component({ template: '' })
