@@ -1,11 +1,11 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, NavigationEnd, NavigationStart, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, NavigationEnd, NavigationStart, ParamMap, Router, convertToParamMap } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { NoopAnimationsModule } from '@angular/platform-browser/animations';
-import { Subject, Subscription } from 'rxjs';
+import { Observable, Subject, Subscription, defer, map, startWith } from 'rxjs';
 import { vi } from 'vitest';
 
 export interface BackHandler {
@@ -18,7 +18,7 @@ export interface BackHandler {
  * What a page meets around it in a unit test, and the one way a page spec builds its page: the
  * router's events and URL, the navigation stack (with whether a page lies below), the hardware back
  * button with its handlers by priority, and the route's parameters (read when the page asks, so a
- * test may set them first). The page's own services come as the spec's fakes (`[token, fake]` pairs
+ * test may set them first; `changeParams` moves them while the page is open). The page's own services come as the spec's fakes (`[token, fake]` pairs
  * or providers); the clock is the spec's (`vi.useFakeTimers()`).
  */
 export class PageStage {
@@ -34,6 +34,7 @@ export class PageStage {
   readonly backHandlers: BackHandler[] = [];
   private navigationId = 0;
   private configured = false;
+  private readonly paramsChanged = new Subject<void>();
 
   constructor(
     public url = '/',
@@ -52,6 +53,12 @@ export class PageStage {
     this.events.next(new NavigationStart(++this.navigationId, url));
   }
 
+  /** The route's parameters change under the open page, as on a page the router reuses. */
+  changeParams(params: Record<string, string | null | undefined>): void {
+    this.params = params;
+    this.paramsChanged.next();
+  }
+
   /** Presses the hardware back button: the open handler of the highest priority answers. */
   pressBack(): void {
     this.openBackHandlers().sort((a, b) => b.priority - a.priority)[0]?.handler();
@@ -68,7 +75,11 @@ export class PageStage {
   /** The stage's router, platform, navigation, outlet and route, then the page's services. */
   providers(services: Array<Provider | [unknown, unknown]> = []): Provider[] {
     const url = () => this.url;
-    const params = () => this.params;
+    const paramMap = () => {
+      const given = Object.entries(this.params).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+      return convertToParamMap(Object.fromEntries(given));
+    };
+    const paramMaps: Observable<ParamMap> = defer(() => this.paramsChanged.pipe(startWith(undefined), map(paramMap)));
     return [
       { provide: Router, useValue: { events: this.events.asObservable(), get url() { return url(); } } },
       { provide: NavController, useValue: this.nav },
@@ -76,10 +87,10 @@ export class PageStage {
       {
         provide: ActivatedRoute,
         useValue: {
+          paramMap: paramMaps,
           snapshot: {
             get paramMap() {
-              const given = Object.entries(params()).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
-              return convertToParamMap(Object.fromEntries(given));
+              return paramMap();
             },
           },
         },

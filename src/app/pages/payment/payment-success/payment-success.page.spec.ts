@@ -1,9 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { PageStage } from '../../../../testing/page-stage';
 import { PROFESSIONAL_ROLES } from '../../../model/catalogue';
 import { BuildSuccessShare, PaymentSuccessPage, SHARE_ROLE_PHRASES, ShareRolePhrase } from './payment-success.page';
 
@@ -43,38 +40,28 @@ describe('the success share text', () => {
 });
 
 describe('PaymentSuccessPage', () => {
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
-  let params: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+  let stage: PageStage;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    nav = { navigateRoot: vi.fn(async () => true) };
-    params = new BehaviorSubject(convertToParamMap({ professionalRole: 'eyelash-specialist' }));
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: NavController, useValue: nav },
-        { provide: ActivatedRoute, useValue: { paramMap: params.asObservable() } },
-      ],
-    });
+    stage = new PageStage('/payment-success/eyelash-specialist');
+    stage.params = { professionalRole: 'eyelash-specialist' };
   });
 
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.useRealTimers();
-  });
+  afterEach(() => stage.end());
 
   it('reads the role once; "Ir para Agendamentos" makes the bookings tab the root 250 ms after each tap', async () => {
-    const page = TestBed.runInInjectionContext(() => new PaymentSuccessPage());
+    const page = stage.createPage(PaymentSuccessPage);
     page.ngOnInit();
-    params.next(convertToParamMap({ professionalRole: 'barber' }));
+    stage.changeParams({ professionalRole: 'barber' });
     expect(page.professionalRole).toBe('eyelash-specialist');
 
     const taps = [page.onConfirm(), page.onConfirm()];
     await vi.advanceTimersByTimeAsync(249);
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(stage.nav.navigateRoot).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await Promise.all(taps);
-    expect(nav.navigateRoot.mock.calls).toEqual([
+    expect(stage.nav.navigateRoot.mock.calls).toEqual([
       ['/main/user-bookings', { animationDirection: 'forward' }],
       ['/main/user-bookings', { animationDirection: 'forward' }],
     ]);
