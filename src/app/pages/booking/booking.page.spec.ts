@@ -1,12 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { DAY_IN_MILLIS } from '@quillan/front-end-shared';
-import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { PageStage } from '../../../testing/page-stage';
 import { NetworkStatus } from '../../model/network-status.model';
 import { PlaceShop, Professional, ServiceItem } from '../../model/place-shop.model';
 import { ServiceSchedule } from '../../model/schedule.model';
@@ -94,29 +90,18 @@ describe('BookingPage', () => {
   let shops: Record<string, ReturnType<typeof vi.fn>>;
   let data: DataService;
   let network: BehaviorSubject<NetworkStatus | undefined>;
-  let nav: Record<'navigateRoot' | 'navigateForward', ReturnType<typeof vi.fn>>;
-  let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let stage: PageStage;
   let page: BookingPage;
 
   function create(serviceUid: string | null = 's1'): BookingPage {
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: PlaceShopService, useValue: shops },
-        { provide: BookingService, useValue: booking },
-        { provide: DataService, useValue: data },
-        { provide: SearchPlaceService, useValue: { removePlaceFromSearchs: vi.fn() } },
-        { provide: NetworkStatusService, useValue: { getNetworkStatus: () => network.asObservable() } },
-        { provide: NavController, useValue: nav },
-        { provide: IonRouterOutlet, useValue: outlet },
-        { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => new Subscription() } } },
-        { provide: Router, useValue: { events: new Subject(), url: '/booking/s1' } },
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap(serviceUid === null ? {} : { serviceUid }) } },
-        },
-      ],
-    });
-    const created = TestBed.runInInjectionContext(() => new BookingPage());
+    stage.params = { serviceUid };
+    const created = stage.createPage(BookingPage, [
+      [PlaceShopService, shops],
+      [BookingService, booking],
+      [DataService, data],
+      [SearchPlaceService, { removePlaceFromSearchs: vi.fn() }],
+      [NetworkStatusService, { getNetworkStatus: () => network.asObservable() }],
+    ]);
     created.ngOnInit();
     return created;
   }
@@ -146,20 +131,15 @@ describe('BookingPage', () => {
     };
     data = new DataService();
     network = new BehaviorSubject<NetworkStatus | undefined>({ connected: true, connectionType: 'wifi', date: new Date() });
-    nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-    outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
+    stage = new PageStage('/booking/s1');
   });
 
-  afterEach(() => {
-    page?.ngOnDestroy();
-    TestBed.resetTestingModule();
-    vi.useRealTimers();
-  });
+  afterEach(() => stage.end(page));
 
   describe('the days', () => {
     it.each([null, 'unknown'])('a route to %s makes the home tab the root', (uid) => {
       page = create(uid);
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/main/home', { animationDirection: 'forward' });
+      expect(stage.nav.navigateRoot).toHaveBeenCalledWith('/main/home', { animationDirection: 'forward' });
     });
 
     it('today first: professionals of the place by name, times as minutes, one of the schedule not on the place left out', () => {
@@ -224,9 +204,9 @@ describe('BookingPage', () => {
       });
       expect(page.selectedTime).toBeUndefined();
       expect(page.isTodaySelected()).toBe(true);
-      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(stage.nav.navigateForward).not.toHaveBeenCalled();
       vi.advanceTimersByTime(0);
-      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/payment-confirmation');
+      expect(stage.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/payment-confirmation');
     });
 
     it('a second tap while a reserve runs reserves nothing more', async () => {
@@ -260,7 +240,7 @@ describe('BookingPage', () => {
         expect(booking['getAvaliableServiceBlocks']).toHaveBeenCalledWith(expect.objectContaining({ service_uid: 's1' }), true);
       } else {
         expect(booking['getAvaliableServiceBlocks']).not.toHaveBeenCalled();
-        expect(outlet.pop).toHaveBeenCalled();
+        expect(stage.outlet.pop).toHaveBeenCalled();
       }
     });
 
@@ -297,7 +277,7 @@ describe('BookingPage', () => {
       expect(page.showNoHorariesFoundModal).toBe(true);
       page.closeNoHorariesFoundModal();
       await vi.advanceTimersByTimeAsync(0);
-      expect(outlet.pop).toHaveBeenCalled();
+      expect(stage.outlet.pop).toHaveBeenCalled();
     });
 
     it.each([
@@ -326,13 +306,13 @@ describe('BookingPage', () => {
     page = create();
     page.onBack();
     await vi.advanceTimersByTimeAsync(0);
-    expect(outlet.pop).not.toHaveBeenCalled();
+    expect(stage.outlet.pop).not.toHaveBeenCalled();
     afterDots();
     page.showCalendarModal = true;
     page.onBack();
     expect(page.showCalendarModal).toBe(false);
     page.onBack();
     await vi.advanceTimersByTimeAsync(0);
-    expect(outlet.pop).toHaveBeenCalledTimes(1);
+    expect(stage.outlet.pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, map } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { PageStage } from '../../../../testing/page-stage';
 import { PLACE_CONVENIENCES } from '../../../model/catalogue';
 import { PlaceReview } from '../../../model/firestore.model';
 import { NetworkStatus } from '../../../model/network-status.model';
@@ -66,39 +63,33 @@ describe('PlaceDetailPage', () => {
   let readFails: boolean;
   let network: BehaviorSubject<NetworkStatus | undefined>;
   let mapImage: ReturnType<typeof vi.fn>;
-  let nav: Record<'navigateRoot' | 'navigateForward', ReturnType<typeof vi.fn>>;
-  let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let stage: PageStage;
   let page: PlaceDetailPage;
 
   function create(params: Record<string, string> = { placeUid: 'p1' }): PlaceDetailPage {
-    TestBed.configureTestingModule({
-      providers: [
+    stage.params = params;
+    const created = stage.createPage(PlaceDetailPage, [
+      [
+        PlaceShopService,
         {
-          provide: PlaceShopService,
-          useValue: {
-            getPlaceShop: (uid: string) => (cached?.uid === uid ? cached : undefined),
-            getPlaceShopReviews: (uid: string) => allReviews.pipe(map((list) => list.find((r) => r.placeUid === uid))),
-            getNextPlaceReviewsSummaries: vi.fn(async (uid: string) => {
-              reads += 1;
-              await Promise.resolve();
-              if (readFails) throw new Error('Erro unavailable ao ler coleção');
-              const next = months.shift();
-              if (next) {
-                const current = allReviews.value.find((r) => r.placeUid === uid);
-                allReviews.next([{ placeUid: uid, pages: [...(current?.pages ?? []), ...next] }]);
-              }
-              return { foundSomething: !!next };
-            }),
-          },
+          getPlaceShop: (uid: string) => (cached?.uid === uid ? cached : undefined),
+          getPlaceShopReviews: (uid: string) => allReviews.pipe(map((list) => list.find((r) => r.placeUid === uid))),
+          getNextPlaceReviewsSummaries: vi.fn(async (uid: string) => {
+            reads += 1;
+            await Promise.resolve();
+            if (readFails) throw new Error('Erro unavailable ao ler coleção');
+            const next = months.shift();
+            if (next) {
+              const current = allReviews.value.find((r) => r.placeUid === uid);
+              allReviews.next([{ placeUid: uid, pages: [...(current?.pages ?? []), ...next] }]);
+            }
+            return { foundSomething: !!next };
+          }),
         },
-        { provide: AddressService, useValue: { getPlaceShopAddressImage: mapImage } },
-        { provide: NetworkStatusService, useValue: { getNetworkStatus: () => network.asObservable() } },
-        { provide: NavController, useValue: nav },
-        { provide: IonRouterOutlet, useValue: outlet },
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
       ],
-    });
-    const created = TestBed.runInInjectionContext(() => new PlaceDetailPage());
+      [AddressService, { getPlaceShopAddressImage: mapImage }],
+      [NetworkStatusService, { getNetworkStatus: () => network.asObservable() }],
+    ]);
     created.ngOnInit();
     created.ngAfterViewInit();
     return created;
@@ -121,22 +112,17 @@ describe('PlaceDetailPage', () => {
     readFails = false;
     network = new BehaviorSubject<NetworkStatus | undefined>({ connected: true, connectionType: 'wifi', date: new Date() });
     mapImage = vi.fn(async () => 'data:image/jpeg;base64,AAAA');
-    nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-    outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
+    stage = new PageStage('/place-detail/p1');
   });
 
-  afterEach(() => {
-    page?.ngOnDestroy();
-    TestBed.resetTestingModule();
-    vi.useRealTimers();
-  });
+  afterEach(() => stage.end(page));
 
   describe('opening', () => {
     it.each([['absent', {}], ['holding "/"', { placeUid: 'a/b' }]])(
       'a place uid %s makes the home tab the root and asks for nothing',
       (_case, params: Record<string, string>) => {
         page = create(params);
-        expect(nav.navigateRoot).toHaveBeenCalledWith('/main/home');
+        expect(stage.nav.navigateRoot).toHaveBeenCalledWith('/main/home');
         expect(mapImage).not.toHaveBeenCalled();
       },
     );
@@ -165,13 +151,13 @@ describe('PlaceDetailPage', () => {
 
     it('without the place in memory shows no place, asks for no picture and offers the place page', async () => {
       cached = undefined;
-      outlet.canGoBack.mockReturnValue(false);
+      stage.canGoBack = false;
       page = create({ placeUid: 'p1', pageTab: '2' });
       await settle();
       expect([page.place, reads]).toEqual([undefined, 0]);
       expect(mapImage).not.toHaveBeenCalled();
       page.onOpenPlace();
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/place/p1');
+      expect(stage.nav.navigateRoot).toHaveBeenCalledWith('/place/p1');
     });
   });
 
@@ -299,9 +285,9 @@ describe('PlaceDetailPage', () => {
     ['goes back one page', true, 'pop'],
     ['makes the home tab the root when nothing lies below', false, 'root'],
   ])('the back arrow %s', (_case, canGoBack, expected) => {
-    outlet.canGoBack.mockReturnValue(canGoBack);
+    stage.canGoBack = canGoBack;
     page = create();
     page.onBack();
-    expect(expected === 'pop' ? outlet.pop : nav.navigateRoot).toHaveBeenCalled();
+    expect(expected === 'pop' ? stage.outlet.pop : stage.nav.navigateRoot).toHaveBeenCalled();
   });
 });

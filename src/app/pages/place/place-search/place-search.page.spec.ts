@@ -1,9 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { PageStage } from '../../../../testing/page-stage';
 import { PlaceShop, ServiceItem } from '../../../model/place-shop.model';
 import { PlaceShopService } from '../../../service/place-shop.service';
 import { PlaceSearchPage } from './place-search.page';
@@ -13,23 +10,14 @@ import './place-search.module';
 const service = (uid: string, name: string) => ({ uid, name }) as ServiceItem;
 
 describe('PlaceSearchPage', () => {
+  let stage: PageStage;
   let cached: PlaceShop | undefined;
-  let nav: Record<'navigateRoot', ReturnType<typeof vi.fn>>;
-  let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
 
   function create(placeUid: string | null = 'p1'): PlaceSearchPage {
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: PlaceShopService, useValue: { getPlaceShop: (uid: string) => (cached?.uid === uid ? cached : undefined) } },
-        { provide: NavController, useValue: nav },
-        { provide: IonRouterOutlet, useValue: outlet },
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap(placeUid === null ? {} : { placeUid }) } },
-        },
-      ],
-    });
-    const page = TestBed.runInInjectionContext(() => new PlaceSearchPage());
+    stage.params = { placeUid };
+    const page = stage.createPage(PlaceSearchPage, [
+      [PlaceShopService, { getPlaceShop: (uid: string) => (cached?.uid === uid ? cached : undefined) }],
+    ]);
     page.ngOnInit();
     return page;
   }
@@ -47,11 +35,10 @@ describe('PlaceSearchPage', () => {
       services: [service('a', 'Coloração'), service('b', 'Corte feminino'), service('c', 'Escova')],
       serviceGroups: [{ name: 'Cabelo', services: ['b'] }],
     } as PlaceShop;
-    nav = { navigateRoot: vi.fn(async () => true) };
-    outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
+    stage = new PageStage('/place-search/p1');
   });
 
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => stage.end());
 
   it('lists every service of the place before anything is typed', () => {
     const page = create();
@@ -77,21 +64,21 @@ describe('PlaceSearchPage', () => {
     cached = undefined;
     const page = create();
     expect([page.placeName, page.relevantServices]).toEqual([undefined, []]);
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(stage.nav.navigateRoot).not.toHaveBeenCalled();
   });
 
   it.each([[null], ['a/b']])('a place uid %j makes the home tab the root', (uid) => {
     create(uid);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/main/home');
+    expect(stage.nav.navigateRoot).toHaveBeenCalledWith('/main/home');
   });
 
   it.each([
     ['goes back one page', true],
     ['makes the home tab the root when nothing lies below', false],
   ])('"Cancelar" %s', (_case, canGoBack) => {
-    outlet.canGoBack.mockReturnValue(canGoBack);
+    stage.canGoBack = canGoBack;
     const page = create();
     page.onCancel();
-    expect(canGoBack ? outlet.pop : nav.navigateRoot).toHaveBeenCalled();
+    expect(canGoBack ? stage.outlet.pop : stage.nav.navigateRoot).toHaveBeenCalled();
   });
 });
