@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
-import { race, timer } from 'rxjs';
 
 import { PAGE_URL } from '../constants/page-url';
 import { FACEBOOK_SIGN_IN_PROVIDER, FirebaseUserInfo } from '../model/auth.model';
@@ -206,10 +205,22 @@ export class CanActivateGuard implements CanActivate {
     // Nothing kept for this user and no backend to ask: no decision can be made until the claims can be
     // read. They are asked for again once the backend may answer, and now and then while nothing says so.
     if (user && !info) {
-      const retry = this.networkStatusService.getNetworkStatusValue()?.connected ? [timer(GUARD_CLAIMS_RETRY)] : [];
-      race(BackendMayAnswerAgain(this.networkStatusService, this.backend), ...retry).subscribe(() => {
+      // A plain timer, not rxjs's: its scheduler would load with the first screen for this alone.
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const again = () => {
         if (version === this.userVersion) void this.takeUser(user);
+      };
+      // The answer may come at once (then no timer is set) and ends after the first one.
+      const answer = BackendMayAnswerAgain(this.networkStatusService, this.backend).subscribe(() => {
+        clearTimeout(retry);
+        again();
       });
+      if (!answer.closed && this.networkStatusService.getNetworkStatusValue()?.connected) {
+        retry = setTimeout(() => {
+          answer.unsubscribe();
+          again();
+        }, GUARD_CLAIMS_RETRY);
+      }
     }
   }
 }
