@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, pathOf, startSignedIn, test } from './fixtures';
-import { noWayOut } from './support/network';
+import { CALL_DEADLINE_MS } from '../src/app/service/backend/deadline';
+import { expect, pathOf, pressBack, startSignedIn, test } from './fixtures';
+import { hang, noWayOut } from './support/network';
 import { watchDocumentWrites } from './support/place';
 import { NewClient, clientDocument, newClient } from './support/settings';
 import { expectAccessible } from './support/a11y';
@@ -76,6 +77,31 @@ test.describe('the profile', () => {
     await page.getByRole('button', { name: 'Salvar' }).click();
     await expect.poll(() => pathOf(page)).toBe('/profile');
     expect((await clientDocument(client))?.telephone).toBe('11987654321');
+  });
+
+  test('a save the backend never answers: past the deadline "Sem Internet" instead of the saving modal, and the back button leaves', async ({
+    page,
+    app,
+  }) => {
+    await openProfile(page, app.open);
+    await page.getByText('Editar meus dados').click();
+    await expect.poll(() => pathOf(page)).toBe('/edit-profile');
+    await field(page, 'telephone').pressSequentially('11987654321');
+
+    const release = await hang(page, '/cloud/documents/update');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Estamos salvando suas alterações...')).toBeVisible();
+    await page.clock.fastForward(CALL_DEADLINE_MS);
+    await expect(page.getByText('Sem Internet')).toBeVisible();
+    await expect(page.getByText('Estamos salvando suas alterações...')).toBeHidden();
+    await expect(page.getByText('Não foi possível salvar suas alterações.')).toHaveCount(0);
+    await release();
+    // the first back closes the modal, the next leaves the page
+    await pressBack(page);
+    await expect(page.getByText('Sem Internet')).toBeHidden();
+    await expect(field(page, 'telephone')).toHaveValue('(11) 98765-4321');
+    await pressBack(page);
+    await expect.poll(() => pathOf(page)).toBe('/profile');
   });
 
   const BAD_INPUTS = [

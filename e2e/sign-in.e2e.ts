@@ -1,5 +1,6 @@
+import { AUTH_DEADLINE_MS } from '../src/app/service/backend/deadline';
 import { DEMO_EMAILS, demoPassword, expect, goToSignInCard, pathOf, startSignedIn, test } from './fixtures';
-import { noWayOut } from './support/network';
+import { hang, noWayOut } from './support/network';
 
 const [ANA] = DEMO_EMAILS;
 
@@ -43,6 +44,29 @@ test.describe('signing in', () => {
     await page.getByText('Entendi', { exact: true }).click();
     await expect(page.getByText('Sem Internet')).toBeHidden();
     await page.getByTestId('sign-in-submit').click();
+    await expect.poll(() => pathOf(page)).toBe('/search-address/home/true');
+  });
+
+  test('a sign-in the backend never answers: past the deadline "Sem Internet", the button free again, and the card usable', async ({ page, app }) => {
+    await app.open('/');
+    await goToSignInCard(page);
+    const release = await hang(page, '/cloud/auth/sign-in');
+    await page.getByLabel('E-mail').fill(ANA);
+    await page.getByLabel('Senha', { exact: true }).fill(demoPassword());
+    const submit = page.getByTestId('sign-in-submit');
+    await submit.click();
+    await expect(submit.getByTestId('auth-button-loading')).toBeVisible();
+    await page.clock.fastForward(AUTH_DEADLINE_MS);
+    await expect(page.getByText('Sem Internet')).toBeVisible();
+    await expect(page.getByText('E-mail ou senha incorretos.')).toHaveCount(0);
+    await expect(submit.getByTestId('auth-button-loading')).toHaveCount(0);
+    await expect(submit.getByRole('button', { name: 'Entrar' })).not.toHaveAttribute('aria-disabled', 'true');
+
+    await release();
+    await page.getByText('Entendi', { exact: true }).click();
+    await expect(page.getByText('Sem Internet')).toBeHidden();
+    await expect(page.getByLabel('E-mail')).toHaveValue(ANA);
+    await submit.click();
     await expect.poll(() => pathOf(page)).toBe('/search-address/home/true');
   });
 

@@ -12,6 +12,7 @@ import {
 import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
 import { CloudBackend } from './backend/cloud-backend';
 import { increment, Timestamp } from '../../contract';
+import { IsNetworkFailure } from './backend/network-failure';
 import { FirestoreService } from './firestore.service';
 
 const ts = (iso: string) => Timestamp.fromDate(new Date(iso));
@@ -216,6 +217,21 @@ describe('FirestoreService', () => {
     it('a failed document read names the path', async () => {
       backend.failDocument('client/c1', new Error('offline'));
       await expect(firstValueFrom(service.listToDocument('client/c1'))).rejects.toThrow('Erro offline ao ler documento client/c1');
+    });
+
+    // The reads wrap the backend's error in one that names the path; the page still has to tell a
+    // backend out of reach from a refusal.
+    it.each([
+      ['a document', (s: FirestoreService, e: Error) => (backend.failDocument('client/c1', e), s.getDocument('client/c1'))],
+      ['a booking', (s: FirestoreService, e: Error) => (backend.failDocument(BOOKING_PATH, e), s.getClientBooking('c1', 'b1'))],
+      ['a collection', (s: FirestoreService, e: Error) => (backend.failQuery('col', e), s.getCollection({ path: 'col' }))],
+    ])('a failed read of %s keeps the backend error, so a network failure stays one', async (_name, read) => {
+      const unreachable = Object.assign(new Error('Failed to get document because the client is offline.'), { code: 'unavailable' });
+      const refused = Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
+      const offline = await read(service, unreachable).catch((e: unknown) => e);
+      expect((offline as Error).cause).toBe(unreachable);
+      expect(IsNetworkFailure(offline)).toBe(true);
+      expect(IsNetworkFailure(await read(service, refused).catch((e: unknown) => e))).toBe(false);
     });
 
     it('a missing minimum-version document reads as absent', async () => {

@@ -1,7 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 
 import { STREAM_HEARTBEAT_MS } from '../../../contract';
-import { AUTH_DEADLINE_MS, CALL_DEADLINE_MS, LOCAL_CLOUD_SESSION_KEY, LocalCloudBackend, STREAM_SILENCE_MS } from './local-cloud-backend';
+import { AUTH_DEADLINE_MS, CALL_DEADLINE_MS } from './deadline';
+import { LOCAL_CLOUD_SESSION_KEY, LocalCloudBackend, STREAM_SILENCE_MS } from './local-cloud-backend';
 import { IsNetworkFailure } from './network-failure';
 
 // The adapter on a faulty network: a server that never answers, answers that are not the

@@ -32,6 +32,7 @@ import {
   type WireQuery,
   type QueryChangesEvent,
 } from '../../../contract';
+import { AUTH_DEADLINE_MS, CALL_DEADLINE_MS } from './deadline';
 import { IsNetworkFailure } from './network-failure';
 
 /** Where the session lives between page loads. */
@@ -63,11 +64,7 @@ export const NETWORK_ERROR_MESSAGE = 'Firebase: Error (auth/network-request-fail
 /** What a callable function answers when its answer cannot be read; the app treats it as any backend failure. */
 export const INTERNAL_ERROR_MESSAGE = 'INTERNAL';
 const AUTH_INTERNAL_ERROR_MESSAGE = 'Firebase: Error (auth/internal-error).';
-/** A call that gets no answer fails after this, as the SDK's callable functions do by default. */
-export const CALL_DEADLINE_MS = 70_000;
 export const DEADLINE_EXCEEDED_MESSAGE = 'deadline-exceeded';
-/** An authentication request that gets no answer fails after this, as the SDK's own do. */
-export const AUTH_DEADLINE_MS = 30_000;
 export const AUTH_TIMEOUT_MESSAGE = 'Firebase: Error (auth/timeout).';
 
 // Refresh a little before the token runs out, so a request never carries an expired one.
