@@ -191,4 +191,27 @@ test.describe('a log-out with no way out', () => {
     await expect(page.getByTestId('notice-banner')).toHaveCount(0);
     expect((await scheduledNotices(page)).filter((n) => n.extra.bookingUid === booking.bookingUid)).toEqual([]);
   });
+
+  test("nobody signs in again: the next start gives the token up, and the first client's document loses it at the next notice", async ({
+    page,
+    app,
+  }) => {
+    const { client, booking } = await openWithBooking(page, app, 'sozinho', 13);
+    const tokensOf = async () => ((await readDocument<any>(`client/${client.clientUid}`, client.idToken))?.messaging_tokens ?? []) as string[];
+    const [token] = await tokensOf();
+
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    const restore = await noWayOut(page);
+    await page.getByText('Sair', { exact: true }).click();
+    await page.getByTestId('decision-modal-yes').click();
+    await expect(page.getByTestId('sign-in-card')).toBeVisible();
+    await restore();
+
+    const released = page.waitForRequest((request) => request.url().endsWith('/cloud/push/release'));
+    await app.open('/');
+    expect((await released).postDataJSON()).toEqual({ token });
+    expect(await tokensOf()).toEqual([token]);
+    await consoleAction('cancelBookingAsPlace', { booking_uid: booking.bookingUid });
+    await expect.poll(tokensOf).toEqual([]);
+  });
 });

@@ -146,6 +146,11 @@ export interface DeviceTokenAnswer {
   token: string;
 }
 
+/** POST /cloud/push/release: the phone gives its token up; what is sent to it goes nowhere after. */
+export interface DeviceTokenReleaseRequest {
+  token: string;
+}
+
 /** Each event of GET /cloud/push/stream?token= */
 export interface PushNotice {
   title: string;

@@ -196,7 +196,13 @@ export class CloudCore {
 
   pushToClient(clientUid: string, notice: PushNotice): number {
     if (typeof clientUid !== 'string' || clientUid === '' || clientUid.includes('/')) return 0;
-    const tokens = this.store.get(FillPathTemplate(DOCUMENT_PATH.client, { clientUid }))?.['messaging_tokens'];
+    const path = FillPathTemplate(DOCUMENT_PATH.client, { clientUid });
+    const tokens = this.store.get(path)?.['messaging_tokens'];
+    // A token the push service no longer knows (given up by its phone, or aged out) is taken off the
+    // document, as a backend does when the push service answers "not registered".
+    if (Array.isArray(tokens) && tokens.some((t) => !this.push.isIssued(t))) {
+      this.store.update(path, { messaging_tokens: tokens.filter((t) => this.push.isIssued(t)) });
+    }
     return this.push.send(tokens, notice);
   }
 

@@ -60,6 +60,12 @@ export class PushHub {
     else this.registeredBy.delete(holder);
   }
 
+  /** The phone gave the token up: notices sent to it are not delivered, and it is never issued again. */
+  release(token: unknown): void {
+    if (!this.isIssued(token)) return;
+    this.drop(token);
+  }
+
   isIssued(token: unknown): token is string {
     return typeof token === 'string' && this.issued.has(token);
   }

@@ -524,6 +524,22 @@ describe('push notices', () => {
     for (const s of [s0, s2, late]) s.close();
   });
 
+  it('a token its phone gave up gets nothing more, and the next notice takes it off the document', async () => {
+    const [kept, given] = await Promise.all([0, 1].map(async () => (await post(cloud.url, '/cloud/push/device-token', {})).body.token));
+    cloud.store.update('client/client-ana', { messaging_tokens: [kept, given] });
+    const stream = await openEvents(`${cloud.url}/cloud/push/stream?token=${given}`, {});
+    assert.equal((await post(cloud.url, '/cloud/push/release', { token: given })).status, 200);
+    // a second release, or one of a token never issued, changes nothing
+    for (const token of [given, 'made-up']) assert.equal((await post(cloud.url, '/cloud/push/release', { token })).status, 200);
+    assert.equal(cloud.store.get('client/client-ana')?.['messaging_tokens'].length, 2);
+    await post(cloud.url, '/cloud/functions/notify', { data: { client: 'client-ana' } });
+    assert.deepEqual(cloud.store.get('client/client-ana')?.['messaging_tokens'], [kept]);
+    const nothing = await Promise.race([stream.next().then(() => 'got one'), new Promise((r) => setTimeout(() => r('nothing'), 100))]);
+    assert.equal(nothing, 'nothing');
+    assert.equal((await openEvents(`${cloud.url}/cloud/push/stream?token=${given}`, {})).status, 404);
+    stream.close();
+  });
+
   it('keeps device tokens bounded: the least used go first, and unused ones age out', () => {
     let now = Date.UTC(2026, 0, 1);
     const hub = new PushHub(() => now);

@@ -5,6 +5,7 @@ export interface BrowserStandIns {
   isAvailable(): boolean;
   signIn(provider: NativeSignInProvider): Promise<NativeSignInResult>;
   pushDeviceToken(): Promise<string>;
+  releasePushToken(token: string): Promise<void>;
   openPushStream(token: string, onNotice: (notice: PlatformPushNotice) => void): { close(): void };
   /** Publishes a reader of the browser scheduler's pending notifications, for the browser tests. */
   exposeLocalNotificationSchedule?(read: () => PlatformLocalNotification[]): void;

@@ -1,7 +1,7 @@
 // The browser build's stand-ins for the phone's native sign-in and push notices, served by the
 // local cloud. The production build replaces this file with browser-stand-ins.production.ts, so
 // it carries neither the demo accounts nor any local-cloud address.
-import type { DeviceTokenAnswer, ProviderTokenAnswer, ProviderTokenRequest, PushNotice } from '../../contract';
+import type { DeviceTokenAnswer, DeviceTokenReleaseRequest, ProviderTokenAnswer, ProviderTokenRequest, PushNotice } from '../../contract';
 import { LOCAL_NOTIFICATION_SCHEDULE_GLOBAL, type BrowserStandIns } from './browser-stand-ins.model';
 import { NativeSignInProvider, NativeSignInResult, PlatformLocalNotification, PlatformPushNotice, SignInCancelledError } from './facility-records';
 import { HasLocalCloud, LocalCloudUrl, PostToLocalCloud } from './local-cloud-url';
@@ -28,6 +28,10 @@ export const BROWSER_STAND_INS: BrowserStandIns | undefined = {
 
   async pushDeviceToken(): Promise<string> {
     return (await PostToLocalCloud<DeviceTokenAnswer>('/cloud/push/device-token', {})).token;
+  },
+
+  async releasePushToken(token: string): Promise<void> {
+    await PostToLocalCloud<object>('/cloud/push/release', { token } satisfies DeviceTokenReleaseRequest);
   },
 
   openPushStream(token: string, onNotice: (notice: PlatformPushNotice) => void): { close(): void } {

@@ -13,6 +13,10 @@ class FakeEventSource {
   addEventListener(type: string, listener: (e: MessageEvent) => void) {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
   }
+  closed = false;
+  close() {
+    this.closed = true;
+  }
   emit(data: string) {
     this.listeners.get('message')?.forEach((l) => l(new MessageEvent('message', { data })));
   }
@@ -54,6 +58,24 @@ describe('PushNotificationsPlatform in the browser', () => {
     expect(notices).toEqual([
       { title: 'Cancelado', body: 'O parceiro cancelou', data: { type: 'client_booking_canceled_by_place', bookingUid: 'b1' } },
     ]);
+  });
+
+  it.each([
+    ['its own token, with its stream closed', true, undefined, 'browser-token'],
+    ["an earlier run's token when it holds none", false, 'left-token', 'left-token'],
+    ["its own token over an earlier run's", true, 'left-token', 'browser-token'],
+  ])('gives up %s at the push service', async (_case, registered, left, released) => {
+    const platform = TestBed.inject(PushNotificationsPlatform);
+    if (registered) await platform.register();
+    fetchMock.mockClear();
+    await platform.release(left);
+    expect(fetchMock.mock.calls.map(([url, init]) => [String(url).replace(/^.*(?=\/cloud\/)/, ''), JSON.parse(init.body)])).toEqual([
+      ['/cloud/push/release', { token: released }],
+    ]);
+    expect(FakeEventSource.opened.every((s) => s.closed)).toBe(true);
+    // the next registration asks for a new token
+    await platform.register();
+    expect(fetchMock.mock.calls.at(-1)?.[0]).toMatch(/\/cloud\/push\/device-token$/);
   });
 
   it('is missing, and does nothing, without an event stream', async () => {

@@ -48,8 +48,11 @@ export class PushNotificationsPlatform {
     this.zone.run(() => this.tokenListeners.forEach((listener) => listener(token)));
   }
 
-  /** Gives the device token up at the push service: what is sent to it reaches this phone no more; `register` brings a new one. */
-  async release(): Promise<void> {
+  /**
+   * Gives the device token up at the push service: what is sent to it reaches this phone no more;
+   * `register` brings a new one. `left` is the token of an earlier run, where this one holds none yet.
+   */
+  async release(left?: string): Promise<void> {
     if (!this.isAvailable()) return;
     if (Capacitor.isNativePlatform()) {
       const { PushNotifications } = await import('@capacitor/push-notifications');
@@ -58,7 +61,9 @@ export class PushNotificationsPlatform {
     }
     this.stream?.close();
     this.stream = undefined;
+    const token = this.browserToken ?? left;
     this.browserToken = undefined;
+    if (token) await BROWSER_STAND_INS!.releasePushToken(token);
   }
 
   onToken(listener: (token: string) => void): void {

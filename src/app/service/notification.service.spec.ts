@@ -363,13 +363,15 @@ describe('NotificationService', () => {
     });
 
     it.each([
-      ['nobody signed in: the token is given up', null, true],
-      ['a client signed in: kept, for the registration to move it', { uid: 'u1', email: 'c1@test.dev', emailVerified: true }, false],
-    ])('a start after a log-out that could not take the token off, %s', async (_case, user, released) => {
-      localStorage.setItem(INTERNAL_STORAGE_UID.PUSH_TOKEN_RELEASE_PENDING, 'true');
+      ['nobody signed in: the kept token is given up', '"tok-9"', null, 'tok-9'],
+      ['nobody signed in, kept as a bare flag by an earlier version: the token is given up', 'true', null, undefined],
+      ['a client signed in: kept, for the registration to move it', '"tok-9"', { uid: 'u1', email: 'c1@test.dev', emailVerified: true }, false],
+    ])('a start after a log-out that could not take the token off, %s', async (_case, kept, user, releasedToken) => {
+      const released = releasedToken !== false;
+      localStorage.setItem(INTERNAL_STORAGE_UID.PUSH_TOKEN_RELEASE_PENDING, kept);
       signedIn.next(user);
       const service = await create();
-      expect(push.release).toHaveBeenCalledTimes(released ? 1 : 0);
+      expect(push.release.mock.calls).toEqual(released ? [[releasedToken]] : []);
       expect(localStorage.getItem(INTERNAL_STORAGE_UID.PUSH_TOKEN_RELEASE_PENDING) === null).toBe(released);
       service.settleTokenRelease();
       expect(localStorage.getItem(INTERNAL_STORAGE_UID.PUSH_TOKEN_RELEASE_PENDING)).toBeNull();

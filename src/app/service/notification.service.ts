@@ -132,8 +132,8 @@ export class NotificationService {
    * A log-out is about to take this phone's token off the client's document; until that is known to
    * be done, the token may bring that client's notices to whoever uses the phone next.
    */
-  markTokenReleasePending(): void {
-    this.storage.store(INTERNAL_STORAGE_UID.PUSH_TOKEN_RELEASE_PENDING, true);
+  markTokenReleasePending(token: string): void {
+    this.storage.store(INTERNAL_STORAGE_UID.PUSH_TOKEN_RELEASE_PENDING, token);
   }
 
   /** The token is off the earlier client's document (removed, or registered by the client now signed in). */
@@ -275,14 +275,17 @@ export class NotificationService {
 
   /**
    * A start with nobody signed in after a log-out that could not take the token off the client's
-   * document: the phone gives that token up, so the document's copy reaches it no more. With a
+   * document: the phone gives that token up, so the document's copy reaches it no more (and the
+   * backend takes it off the document at its next notice to it). With a
    * client signed in, the registration moves the token to that client instead.
    */
   private async releaseLeftToken(): Promise<void> {
-    if (!this.storage.retrieve(INTERNAL_STORAGE_UID.PUSH_TOKEN_RELEASE_PENDING) || !this.pushPlatform.isAvailable()) return;
+    const pending = this.storage.retrieve<unknown>(INTERNAL_STORAGE_UID.PUSH_TOKEN_RELEASE_PENDING);
+    if (!pending || !this.pushPlatform.isAvailable()) return;
     try {
       if (await firstValueFrom(this.backend.authState())) return;
-      await this.pushPlatform.release();
+      // Kept by earlier versions as a bare flag, without the token.
+      await this.pushPlatform.release(typeof pending === 'string' ? pending : undefined);
       this.deviceToken.next(undefined);
       this.settleTokenRelease();
     } catch (error) {

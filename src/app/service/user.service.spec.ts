@@ -402,7 +402,7 @@ describe('UserService', () => {
     notifications.changeClientMessagingTokens.mockImplementation(answer);
     notifications.settleTokenRelease.mockClear();
     await service.clearService();
-    expect(notifications.markTokenReleasePending).toHaveBeenCalledTimes(1);
+    expect(notifications.markTokenReleasePending.mock.calls).toEqual([['tok-1']]);
     expect(notifications.settleTokenRelease).toHaveBeenCalledTimes(settled ? 1 : 0);
   });
 

@@ -348,7 +348,7 @@ export class UserService {
     const token = this.deviceNotificationToken.value ?? this.notificationService.getDeviceTokenValue();
     const client = this.user.value;
     if (!token || !client || !client.messagingTokens.includes(token)) return;
-    this.notificationService.markTokenReleasePending();
+    this.notificationService.markTokenReleasePending(token);
     try {
       await this.notificationService.changeClientMessagingTokens({ messaging_tokens_to_remove: [token] });
       this.notificationService.settleTokenRelease();

@@ -1,5 +1,5 @@
 // The browser's push service: device tokens and the stream of notices of one token.
-import type { DeviceTokenAnswer, PushNotice } from '../../../../src/contract';
+import type { DeviceTokenAnswer, DeviceTokenReleaseRequest, PushNotice } from '../../../../src/contract';
 import { BODY_LIMITS } from './body';
 import { HttpError } from './errors';
 import { ok, requestOf, route } from './route';
@@ -15,6 +15,18 @@ export const deviceToken = route({
     const token = cloud.core.push.issueToken();
     if (token === undefined) throw new HttpError(429, 'Too many device tokens', 'resource-exhausted');
     return ok<DeviceTokenAnswer>({ token });
+  },
+});
+
+export const releaseDeviceToken = route({
+  method: 'POST',
+  path: '/cloud/push/release',
+  bodyLimits: BODY_LIMITS.small,
+  body: requestOf<DeviceTokenReleaseRequest>(),
+  // Knowing the token is what proves the phone: it is long and random, and only that phone was given it.
+  handle: ({ cloud, body }) => {
+    cloud.core.push.release(body.token);
+    return ok({});
   },
 });
 

@@ -26,6 +26,7 @@ export const ROUTES: readonly Route<any>[] = [
   storage.storageUrl,
   storage.storageDownload,
   push.deviceToken,
+  push.releaseDeviceToken,
   push.pushStream,
   consoleRoutes.consolePage,
   consoleRoutes.verificationCode,
