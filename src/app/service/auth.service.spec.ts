@@ -16,7 +16,7 @@ import { DataService } from './data.service';
 import { FirestoreService } from './firestore.service';
 import { InternalStorageService } from './internal-storage.service';
 import { PlaceShopService } from './place-shop.service';
-import { SearchPlaceService } from './search-place.service';
+import { LogOutSignal } from './log-out-signal';
 import { UserService } from './user.service';
 
 const tokenResult = (claims: Record<string, unknown>): BackendIdTokenResult => ({
@@ -41,7 +41,6 @@ describe('AuthService', () => {
   let card: ReturnType<typeof simple>;
   let favorite: ReturnType<typeof simple> & { setFavorites: ReturnType<typeof vi.fn> };
   let placeShop: ReturnType<typeof simple>;
-  let searchPlace: ReturnType<typeof simple>;
 
   const create = () => {
     TestBed.configureTestingModule({
@@ -50,7 +49,6 @@ describe('AuthService', () => {
         { provide: SocialLoginPlatform, useValue: social },
         { provide: CardService, useValue: card },
         { provide: PlaceShopService, useValue: placeShop },
-        { provide: SearchPlaceService, useValue: searchPlace },
         { provide: FirestoreService, useValue: { listToDocument: () => clientDocument.asObservable() } },
       ),
     });
@@ -93,7 +91,6 @@ describe('AuthService', () => {
     card = simple();
     favorite = { ...simple(), setFavorites: vi.fn() };
     placeShop = simple();
-    searchPlace = simple();
   });
 
   afterEach(() => {
@@ -124,7 +121,10 @@ describe('AuthService', () => {
       record('storage', TestBed.inject(InternalStorageService), 'clearStorage');
       record('notification', notifications, 'clearService');
       record('placeShop', placeShop, 'clearService');
-      record('searchPlace', searchPlace, 'clearService');
+      // services loaded with a page clear themselves on the signal
+      TestBed.inject(LogOutSignal)
+        .get()
+        .subscribe(() => order.push('searchPlace'));
       record('user', TestBed.inject(UserService), 'clearService', true);
       vi.spyOn(TestBed.inject(InternalStorageService), 'remove').mockImplementation((key: string) => {
         if (key === INTERNAL_STORAGE_UID.USER_INFO + 'auth-1') order.push('userInfo');

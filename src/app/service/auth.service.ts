@@ -22,10 +22,10 @@ import { DataService } from './data.service';
 import { FavoriteService } from './favorite.service';
 import { FunctionService } from './function.service';
 import { InternalStorageService } from './internal-storage.service';
+import { LogOutSignal } from './log-out-signal';
 import { NetworkStatusService } from './network-status.service';
 import { NotificationService } from './notification.service';
 import { PlaceShopService } from './place-shop.service';
-import { SearchPlaceService } from './search-place.service';
 import { UserService } from './user.service';
 
 /** Lets the push-token removal leave while the client is still signed in. */
@@ -58,7 +58,7 @@ export class AuthService {
   private readonly storage = inject(InternalStorageService);
   private readonly notificationService = inject(NotificationService);
   private readonly placeShopService = inject(PlaceShopService);
-  private readonly searchPlaceService = inject(SearchPlaceService);
+  private readonly logOutSignal = inject(LogOutSignal);
   private readonly userService = inject(UserService);
   private readonly functionService = inject(FunctionService);
   private readonly networkStatusService = inject(NetworkStatusService);
@@ -163,7 +163,7 @@ export class AuthService {
     this.storage.clearStorage();
     this.notificationService.clearService();
     if (!keepRedirectData) this.placeShopService.clearService();
-    this.searchPlaceService.clearService();
+    this.logOutSignal.tell();
     const tokenRemoval = this.userService.clearService(keepRedirectData);
     if (this.userUid) this.storage.remove(INTERNAL_STORAGE_UID.USER_INFO + this.userUid);
     this.userUid = undefined;

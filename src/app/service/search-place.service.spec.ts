@@ -3,13 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { DEFAULT_NO_IMG_URL } from '../constants';
 import { PlaceSummariesSearchSort } from '../model';
 import type { PlaceSummariesSearchParams, ProcessedSearch } from '../model/search-place.model';
-import type {  } from '../model/backend-document';
 import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
 import { runQuery } from '../../testing/run-query';
 import { GeoHash, GetStoredPlaceLogoPath } from '../utilities';
 import type { BackendDocument } from '../model/backend-document';
 import { BackendQuery, CloudBackend } from './backend/cloud-backend';
 import { Timestamp } from '../../contract';
+import { LogOutSignal } from './log-out-signal';
 import { RoundDistanceUp, SearchPlaceService } from './search-place.service';
 
 const COLLECTION = 'place_search_summary';
@@ -260,6 +260,13 @@ describe('SearchPlaceService', () => {
       backend.setQueryResult(COLLECTION, (q) => runQuery(docs, q));
       await expect(service.searchPlaceSummaries(request({ radius: 1 }))).resolves.toBe(false);
       expect(slices).toHaveLength(1);
+    });
+
+    it("a log-out leaves none of the client's slices", async () => {
+      docs = [placeDoc({ uid: 'a' })];
+      await service.searchPlaceSummaries(request({ radius: 1 }));
+      TestBed.inject(LogOutSignal).tell();
+      expect(slices).toEqual([]);
     });
 
     it('a removed place leaves the slices and may be found again', async () => {

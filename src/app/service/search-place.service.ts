@@ -29,6 +29,7 @@ import type { BackendDocument } from '../model/backend-document';
 import { CloudStorageService } from './cloud-storage.service';
 import { IsNetworkFailure } from './backend/network-failure';
 import { FirestoreService } from './firestore.service';
+import { LogOutSignal } from './log-out-signal';
 
 export const SEARCH_LIMIT_VALID_PLACE_NUMBER = 100;
 export const LESS_DISTANCE_TARGET_VALID_PLACE_NUMBER = 100;
@@ -104,6 +105,12 @@ export class SearchPlaceService {
   private readonly pendingRawSearchs = new BehaviorSubject<RawSearch[]>([]);
   private readonly searchs = new BehaviorSubject<ProcessedSearch[]>([]);
   private lastSearchRefreshMillis = Date.now();
+
+  constructor() {
+    inject(LogOutSignal)
+      .get()
+      .subscribe(() => this.clearService());
+  }
 
   getSearchs(): Observable<ProcessedSearch[]> {
     return this.searchs.asObservable();
