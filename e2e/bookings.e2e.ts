@@ -233,6 +233,10 @@ test.describe('rating', () => {
     // the quick rating offered on opening: closed, the rating page is used instead
     await expect(page.getByText('Avalie o agendamento')).toBeVisible();
     await expectAccessible(page);
+    // the close button (and its focus ring) clear the card's rounded corner, which clips what reaches it
+    const [card, close] = [await page.getByTestId('custom-modal-card').boundingBox(), await page.getByTestId('review-modal-close').boundingBox()];
+    expect(close!.y).toBeGreaterThanOrEqual(card!.y + 6);
+    expect(close!.x + close!.width).toBeLessThanOrEqual(card!.x + card!.width - 6);
     await page.getByTestId('review-modal-close').click();
     await expect(page.getByText('Avalie o agendamento')).toBeHidden();
     await expect(page.getByTestId('booking-status')).toContainText('Concluído');

@@ -52,9 +52,10 @@ export interface ReviewEvent {
     .close {
       @include hit-area($position: null);
       position: absolute;
-      top: 0;
-      right: 0;
-      padding: 0 4px;
+      // inside the card's rounded corner, which clips what reaches it
+      top: 8px;
+      right: 8px;
+      padding: 4px;
       border: none;
       background: transparent;
       color: var(--ion-color-medium);
