@@ -5,7 +5,7 @@ import type { Page, Request } from '@playwright/test';
 import { DEMO_EMAILS, consoleAction, expect, goOffline, goOnline, pathOf, pressBack, readDocument, serveBuildLocally, startSignedIn, test } from './fixtures';
 import { CLIENT_PASSWORD, bookAs, cloudBooking, newClient } from './support/bookings';
 import { CALL_DEADLINE_MS } from '../src/app/service/backend/deadline';
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectTargets } from './support/a11y';
 import { hang, loseAnswerOf } from './support/network';
 
 const MONTHS = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
@@ -247,6 +247,9 @@ test.describe('rating', () => {
     const save = page.getByRole('button', { name: 'Salvar' });
     await expect(save).toBeDisabled();
     await expectAccessible(page);
+    // 12 px apart, each star's target ends halfway to the next
+    const bar = page.getByTestId('review-place-bar');
+    await expectTargets([1, 2, 3, 4, 5].map((n) => bar.getByRole('button', { name: `${n} estrelas` })), 47);
     await page.getByTestId('review-place-bar').getByRole('button', { name: '3 estrelas' }).click();
     await expect(save).toBeDisabled();
     await page.getByTestId('review-service-bar').getByRole('button', { name: '5 estrelas' }).click();

@@ -1,5 +1,5 @@
 import { expect, pathOf, startSignedIn, storeVisitorAddress, test } from './fixtures';
-import { expectAccessible, pressEnterOn } from './support/a11y';
+import { expectAccessible, expectTargets, pressEnterOn } from './support/a11y';
 import { SERVICE_NAME, addBookablePlace, clientBooking, watchCalls } from './support/booking';
 import { FLORIANOPOLIS, newClient } from './support/place';
 
@@ -39,6 +39,7 @@ test.describe('without a tap', () => {
     }).toPass();
     await expect(calendar.getByRole('button', { name: 'Mês anterior' })).toBeFocused();
     await expectAccessible(page);
+    await expectTargets([calendar.getByRole('button', { name: 'Mês anterior' }), calendar.getByRole('button', { name: 'Próximo mês' })]);
     await pressEnterOn(calendar.getByRole('button', { name: 'Fechar' }));
     await expect(calendar).toBeHidden();
     await expect(another).toBeFocused();

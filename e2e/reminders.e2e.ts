@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, pathOf, startSignedIn, test } from './fixtures';
 import { scheduledNotices } from './support/bookings';
 import { NewClient, bookAsClient, newClient } from './support/settings';
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectTargets } from './support/a11y';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -47,6 +47,11 @@ test.describe('booking reminders', () => {
     await openReminders(page, app.open);
     expect(await reminderTexts(page)).toEqual(['30 minutos antes', '1 dia antes']);
     await expectAccessible(page);
+    await expectTargets([
+      page.getByRole('button', { name: 'Voltar' }),
+      page.getByRole('button', { name: 'Excluir lembrete de 30 minutos antes' }),
+      page.getByRole('button', { name: 'Excluir lembrete de 1 dia antes' }),
+    ]);
 
     await page.getByText('Novo lembrete').click();
     await expect(page.getByTestId('add-reminder-preview')).toHaveText('30 minutos antes');

@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { INTERNAL_STORAGE_UID } from '../src/app/constants/internal-storage';
 import { MINIMIZED, PAULISTA, StoredAddress, expect, pathOf, startSignedIn, storeVisitorAddress, test, watchConsole } from './fixtures';
 import { COPACABANA, NEW_CLIENT_PASSWORD, SANTANA, cloudPlacesNear, listedPlaces, newClient } from './support/search';
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectTargets } from './support/a11y';
 
 /** The add-address page comes with the user configuration screens; until its route exists a tap there leads nowhere. */
 const HAS_ADD_ADDRESS_PAGE = (() => {
@@ -58,6 +58,9 @@ test.describe('a client changes the search address', () => {
     await expect(addressCard(page, 'Casa')).toHaveClass(/\bactive\b/);
     await expect(addressCard(page, 'Novo endereço')).toBeVisible();
     await expectAccessible(page);
+    await expectTargets([page.getByRole('button', { name: 'Voltar' })]);
+    // "Opções" touches its card's own button: the 24 px minimum only
+    await expectTargets([addressCard(page, 'Casa').getByRole('button', { name: 'Opções' })], 24);
     await expect(searchButton(page)).toHaveCount(0);
 
     await addressCard(page, 'Trabalho').getByTestId('address-card-main').click();

@@ -20,6 +20,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
     }
   `,
   styles: `
+    @use '../hit-area' as *;
     .network-error-card {
       display: flex;
       flex-direction: column;
@@ -31,6 +32,8 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
     }
     .bold { font-weight: bold; }
     .link {
+      /* nothing else to tap on the card: a 48 px target, inside its padding */
+      @include hit-area(48px);
       align-self: center;
       padding: 4px;
       border: none;

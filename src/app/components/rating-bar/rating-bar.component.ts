@@ -19,8 +19,11 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
     </div>
   `,
   styles: `
+    @use '../hit-area' as *;
     .rating-bar { display: flex; gap: 12px; }
     .star {
+      /* as wide as the gaps allow: each target ends halfway to the next star */
+      @include hit-area(47px);
       width: 35px;
       height: 35px;
       padding: 0;

@@ -60,6 +60,15 @@ export interface ReviewEvent {
       background: transparent;
       color: var(--ion-color-medium);
     }
+    /* In the card's corner, which clips what passes its edges: the 48 px target grows inwards only. */
+    .close::after {
+      top: 0;
+      right: 0;
+      left: auto;
+      width: 48px;
+      height: 48px;
+      transform: none;
+    }
     .gap-20 { height: 20px; }
     .gap-30 { height: 30px; }
     .review-button { font-weight: bold; color: var(--ion-color-medium); }
