@@ -62,23 +62,28 @@ export const CARD_SECRETS = [
 
 /** Neither the browser's storage nor the log nor a request holds a card number, a CVV or a CPF. */
 export async function expectNoCardDataAnywhere(page: Page, consoleLines: string[], bodies: string[]): Promise<void> {
-  const storage = await page.evaluate(() => {
+  const { keys, storage } = await page.evaluate(() => {
+    const names: string[] = [];
     const all: string[] = [];
     for (const store of [localStorage, sessionStorage]) {
       for (let i = 0; i < store.length; i++) {
         const key = store.key(i)!;
+        names.push(key);
         all.push(key, store.getItem(key) ?? '');
       }
     }
-    return all.join('\n');
+    return { keys: names.join('\n'), storage: all.join('\n') };
   });
   for (const secret of CARD_SECRETS) {
     expect(storage, 'browser storage').not.toContain(secret);
     expect(consoleLines.join('\n'), 'console log').not.toContain(secret);
     expect(bodies.join('\n'), 'requests').not.toContain(secret);
   }
-  expect(storage.toLowerCase(), 'browser storage').not.toMatch(/cvv|ownercpf|fullnumber|card_data/);
-  expect(bodies.join('\n').toLowerCase(), 'requests').not.toMatch(/cvv|card_data|owner_data/);
+  // As names of fields or keys: tokens are random letters and may hold such a run anywhere.
+  const named = (words: string) => new RegExp(`(^|["'\\n])(${words})(["']?\\s*:|$)`, 'im');
+  expect(keys, 'browser storage keys').not.toMatch(/cvv|cpf|full_?number|card_data/i);
+  expect(storage, 'browser storage').not.toMatch(named('cvv|owner_?cpf|full_?number|card_data'));
+  expect(bodies.join('\n'), 'requests').not.toMatch(named('cvv|card_data|owner_data'));
 }
 
 /**
