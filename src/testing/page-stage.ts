@@ -18,8 +18,8 @@ export interface BackHandler {
  * What a page meets around it in a unit test, and the one way a page spec builds its page: the
  * router's events and URL, the navigation stack (with whether a page lies below), the hardware back
  * button with its handlers by priority, and the route's parameters (read when the page asks, so a
- * test may set them first; `changeParams` moves them while the page is open). The page's own services come as the spec's fakes (`[token, fake]` pairs
- * or providers); the clock is the spec's (`vi.useFakeTimers()`).
+ * test may set them first; `changeParams` moves them while the page is open). The page's own services come as the test's fakes (`[token, fake]`
+ * pairs or providers); the clock is the test's own (`vi.useFakeTimers()`).
  */
 export class PageStage {
   readonly events = new Subject<unknown>();
