@@ -32,7 +32,7 @@ import {
   type WireQuery,
   type QueryChangesEvent,
 } from '../../../contract';
-import { AUTH_DEADLINE_MS, CALL_DEADLINE_MS } from './deadline';
+import { AUTH_DEADLINE_MS, CALL_DEADLINE_MS, WithinDeadline } from './deadline';
 import { IsNetworkFailure } from './network-failure';
 
 /** Where the session lives between page loads. */
@@ -350,19 +350,11 @@ export class LocalCloudBackend extends CloudBackend {
   private async send<T = unknown>(method: string, path: string, body: unknown, withAuth: boolean): Promise<T> {
     const auth = path.startsWith('/cloud/auth/');
     const ctrl = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        ctrl.abort();
-        reject(auth ? new LocalCloudError(AUTH_TIMEOUT_MESSAGE, 'timeout') : new LocalCloudError(DEADLINE_EXCEEDED_MESSAGE, 'deadline-exceeded'));
-      }, auth ? AUTH_DEADLINE_MS : CALL_DEADLINE_MS);
+    // The deadline also covers a token refresh the request waits for.
+    return WithinDeadline(this.exchange<T>(method, path, body, withAuth, ctrl.signal), auth ? AUTH_DEADLINE_MS : CALL_DEADLINE_MS, () => {
+      ctrl.abort();
+      return auth ? new LocalCloudError(AUTH_TIMEOUT_MESSAGE, 'timeout') : new LocalCloudError(DEADLINE_EXCEEDED_MESSAGE, 'deadline-exceeded');
     });
-    try {
-      // The race also covers a token refresh the request waits for.
-      return await Promise.race([this.exchange<T>(method, path, body, withAuth, ctrl.signal), deadline]);
-    } finally {
-      clearTimeout(timer);
-    }
   }
 
   private async exchange<T>(method: string, path: string, body: unknown, withAuth: boolean, signal: AbortSignal): Promise<T> {
