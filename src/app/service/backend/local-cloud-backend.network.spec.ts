@@ -168,6 +168,27 @@ describe('LocalCloudBackend on a faulty network', () => {
     }
   });
 
+  it('applies the changes after a query result, and takes a later snapshot equal to their result as a repeat', async () => {
+    const doc = (id: string) => ({ id, data: { n: { integerValue: id.length } } });
+    const events = [
+      `event: snapshot\ndata: ${JSON.stringify({ docs: [doc('a')] })}\n\n`,
+      `event: changes\ndata: ${JSON.stringify({ changes: [{ id: 'bb', at: 1, data: doc('bb').data }] })}\n\n`,
+      `event: changes\ndata: ${JSON.stringify({ changes: [{ removed: 'a' }] })}\n\n`,
+      // what a reopened stream sends first: the same result, then a new one
+      `event: snapshot\ndata: ${JSON.stringify({ docs: [doc('bb')] })}\n\n`,
+      `event: snapshot\ndata: ${JSON.stringify({ docs: [doc('bb'), doc('ccc')] })}\n\n`,
+    ];
+    fetchMock.mockResolvedValueOnce(eventStream(events).response);
+    const seen: string[][] = [];
+    const sub = new LocalCloudBackend('http://cloud.test', memory()).watchQuery({ path: 'place_shop' }).subscribe((docs) => seen.push(docs.map((d) => d.id)));
+    try {
+      await vi.waitFor(() => expect(seen).toHaveLength(4));
+      expect(seen).toEqual([['a'], ['a', 'bb'], ['bb'], ['bb', 'ccc']]);
+    } finally {
+      sub.unsubscribe();
+    }
+  });
+
   it('opens a stream again when the cloud has too many open, instead of failing the listener', async () => {
     fetchMock
       .mockResolvedValueOnce(jsonAnswer(429, '{"error":{"message":"Too many open streams","code":"resource-exhausted"}}'))

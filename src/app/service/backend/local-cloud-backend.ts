@@ -396,6 +396,8 @@ export class LocalCloudBackend extends CloudBackend {
       let timer: ReturnType<typeof setTimeout> | undefined;
       let delay = RECONNECT_MIN_MS;
       let last: string | undefined;
+      // changes applied since `last` was written: it is made again from `held` only when a snapshot needs it
+      let lastBehind = false;
       let held: unknown;
 
       const retryLater = () => {
@@ -463,13 +465,18 @@ export class LocalCloudBackend extends CloudBackend {
               const changes = event === 'changes' && step !== undefined && held !== undefined;
               if (event !== 'snapshot' && !changes) continue;
               delay = RECONNECT_MIN_MS;
+              if (!changes && lastBehind) {
+                last = JSON.stringify(held);
+                lastBehind = false;
+              }
               if (!changes && text === last) continue;
               let value: T;
               try {
                 const parsed = JSON.parse(text);
                 held = changes ? step!(held, parsed) : parsed;
                 // a later snapshot equal to the result the changes made is a repeat too
-                last = changes ? JSON.stringify(held) : text;
+                if (changes) lastBehind = true;
+                else last = text;
                 value = map(held);
               } catch (e) {
                 subscriber.error(e);
