@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CloseSubscriptions, ConvertDateToString, DAY_IN_MILLIS, GetMinuteOfDate, MinutesToHour, Wait } from '@quillan/front-end-shared';
@@ -75,7 +75,6 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
   private readonly dataService = inject(DataService);
   private readonly userService = inject(UserService);
   private readonly navController = inject(NavController);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 

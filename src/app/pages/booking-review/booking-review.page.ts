@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CloseSubscriptions } from '@quillan/front-end-shared';
@@ -30,7 +30,6 @@ export class BookingReviewPage implements OnInit, OnDestroy {
   private readonly bookingService = inject(BookingService);
   private readonly reviewService = inject(ReviewService);
   private readonly navController = inject(NavController);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 

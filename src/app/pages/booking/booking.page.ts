@@ -1,5 +1,5 @@
 import { Component, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
@@ -77,7 +77,6 @@ export class BookingPage implements OnInit, OnDestroy {
   private readonly bookingService = inject(BookingService);
   private readonly dataService = inject(DataService);
   private readonly navController = inject(NavController);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly exits = new BookingRoadExits();
 

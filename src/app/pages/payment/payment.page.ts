@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CloseSubscriptions, ConvertDateToString, Wait } from '@quillan/front-end-shared';
@@ -60,7 +59,6 @@ export class PaymentPage implements OnInit, OnDestroy {
   private readonly bookingService = inject(BookingService);
   private readonly navController = inject(NavController);
   private readonly routerOutlet = inject(IonRouterOutlet);
-  private readonly router = inject(Router);
 
   tempPaymentInfo: TempPaymentInfo | undefined;
   walletCredits = 0;
@@ -114,7 +112,6 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.reserveWarning.stop();
   }
 
   get price(): number {

@@ -3,7 +3,6 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { CloseSubscriptions } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
 
@@ -146,7 +145,6 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly dataService = inject(DataService);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
-  private readonly platform = inject(Platform);
   private readonly route = inject(ActivatedRoute);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 

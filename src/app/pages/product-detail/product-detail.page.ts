@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CloseSubscriptions, DurationToString, Wait } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
@@ -37,7 +37,6 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly dataService = inject(DataService);
   private readonly navController = inject(NavController);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly exits = new BookingRoadExits();
 
@@ -95,7 +94,6 @@ export class ProductDetailPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.reserveCanceled.stop();
   }
 
   // ---- booking ----------------------------------------------------------------------------------

@@ -1,7 +1,4 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { CloseSubscriptions } from '@quillan/front-end-shared';
-import { Subscription } from 'rxjs';
 
 import { PAGE_URL } from '../../constants/page-url';
 import { AppMinimizePlatform } from '../../platform/app-shell';
@@ -19,21 +16,13 @@ export const OPEN_STORE_DELAY = 600;
   styleUrls: ['../blocked-page.scss', './version-outdated.page.scss'],
 })
 export class VersionOutdatedPage implements OnDestroy {
-  private readonly router = inject(Router);
   private readonly minimizer = inject(AppMinimizePlatform);
 
-  subscriptions: Subscription[] = [];
   readonly backButton = HoldPageBackButton(PAGE_URL.VERSION_OUTDATED, () => this.onBack());
   private storeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
-    this.subscriptions.push(
-    );
-  }
-
   ngOnDestroy(): void {
     clearTimeout(this.storeTimer);
-    CloseSubscriptions(this.subscriptions);
   }
 
   openAppMarket(): void {

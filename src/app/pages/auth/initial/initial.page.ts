@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CloseSubscriptions, IsEmail, Wait } from '@quillan/front-end-shared';
@@ -78,7 +78,6 @@ export class InitialPage implements AfterViewInit, OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly dataService = inject(DataService);
   private readonly navController = inject(NavController);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly minimizer = inject(AppMinimizePlatform);
   private readonly zone = inject(NgZone);

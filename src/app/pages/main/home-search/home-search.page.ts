@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -53,7 +53,6 @@ export class HomeSearchPage implements OnInit, OnDestroy {
   private readonly searchInputs = InjectSearchInputs();
   private readonly tabSearch = InjectTabSearch();
   private readonly navController = inject(NavController);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly keyboard = inject(KeyboardPlatform);
 

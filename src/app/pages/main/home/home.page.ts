@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CloseSubscriptions } from '@quillan/front-end-shared';
@@ -39,7 +38,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly searchInputs = InjectSearchInputs();
   private readonly tabSearch = InjectTabSearch();
   private readonly navController = inject(NavController);
-  private readonly router = inject(Router);
   private readonly minimizer = inject(AppMinimizePlatform);
 
   readonly skeletonRows = SKELETON_ROWS;

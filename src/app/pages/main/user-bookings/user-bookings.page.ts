@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CloseSubscriptions, GetFirstDayOfMonth, GetMonthName } from '@quillan/front-end-shared';
@@ -67,7 +66,6 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly placeShopService = inject(PlaceShopService);
   private readonly userService = inject(UserService);
   private readonly navController = inject(NavController);
-  private readonly router = inject(Router);
 
   readonly segmentNext = SEGMENT_BUTTON_NEXT;
   readonly segmentFinished = SEGMENT_BUTTON_FINISHED;

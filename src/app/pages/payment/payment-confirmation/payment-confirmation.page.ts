@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
   CloseSubscriptions,
@@ -104,7 +103,6 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
   private readonly cardService = inject(CardService);
   private readonly placeShopService = inject(PlaceShopService);
   private readonly navController = inject(NavController);
-  private readonly router = inject(Router);
   private readonly exits = new BookingRoadExits();
 
   tempPaymentInfo: TempPaymentInfo | undefined;
@@ -158,7 +156,6 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.dataService.clearTempPaymentInfo();
     CloseSubscriptions(this.subscriptions);
-    this.reserveWarning.stop();
   }
 
   get paymentOnPlace(): boolean {

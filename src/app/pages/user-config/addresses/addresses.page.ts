@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CloseSubscriptions, Copy, StringCompare } from '@quillan/front-end-shared';
 import { Subscription } from 'rxjs';
@@ -53,7 +52,6 @@ export class AddressesPage implements OnInit, OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly dataService = inject(DataService);
   private readonly navController = inject(NavController);
-  private readonly router = inject(Router);
 
   addresses: Address[] = [];
   addressCards: AddressCard[] = [];

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CloseSubscriptions, Copy, StringCompare } from '@quillan/front-end-shared';
@@ -74,7 +74,6 @@ export class SearchAddressPage implements OnInit, OnDestroy {
   private readonly dataService = inject(DataService);
   private readonly locationService = inject(LocationService);
   private readonly navController = inject(NavController);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly minimizer = inject(AppMinimizePlatform);

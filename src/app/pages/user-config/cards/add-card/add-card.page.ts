@@ -119,7 +119,6 @@ export class AddCardPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     CloseSubscriptions(this.subscriptions);
-    this.reserveWarning.stop();
   }
 
   initForm(): void {
