@@ -12,7 +12,6 @@ import type { Observable } from 'rxjs';
 import type { ProcessedSearch } from '../src/app/model/search-place.model';
 import type { BackendDocument } from '../src/app/model/backend-document';
 import type { BackendQuery } from '../src/app/service/backend/cloud-backend';
-import type {  } from '../src/app/model/backend-document';
 import type { LocalCloudBackend } from '../src/app/service/backend/local-cloud-backend';
 import type { SearchPlaceService } from '../src/app/service/search-place.service';
 

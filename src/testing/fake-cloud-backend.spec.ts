@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 
 import type { DocumentData } from '../app/model/backend-document';
 import { deleteField, increment } from '../contract';
-import type {  } from '../app/model/backend-document';
 import { FakeCloudBackend } from './fake-cloud-backend';
 
 describe('FakeCloudBackend', () => {

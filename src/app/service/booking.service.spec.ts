@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
 import type { Client } from '../model/user.model';
-import type {  } from '../model/backend-document';
 import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
 import { comparable, runQuery } from '../../testing/run-query';
 import { GetClientBookingDocumentPath, GetClientBookingsSummaryCollectionPath, GetPlaceShopDocumentPath } from '../utilities';

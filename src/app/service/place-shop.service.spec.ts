@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 
 import { DEFAULT_NO_IMG_URL, DEFAULT_PROFILE_IMG_URL } from '../constants';
 import type { DatabasePlaceShop, StoredPlaceShop } from '../model/place-shop.model';
-import type {  } from '../model/backend-document';
 import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
 import { comparable, runQuery } from '../../testing/run-query';
 import {

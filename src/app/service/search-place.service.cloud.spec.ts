@@ -6,7 +6,6 @@ import type { ProcessedSearch } from '../model/search-place.model';
 import { GeoHash, GetDistanceBetweenGeoPositionsInKm, PlaceRelevance } from '../utilities';
 import type { BackendDocument } from '../model/backend-document';
 import { CloudBackend } from './backend/cloud-backend';
-import type {  } from '../model/backend-document';
 import { LocalCloudBackend } from './backend/local-cloud-backend';
 import { RoundDistanceUp, SearchPlaceService } from './search-place.service';
 import { cloudUrl, describeWithCloud } from '../../testing/cloud-spec-helpers';

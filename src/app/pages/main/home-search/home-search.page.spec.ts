@@ -273,7 +273,7 @@ describe('HomeSearchPage (search tab)', () => {
 
   it('holds the back button while a search tab URL is active, whole segments compared', () => {
     page = create();
-    const open = () => stage.backHandlers.filter((h) => !h.subscription.closed).map((h) => h.priority);
+    const open = () => stage.openBackPriorities();
     endNavigation('/main/home-search/nails');
     expect([page.isActivePageView, open()]).toEqual([true, [PAGE_BACK_PRIORITY]]);
     endNavigation('/main/home-search-x');

@@ -287,7 +287,7 @@ describe('SearchAddressPage', () => {
 
   it('holds the back button under "/search-address" only, not on the address search page', () => {
     open([]);
-    const held = () => stage.backHandlers.filter((h) => !h.subscription.closed).map((h) => h.priority);
+    const held = () => stage.openBackPriorities();
     stage.endNavigation();
     expect(held()).toEqual([PAGE_BACK_PRIORITY]);
     stage.url = '/search-address-predictions/temp/home';
