@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 
 import { PAGE_URL } from '../constants/page-url';
-import { FACEBOOK_SIGN_IN_PROVIDER, FirebaseUserInfo } from '../model/auth.model';
+import { ClientUidOf, FACEBOOK_SIGN_IN_PROVIDER, FirebaseUserInfo } from '../model/auth.model';
 import { AddressService } from '../service/address.service';
 import { AuthService } from '../service/auth.service';
 import { BackendMayAnswerAgain } from '../service/backend-return';
@@ -113,7 +113,7 @@ export class CanActivateGuard implements CanActivate {
 
   /** A registered client's decision waits for the client to load first. */
   private async decide(targetUrl: string, user: BackendUser | undefined, userInfo: FirebaseUserInfo | undefined): Promise<GuardResult> {
-    const client = user?.emailVerified && ClientUidOf(userInfo) && !UrlIsPage(targetUrl, PAGE_URL.VERSION_OUTDATED);
+    const client = user?.emailVerified && ClientUidOf(userInfo?.claims) && !UrlIsPage(targetUrl, PAGE_URL.VERSION_OUTDATED);
     if (client && !this.userService.isUserLoaded()) await this.userService.waitUserLoad();
     return this.decideFrom(targetUrl, user, userInfo);
   }
@@ -123,7 +123,7 @@ export class CanActivateGuard implements CanActivate {
     if (UrlIsPage(targetUrl, PAGE_URL.VERSION_OUTDATED)) return this.allow(targetUrl);
     if (user) {
       const claims = userInfo?.claims;
-      const clientUid = ClientUidOf(userInfo);
+      const clientUid = ClientUidOf(userInfo?.claims);
       if (user.emailVerified && clientUid) {
         if (this.isAuthPageUrl(targetUrl)) return this.redirectToPage(targetUrl, PAGE_URL.HOME);
         if (PageHasAddressRequirement(targetUrl)) return this.addressGate(targetUrl);
@@ -225,7 +225,3 @@ export class CanActivateGuard implements CanActivate {
   }
 }
 
-function ClientUidOf(userInfo: FirebaseUserInfo | undefined): string | undefined {
-  const uid = userInfo?.claims?.client_uid;
-  return typeof uid === 'string' && uid ? uid : undefined;
-}

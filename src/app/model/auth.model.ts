@@ -6,6 +6,12 @@ export interface FirebaseUserClaims {
   [claim: string]: unknown;
 }
 
+/** The client the claims name, once the account is registered as one. */
+export function ClientUidOf(claims: Record<string, unknown> | undefined | null): string | undefined {
+  const uid = claims?.['client_uid'];
+  return typeof uid === 'string' && uid ? uid : undefined;
+}
+
 /** The user's ID-token result as the app keeps it (the token text itself is never kept). */
 export interface FirebaseUserInfo {
   claims: FirebaseUserClaims;

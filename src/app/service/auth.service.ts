@@ -11,7 +11,7 @@ import {
   VerifyAccountRequestEmailParams,
 } from '../../contract';
 import { INTERNAL_STORAGE_UID, PAGE_URL } from '../constants';
-import { FACEBOOK_SIGN_IN_PROVIDER, FirebaseUserInfo, SignInProvider } from '../model/auth.model';
+import { ClientUidOf, FACEBOOK_SIGN_IN_PROVIDER, FirebaseUserInfo, SignInProvider } from '../model/auth.model';
 import { SocialLoginPlatform } from '../platform/social-login';
 import { ConsolePrint, ErrorText } from '../utilities';
 import { AddressService } from './address.service';
@@ -142,7 +142,7 @@ export class AuthService {
     const current = user ?? (await this.getFirebaseUserValue());
     const info = result ? ToUserInfo(result as BackendIdTokenResult) : await this.getFirebaseUserInfoValue(current);
     if (!current || !info) return;
-    const clientUid = typeof info.claims?.client_uid === 'string' ? info.claims.client_uid : undefined;
+    const clientUid = ClientUidOf(info.claims);
     if (clientUid) {
       await this.userService.getUserFromDatabase(clientUid);
       await this.userService.waitUserLoad();

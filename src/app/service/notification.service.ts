@@ -7,6 +7,7 @@ import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { INTERNAL_STORAGE_UID, PAGE_URL } from '../constants';
 import { NotificationData, NotificationType } from '../model';
 import { ClientBookingSummary } from '../model/firestore.model';
+import { ClientUidOf } from '../model/auth.model';
 import { BookingReminderConfig, LocalNotificationEntry } from '../model/notification.model';
 import { LocalNotificationsPlatform } from '../platform/local-notifications';
 import { PlatformPushNotice } from '../platform/facility-records';
@@ -319,8 +320,8 @@ export class NotificationService {
   private async isSignedInClientsBooking(bookingUid: string): Promise<boolean> {
     try {
       if (!(await firstValueFrom(this.backend.authState()))) return false;
-      const clientUid = (await this.backend.getIdTokenResult(false))?.claims?.['client_uid'];
-      if (typeof clientUid !== 'string' || !IsPathUid(clientUid)) return false;
+      const clientUid = ClientUidOf((await this.backend.getIdTokenResult(false))?.claims);
+      if (!clientUid || !IsPathUid(clientUid)) return false;
       return await this.bookingService.isBookingOf(clientUid, bookingUid);
     } catch (error) {
       // Unknown: the booking pages read only the signed-in client's own documents.

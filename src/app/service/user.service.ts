@@ -7,6 +7,7 @@ import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { DEFAULT_PROFILE_IMG_URL, INTERNAL_STORAGE_UID, PAGE_URL } from '../constants';
 import { Address } from '../model';
 import { FavoritePlace } from '../model/favorite.model';
+import { ClientUidOf } from '../model/auth.model';
 import { Client, ClientProfileUpdate, DatabaseClient, UserLoadState } from '../model/user.model';
 import { BackendUser, CloudBackend } from './backend/cloud-backend';
 import { IsNetworkFailure } from './backend/network-failure';
@@ -356,11 +357,6 @@ export class UserService {
       ConsolePrint({ messaging_token_removal_failed: ErrorText(error) }, 'error');
     }
   }
-}
-
-function ClientUidOf(claims: Record<string, unknown> | undefined | null): string | undefined {
-  const uid = claims?.['client_uid'];
-  return typeof uid === 'string' && uid ? uid : undefined;
 }
 
 export function ConvertDatabaseClient(clientUid: string, data: DatabaseClient): Client {

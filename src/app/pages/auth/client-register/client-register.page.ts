@@ -2,6 +2,7 @@ import { Component, OnDestroy } from '@angular/core';
 import { InputCategory, InputDB, Wait } from '@quillan/front-end-shared';
 
 import { PAGE_URL } from '../../../constants/page-url';
+import { ClientUidOf } from '../../../model/auth.model';
 import { BackendUser } from '../../../service/backend/cloud-backend';
 import { ConsolePrint } from '../../../utilities/console-print';
 import { ErrorText } from '../../../utilities/general';
@@ -94,7 +95,7 @@ export class ClientRegisterComponent extends AccountFormPage<'name'> implements 
       const user = this.user;
       if (user) {
         const info = await this.authService.getFreshUserInfo(user);
-        if (typeof info.claims?.client_uid === 'string' && info.claims.client_uid) {
+        if (ClientUidOf(info.claims)) {
           await this.authService.navigateAfterLogin(user, info);
           return true;
         }
