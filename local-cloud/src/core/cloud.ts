@@ -162,7 +162,7 @@ export class CloudCore {
     const started = Date.now();
     let out: ReturnType<SeedFn>;
     try {
-      out = seed({ store: this.store, auth: this.auth, now: this.opts.now(), places, pageSize: this.settings.pageSize });
+      out = seed({ store: this.store, auth: this.auth, now: this.opts.now(), places, pageSize: this.settings.pageSize, dataDir: this.opts.dataDir });
     } catch (e) {
       // A broken seed must not keep the cloud from starting; start empty instead of half-seeded.
       this.opts.log('the seed failed; starting with an empty database', e);

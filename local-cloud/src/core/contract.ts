@@ -105,7 +105,7 @@ export type FunctionHandler<N extends SystemFunction | undefined = undefined> = 
 export type FunctionTable = { [N in SystemFunction]: FunctionHandler<N> };
 
 /** Seeds a fresh store; deterministic for a given `seed` number. */
-export type SeedFn = (target: { store: CloudDocStore; auth: CloudAuth; now: number; places?: number; seed?: number; pageSize?: number }) => { demoAccounts: { email: string; password: string }[] };
+export type SeedFn = (target: { store: CloudDocStore; auth: CloudAuth; now: number; places?: number; seed?: number; pageSize?: number; dataDir?: string }) => { demoAccounts: { email: string; password: string }[] };
 
 /** A place-console action, exported by name from functions/console.ts and reached at POST /cloud/console/<name>. */
 export type ConsoleAction = (ctx: FunctionContext, data: any) => unknown | Promise<unknown>;

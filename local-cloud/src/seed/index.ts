@@ -405,7 +405,7 @@ function seedDemoClient(store: CloudDocStore, auth: CloudAuth, email: string, pa
   auth.updateUser(user.uid, { claims: { ...user.claims, client_uid: user.uid } });
 }
 
-export const seed = ((target: { store: CloudDocStore; auth: CloudAuth; now: number; places?: number; seed?: number; pageSize?: number; demoPassword?: string }) => {
+export const seed = ((target: { store: CloudDocStore; auth: CloudAuth; now: number; places?: number; seed?: number; pageSize?: number; demoPassword?: string; dataDir?: string }) => {
   const { store, auth, now } = target;
   const d = new Dice(prng(target.seed ?? 20261226));
   const pageSize = target.pageSize ?? (Number(process.env['CLOUD_PAGE_SIZE']) || 20);
@@ -415,7 +415,8 @@ export const seed = ((target: { store: CloudDocStore; auth: CloudAuth; now: numb
 
   store.set(DOCUMENT_PATH.currentMinimumVersion, { client_app: { [String(Date.UTC(2024, 0, 1))]: '1.0.0' } });
 
-  const dataDir = process.env['CLOUD_DATA_DIR'] || undefined;
+  // the folder the cloud was started on, which may come from its caller rather than the setting
+  const dataDir = target.dataDir ?? (process.env['CLOUD_DATA_DIR'] || undefined);
   const password = demoPassword(target.demoPassword, dataDir);
   seedDemoClient(store, auth, DEMO_EMAILS[0], password, ['Ana', 'Demo'], {
     demoHome: { type: 'home', address: streetAddress('Avenida Paulista', 'São Paulo', '1578') },

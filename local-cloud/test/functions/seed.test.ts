@@ -227,23 +227,32 @@ describe('the seed', () => {
 });
 
 describe('the demo password of an install', () => {
-  it('is made at the first seed, kept in the data folder for its owner only, and the same at every later seed', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'velmora-seed-'));
-    const before = process.env['CLOUD_DATA_DIR'];
-    process.env['CLOUD_DATA_DIR'] = dir;
-    try {
-      const first = makeCloud({ now: NOW });
-      const [account] = seed({ store: first.store, auth: first.auth, now: NOW, places: 5 }).demoAccounts;
-      const kept = JSON.parse(readFileSync(join(dir, DEMO_ACCOUNTS_FILE), 'utf8'));
-      assert.deepEqual(kept.accounts.map((a: { email: string }) => a.email), DEMO_EMAILS);
-      assert.equal(kept.accounts[0].password, account.password);
-      assert.equal(statSync(join(dir, DEMO_ACCOUNTS_FILE)).mode & 0o077, 0);
-      const again = makeCloud({ now: NOW });
-      assert.equal(seed({ store: again.store, auth: again.auth, now: NOW, places: 5 }).demoAccounts[0].password, account.password);
-    } finally {
-      if (before === undefined) delete process.env['CLOUD_DATA_DIR'];
-      else process.env['CLOUD_DATA_DIR'] = before;
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+  // [how the seed learns the data folder, whether the setting names it]
+  const ways: [string, boolean][] = [
+    ['by the CLOUD_DATA_DIR setting', true],
+    ['from the cloud that runs it, the setting unset', false],
+  ];
+  for (const [way, bySetting] of ways) {
+    it(`is made at the first seed, kept in the data folder for its owner only, and the same at every later seed (folder ${way})`, () => {
+      const dir = mkdtempSync(join(tmpdir(), 'velmora-seed-'));
+      const before = process.env['CLOUD_DATA_DIR'];
+      if (bySetting) process.env['CLOUD_DATA_DIR'] = dir;
+      else delete process.env['CLOUD_DATA_DIR'];
+      const given = bySetting ? {} : { dataDir: dir };
+      try {
+        const first = makeCloud({ now: NOW });
+        const [account] = seed({ store: first.store, auth: first.auth, now: NOW, places: 5, ...given }).demoAccounts;
+        const kept = JSON.parse(readFileSync(join(dir, DEMO_ACCOUNTS_FILE), 'utf8'));
+        assert.deepEqual(kept.accounts.map((a: { email: string }) => a.email), DEMO_EMAILS);
+        assert.equal(kept.accounts[0].password, account.password);
+        assert.equal(statSync(join(dir, DEMO_ACCOUNTS_FILE)).mode & 0o077, 0);
+        const again = makeCloud({ now: NOW });
+        assert.equal(seed({ store: again.store, auth: again.auth, now: NOW, places: 5, ...given }).demoAccounts[0].password, account.password);
+      } finally {
+        if (before === undefined) delete process.env['CLOUD_DATA_DIR'];
+        else process.env['CLOUD_DATA_DIR'] = before;
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 });
