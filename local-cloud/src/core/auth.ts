@@ -67,7 +67,7 @@ export function hashCount(): number {
 const hashLanes = new Map<string, (() => void)[]>();
 
 /** The lane of new passwords (sign-ups). */
-export const NEW_PASSWORD_LANE = 'new-password';
+const NEW_PASSWORD_LANE = 'new-password';
 
 function nextHash(): void {
   const first = hashLanes.entries().next();
@@ -98,9 +98,9 @@ async function scryptInPool(lane: string, password: string, salt: Buffer, keylen
   }
 }
 
-export async function hashPassword(password: string, lane = NEW_PASSWORD_LANE): Promise<string> {
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptInPool(lane, password, salt, SCRYPT.keylen, SCRYPT);
+  const key = await scryptInPool(NEW_PASSWORD_LANE, password, salt, SCRYPT.keylen, SCRYPT);
   if (!key) throw new Error('password hashing failed');
   return hashText(salt, key);
 }
@@ -224,7 +224,8 @@ export class LocalAuth implements CloudAuth {
 
   deleteUser(uid: string): void {
     const rec = this.users.get(uid);
-    if (!rec || !this.users.delete(uid)) return;
+    if (!rec) return;
+    this.users.delete(uid);
     this.failures.delete(rec.email);
     this.onWrite({ kind: 'user', key: uid });
     for (const [k, r] of this.refresh) {
