@@ -23,10 +23,10 @@ export class WireError extends Error {}
 
 const TAG_KEYS = new Set(['__ts', '__op', '__map']);
 
-// "__proto__" is a key like any other: plain assignment would set the map's prototype instead.
-function setEntry(out: Record<string, unknown>, k: string, x: unknown): void {
-  if (k === '__proto__') Object.defineProperty(out, k, { value: x, enumerable: true, writable: true, configurable: true });
-  else out[k] = x;
+/** Sets a key as the map's own, "__proto__" too (plain assignment would change the map's prototype). */
+export function setOwn(map: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  else map[key] = value;
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -48,7 +48,7 @@ export function encodeWire(v: unknown, markers = false): unknown {
     for (const [k, x] of Object.entries(v)) {
       if (x === undefined) continue;
       if (TAG_KEYS.has(k)) tagged = true;
-      setEntry(out, k, encodeWire(x, markers));
+      setOwn(out, k, encodeWire(x, markers));
     }
     return tagged ? { __map: out } : out;
   }
@@ -86,7 +86,7 @@ export function decodeWire(v: unknown, markers = false): any {
 
 function decodeEntries(m: Record<string, unknown>, markers: boolean): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, x] of Object.entries(m)) setEntry(out, k, decodeWire(x, markers));
+  for (const [k, x] of Object.entries(m)) setOwn(out, k, decodeWire(x, markers));
   return out;
 }
 

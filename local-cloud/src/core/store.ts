@@ -2,8 +2,8 @@
 // engine with Firestore's semantics, and listeners that see every committed change.
 import { randomBytes } from 'node:crypto';
 import type { CloudDocStore, DocData, StoreQuery, StoredDoc } from './contract';
-import { UnstorableValue, assertStorable, compareValues, deepClone, getField, isMap, own, sameTypeClass, setOwn, valuesEqual } from './values';
-import { encodeWire, isWireMarker } from '../../../src/contract';
+import { UnstorableValue, assertStorable, compareValues, deepClone, getField, isMap, own, sameTypeClass, valuesEqual } from './values';
+import { encodeWire, isWireMarker, setOwn } from '../../../src/contract';
 
 export class StoreError extends Error {
   constructor(

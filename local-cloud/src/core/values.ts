@@ -1,6 +1,6 @@
 // Field values as the document database holds them: numbers, strings, booleans, null,
 // arrays, maps and Timestamps. Comparison follows Firestore's cross-type order.
-import { Timestamp } from '../../../src/contract';
+import { Timestamp, setOwn } from '../../../src/contract';
 
 export type FieldValue = unknown;
 
@@ -35,11 +35,6 @@ export function own(map: unknown, key: string): any {
   return isMap(map) && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
-/** Sets a key as the map's own, "__proto__" too (plain assignment would change the map's prototype). */
-export function setOwn(map: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === '__proto__') Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
-  else map[key] = value;
-}
 
 // Firestore's order of value types: null < boolean < number < timestamp < string < array < map.
 function typeRank(v: unknown): number {
