@@ -295,18 +295,23 @@ export class MemoryDocStore implements CloudDocStore {
     assertCollectionPath(collectionPath);
     const col = this.collections.get(collectionPath);
     if (!col) return [];
-    return [...col.keys()].sort().map((id) => ({ id, path: `${collectionPath}/${id}`, data: deepClone(col.get(id)!) }));
+    return this.storedDocs(collectionPath, [...col.keys()].sort().map((id): Entry => [id, col.get(id)!]));
+  }
+
+  /** Checks the query and finds the data of its cursor document; throws, without running it, when either is unusable. */
+  resolveQuery(q: StoreQuery, cursorData?: DocData): DocData | undefined {
+    checkQuery(q);
+    if (q.startAfterId !== undefined && cursorData === undefined) {
+      cursorData = this.collections.get(q.path)?.get(q.startAfterId);
+      if (cursorData === undefined) throw new StoreError('The cursor document does not exist', 'invalid-argument');
+    }
+    return cursorData;
   }
 
   query(q: StoreQuery, cursorData?: DocData): StoredDoc[] {
-    checkQuery(q);
+    const cursor = this.resolveQuery(q, cursorData);
     const col = this.collections.get(q.path);
-    if (q.startAfterId !== undefined && cursorData === undefined) {
-      cursorData = col?.get(q.startAfterId);
-      if (cursorData === undefined) throw new StoreError('The cursor document does not exist', 'invalid-argument');
-    }
-    if (!col) return [];
-    return runQuery(col.entries(), q, cursorData).map(([id, data]) => ({ id, path: `${q.path}/${id}`, data: deepClone(data) }));
+    return col ? this.storedDocs(q.path, runQuery(col.entries(), q, cursor)) : [];
   }
 
   newId(): string {
@@ -332,10 +337,9 @@ export class MemoryDocStore implements CloudDocStore {
    * `onSnapshot`, or, when `onChanges` is given, only the steps from the last result to the next.
    */
   watchQuery(q: StoreQuery, onSnapshot: (docs: StoredDoc[]) => void, cursorData?: DocData, onChanges?: (changes: QueryChange[]) => void): () => void {
-    this.query(q, cursorData);
+    cursorData = this.resolveQuery(q, cursorData);
     const col = this.collections.get(q.path);
-    if (q.startAfterId !== undefined && cursorData === undefined) cursorData = col?.get(q.startAfterId);
-    const cursor: Entry | undefined = q.startAfterId !== undefined ? [q.startAfterId, cursorData ?? {}] : undefined;
+    const cursor: Entry | undefined = q.startAfterId !== undefined ? [q.startAfterId, cursorData!] : undefined;
     const docs = col ? runQuery(col.entries(), q, cursorData) : [];
     const l: QueryListener = { q, cursor, order: resultOrder(q), docs, onSnapshot, onChanges };
     return this.listen(this.queryListeners, q.path, l, () => onSnapshot(this.storedDocs(q.path, docs)));

@@ -164,8 +164,8 @@ export const watchQuery = route({
   handle: ({ req, res, cloud, caller, body }) => {
     const { q, cursorData } = parseQuery(body.query);
     if (!canRead(caller, q.path)) throw deny();
-    // Fails here, before the stream opens, when the cursor is unusable.
-    cloud.core.store.query(q, cursorData);
+    // Fails here, before the stream opens, when the query or its cursor is unusable.
+    cloud.core.store.resolveQuery(q, cursorData);
     let stop = () => {};
     const emit = openStream(req, res, cloud.streams, cloud.streams.holderOf(caller), aliveFor(cloud, caller), () => stop());
     const store = cloud.core.store;
