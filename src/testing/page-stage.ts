@@ -138,8 +138,8 @@ export class PageStage {
   }
 
   /** After a test: the page ended, the real clock and spied methods back, a fresh test module. */
-  end(page?: { ngOnDestroy?(): void }): void {
-    page?.ngOnDestroy?.();
+  end(page?: object): void {
+    if (page) EndOf(page);
     vi.useRealTimers();
     vi.restoreAllMocks();
     TestBed.resetTestingModule();
@@ -147,9 +147,14 @@ export class PageStage {
   }
 
   /** Ends the page as the app does: its `ngOnDestroy`, then what it gave to `DestroyRef`. */
-  destroy(page: { ngOnDestroy?(): void }): void {
-    page.ngOnDestroy?.();
+  destroy(page: object): void {
+    EndOf(page);
     TestBed.resetTestingModule();
     this.configured = false;
   }
+}
+
+/** A page's own `ngOnDestroy`, where it has one (pages whose followers all let go by themselves have none). */
+function EndOf(page: object): void {
+  (page as { ngOnDestroy?(): void }).ngOnDestroy?.();
 }

@@ -1,19 +1,19 @@
-import { inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { DestroyRef, inject } from '@angular/core';
 
 import { IsNetworkFailure } from '../service/backend/network-failure';
 import { NetworkStatusService } from '../service/network-status.service';
 
 /**
- * Keeps a page's `hasNetworkConnection` on the network's last known state; a state not known yet
- * changes nothing. Called in the page's injection context (its constructor).
+ * Keeps a page's `hasNetworkConnection` on the network's last known state, until the page goes; a
+ * state not known yet changes nothing. Called in the page's injection context (its constructor).
  */
-export function FollowNetworkConnection(page: { hasNetworkConnection: boolean }): Subscription {
-  return inject(NetworkStatusService)
+export function FollowNetworkConnection(page: { hasNetworkConnection: boolean }): void {
+  const following = inject(NetworkStatusService)
     .getNetworkStatus()
     .subscribe((status) => {
       if (status) page.hasNetworkConnection = status.connected;
     });
+  inject(DestroyRef).onDestroy(() => following.unsubscribe());
 }
 
 /**

@@ -119,9 +119,7 @@ export class BookingDetailsPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    this.subscriptions.push(
-      FollowNetworkConnection(this),
-    );
+    FollowNetworkConnection(this);
   }
 
   ngOnInit(): void {

@@ -1,9 +1,7 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CloseSubscriptions } from '@quillan/front-end-shared';
-import { Subscription } from 'rxjs';
 
 import { BookingInfo } from '../../components/booking-info-card/booking-info-card.component';
 import { BookingDateTexts } from '../../components/booking-info-card/booking-info-builder';
@@ -26,7 +24,7 @@ import { AfterRipple, PageTimers } from '../../utilities/page-timers';
   templateUrl: './booking-review.page.html',
   styleUrls: ['./booking-review.page.scss'],
 })
-export class BookingReviewPage implements OnInit, OnDestroy {
+export class BookingReviewPage implements OnInit {
   private readonly bookingService = inject(BookingService);
   private readonly reviewService = inject(ReviewService);
   private readonly navController = inject(NavController);
@@ -43,14 +41,11 @@ export class BookingReviewPage implements OnInit, OnDestroy {
   showSavingReviewModal = false;
   showSaveReviewErrorModal = false;
   showNetworkErrorModal = false;
-  subscriptions: Subscription[] = [];
   private readonly timers = new PageTimers();
   readonly backButton = HoldPageBackButton(PAGE_URL.BOOKING_REVIEW, () => this.onBack());
 
   constructor() {
-    this.subscriptions.push(
-      FollowNetworkConnection(this),
-    );
+    FollowNetworkConnection(this);
   }
 
   ngOnInit(): void {
@@ -62,9 +57,6 @@ export class BookingReviewPage implements OnInit, OnDestroy {
     void this.buildScreen();
   }
 
-  ngOnDestroy(): void {
-    CloseSubscriptions(this.subscriptions);
-  }
 
   async buildScreen(): Promise<void> {
     this.loading = true;

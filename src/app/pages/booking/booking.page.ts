@@ -4,7 +4,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
   AddHourToDate,
-  CloseSubscriptions,
   ConvertDateToString,
   DAY_IN_MILLIS,
   DurationToString,
@@ -12,7 +11,6 @@ import {
   MinutesToHour,
   StringCompare,
 } from '@quillan/front-end-shared';
-import { Subscription } from 'rxjs';
 
 import { BACKEND_ERROR_TEXT, Timestamp } from '../../../contract';
 import { ServicePriceToPay } from '../../components/service-price/service-price.component';
@@ -115,16 +113,13 @@ export class BookingPage implements OnInit, OnDestroy {
   selectedTime: Date | undefined;
   selectedProfessional: { linkUid: string; displayName: string } | undefined;
 
-  subscriptions: Subscription[] = [];
   private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
   private dayTimeout: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     this.backButton = HoldPageBackButton(PAGE_URL.BOOKING, () => this.onBack());
-    this.subscriptions.push(
-      FollowNetworkConnection(this),
-    );
+    FollowNetworkConnection(this);
   }
 
   ngOnInit(): void {
@@ -145,7 +140,6 @@ export class BookingPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     if (this.dayTimeout !== undefined) clearTimeout(this.dayTimeout);
-    CloseSubscriptions(this.subscriptions);
   }
 
   // ---- building --------------------------------------------------------------------------------

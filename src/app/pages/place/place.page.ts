@@ -181,9 +181,7 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     this.backButton = HoldPageBackButton(PAGE_URL.PLACE, () => this.onBack());
-    this.subscriptions.push(
-      FollowNetworkConnection(this),
-    );
+    FollowNetworkConnection(this);
   }
 
   ngOnInit(): void {

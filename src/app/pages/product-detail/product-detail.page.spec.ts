@@ -93,7 +93,7 @@ describe('ProductDetailPage', () => {
   });
 
   afterEach(() => {
-    page?.ngOnDestroy();
+    // the reset ends the page: what it gave to DestroyRef lets go
     TestBed.resetTestingModule();
     vi.useRealTimers();
   });

@@ -1,8 +1,7 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CloseSubscriptions, DurationToString, Wait } from '@quillan/front-end-shared';
-import { Subscription } from 'rxjs';
+import { DurationToString, Wait } from '@quillan/front-end-shared';
 
 import { BACKEND_ERROR_TEXT } from '../../../contract';
 import { DEFAULT_NO_IMG_URL } from '../../constants/app-constants';
@@ -31,7 +30,7 @@ export const FETCH_SPACING = 5000;
   templateUrl: './product-detail.page.html',
   styleUrls: ['./product-detail.page.scss'],
 })
-export class ProductDetailPage implements OnInit, OnDestroy {
+export class ProductDetailPage implements OnInit {
   private readonly placeShopService = inject(PlaceShopService);
   private readonly bookingService = inject(BookingService);
   private readonly authService = inject(AuthService);
@@ -56,7 +55,6 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   showNetworkErrorModal = false;
   showLoginModal = false;
   showReserveCanceledModal = false;
-  subscriptions: Subscription[] = [];
   private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
   private readonly reserveCanceled = new ReserveNoticeFollower(
@@ -66,9 +64,7 @@ export class ProductDetailPage implements OnInit, OnDestroy {
 
   constructor() {
     this.backButton = HoldPageBackButton(PAGE_URL.PRODUCT_DETAIL, () => this.onBack(), (active) => this.reserveCanceled.follow(active));
-    this.subscriptions.push(
-      FollowNetworkConnection(this),
-    );
+    FollowNetworkConnection(this);
   }
 
   ngOnInit(): void {
@@ -92,9 +88,6 @@ export class ProductDetailPage implements OnInit, OnDestroy {
     this.resumeAfterSignIn();
   }
 
-  ngOnDestroy(): void {
-    CloseSubscriptions(this.subscriptions);
-  }
 
   // ---- booking ----------------------------------------------------------------------------------
 

@@ -125,7 +125,7 @@ export class InitialPage implements AfterViewInit, OnDestroy {
   constructor() {
 
     this.backButton = HoldPageBackButton(PAGE_URL.INITIAL, () => this.onBack(), (active) => this.onNavigationEnd(active));
-    this.subscriptions.push(FollowNetworkConnection(this));
+    FollowNetworkConnection(this);
     this.loadPage();
     if (!this.showInitialPages) {
       this.page = AUTH_PAGE;

@@ -97,9 +97,7 @@ export class HomeSearchPage implements OnInit, OnDestroy {
   private waitRecord: PlaceSummariesSearchParams | undefined;
 
   constructor() {
-    this.subscriptions.push(
-      FollowNetworkConnection(this),
-    );
+    FollowNetworkConnection(this);
   }
 
   ngOnInit(): void {

@@ -66,9 +66,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   constructor() {
 
     this.backButton = HoldPageBackButton(PAGE_URL.HOME, () => this.onBack(), (active) => this.onNavigationEnd(active));
-    this.subscriptions.push(
-      FollowNetworkConnection(this),
-    );
+    FollowNetworkConnection(this);
   }
 
   ngOnInit(): void {

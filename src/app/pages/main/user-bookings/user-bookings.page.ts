@@ -95,9 +95,7 @@ export class UserBookingsPage implements OnInit, AfterViewInit, OnDestroy {
   @ViewChild(IonRefresher) refresher?: IonRefresher;
 
   constructor() {
-    this.subscriptions.push(
-      FollowNetworkConnection(this),
-    );
+    FollowNetworkConnection(this);
   }
 
   ngOnInit(): void {

@@ -1,14 +1,12 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
-  CloseSubscriptions,
   ConvertDateToString,
   GetMinuteOfDate,
   GetMonthName,
   GetWeekDayNameFromDate,
   MinutesToHour,
 } from '@quillan/front-end-shared';
-import { Subscription } from 'rxjs';
 
 import { BACKEND_ERROR_TEXT } from '../../../../contract';
 import { BookingInfo } from '../../../components/booking-info-card/booking-info-card.component';
@@ -120,7 +118,6 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
   showCancelReserveModal = false;
   showReserveWarningTimeModal = false;
 
-  subscriptions: Subscription[] = [];
   private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
   // A warning that comes while the network modal shows is dropped: the next counted action starts over.
@@ -133,9 +130,7 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
 
   constructor() {
     this.backButton = HoldPageBackButton(PAGE_URL.PAYMENT_CONFIRMATION, () => this.onBack(), (active) => this.reserveWarning.follow(active));
-    this.subscriptions.push(
-      FollowNetworkConnection(this),
-    );
+    FollowNetworkConnection(this);
   }
 
   ngOnInit(): void {
@@ -155,7 +150,6 @@ export class PaymentConfirmationPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.dataService.clearTempPaymentInfo();
-    CloseSubscriptions(this.subscriptions);
   }
 
   get paymentOnPlace(): boolean {

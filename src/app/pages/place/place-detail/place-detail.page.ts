@@ -68,16 +68,13 @@ export class PlaceDetailPage implements OnInit, AfterViewInit, OnDestroy {
   canLoadMoreReviews = true;
   hasNetworkConnection = true;
   hasNetworkConnectionError = false;
-  subscriptions: Subscription[] = [];
   reviewsSubscription: Subscription | undefined;
 
   /** Whether the last month asked for held reviews (so an older one may hold more); unknown counts as yes. */
   private lastSearchFound = true;
 
   constructor() {
-    this.subscriptions.push(
-      FollowNetworkConnection(this),
-    );
+    FollowNetworkConnection(this);
   }
 
   ngOnInit(): void {
@@ -113,7 +110,6 @@ export class PlaceDetailPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    CloseSubscriptions(this.subscriptions);
     CloseSubscriptions(this.reviewsSubscription);
   }
 

@@ -64,8 +64,8 @@ export class AddressesPage implements OnInit, OnDestroy {
   readonly backButton = HoldPageBackButton(PAGE_URL.ADDRESSES, () => this.onBack());
 
   constructor() {
+    FollowNetworkConnection(this);
     this.subscriptions.push(
-      FollowNetworkConnection(this),
       this.authService.isLogged().subscribe(() => this.updateCards()),
     );
     this.updateCards();

@@ -79,8 +79,8 @@ export class FirstAccessPage implements OnInit, OnDestroy {
     const dataService = inject(DataService);
 
     this.backButton = HoldPageBackButton(PAGE_URL.FIRST_ACCESS, () => this.onBack());
+    FollowNetworkConnection(this);
     this.subscriptions.push(
-      FollowNetworkConnection(this),
       dataService.hasInitialLoading().subscribe((hasLoading) => {
         this.hasInitialLoading = hasLoading;
         this.checkWarningModal();

@@ -105,12 +105,12 @@ export class SearchAddressPage implements OnInit, OnDestroy {
   private isLeaving = false;
 
   constructor() {
+    FollowNetworkConnection(this);
     this.subscriptions.push(
       this.dataService.hasInitialLoading().subscribe((hasLoading) => {
         this.hasInitialLoading = hasLoading;
         this.checkWarningModal();
       }),
-      FollowNetworkConnection(this),
     );
   }
 

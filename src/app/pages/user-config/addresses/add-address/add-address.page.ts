@@ -1,9 +1,7 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CloseSubscriptions } from '@quillan/front-end-shared';
-import { Subscription } from 'rxjs';
 
 import { MAX_OTHER_ADDRESS_ALLOWED } from '../../../../constants/app-constants';
 import { PAGE_URL, POSSIBLE_PAGES_PREVIOUS_ADD_ADDRESS, PagesParams } from '../../../../constants/page-url';
@@ -61,7 +59,7 @@ const FIRST_ACCESS_TABS: Readonly<Partial<Record<string, PAGE_URL>>> = {
   templateUrl: './add-address.page.html',
   styleUrls: ['./add-address.page.scss'],
 })
-export class AddAddressPage implements OnInit, OnDestroy {
+export class AddAddressPage implements OnInit {
   private readonly addressService = inject(AddressService);
   private readonly authService = inject(AuthService);
   private readonly locationService = inject(LocationService);
@@ -85,7 +83,6 @@ export class AddAddressPage implements OnInit, OnDestroy {
   showSaveOrEditErrorModal = false;
   showAddressNotFoundErrorModal = false;
   showNetworkErrorModal = false;
-  subscriptions: Subscription[] = [];
   private readonly timers = new PageTimers();
   readonly backButton = HoldPageBackButton(PAGE_URL.ADD_ADDRESS, () => this.onBack());
   /** Opened for a saved address (details), even when it has gone since. */
@@ -93,9 +90,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
   private parametersMissing = false;
 
   constructor() {
-    this.subscriptions.push(
-      FollowNetworkConnection(this),
-    );
+    FollowNetworkConnection(this);
   }
 
   ngOnInit(): void {
@@ -147,9 +142,6 @@ export class AddAddressPage implements OnInit, OnDestroy {
     }
   }
 
-  ngOnDestroy(): void {
-    CloseSubscriptions(this.subscriptions);
-  }
 
   get isFirstAccess(): boolean {
     return !!FIRST_ACCESS_TABS[this.previousPage];

@@ -95,7 +95,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
 
   constructor() {
     this.backButton = HoldPageBackButton(PAGE_URL.EDIT_PROFILE, () => this.onBack());
-    this.subscriptions.push(FollowNetworkConnection(this));
+    FollowNetworkConnection(this);
   }
 
   ngOnInit(): void {

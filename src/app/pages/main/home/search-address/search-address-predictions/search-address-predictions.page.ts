@@ -3,8 +3,6 @@ import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CloseSubscriptions } from '@quillan/front-end-shared';
-import { Subscription } from 'rxjs';
 
 import { PAGE_URL, PagesParams } from '../../../../../constants/page-url';
 import { Address } from '../../../../../model/address';
@@ -70,7 +68,6 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   isAddingWork = false;
   isAddingTemp = false;
   previousPage = '';
-  subscriptions: Subscription[] = [];
   private readonly timers = new PageTimers();
   readonly backButton: PageBackButton;
 
@@ -83,9 +80,7 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
   constructor() {
 
     this.backButton = HoldPageBackButton(PAGE_URL.SEARCH_ADDRESS_PREDICTIONS, () => this.onBack());
-    this.subscriptions.push(
-      FollowNetworkConnection(this),
-    );
+    FollowNetworkConnection(this);
   }
 
   ngOnInit(): void {
@@ -107,7 +102,6 @@ export class SearchAddressPredictionsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.focusTimer);
-    CloseSubscriptions(this.subscriptions);
   }
 
   get isSearching(): boolean {
