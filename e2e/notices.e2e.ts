@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { GeoHash } from '../src/app/utilities/geohash';
-import { consoleAction, expect, pathOf, readDocument, startSignedIn, test } from './fixtures';
+import { consoleAction, expect, pathOf, startSignedIn, test } from './fixtures';
 import {
   CLIENT_PASSWORD,
   TestBooking,
   TestClient,
   bookAs,
+  messagingTokens,
   newClient,
   scheduledNotices,
   storeNoReminderLeadTimes,
@@ -159,16 +160,14 @@ test.describe('a log-out with no way out', () => {
     const delivered = await recordDeliveredNotices(page);
     const { client: first, booking } = await openWithBooking(page, app, 'primeiro', 12);
     const second = await newClient('segundo');
-    const tokensOf = async (client: TestClient) =>
-      ((await readDocument<any>(`client/${client.clientUid}`, client.idToken))?.messaging_tokens ?? []) as string[];
-    const [token] = await tokensOf(first);
+    const [token] = await messagingTokens(first);
 
     await page.getByRole('tab', { name: 'Perfil' }).click();
     const restore = await noWayOut(page);
     await page.getByText('Sair', { exact: true }).click();
     await page.getByTestId('decision-modal-yes').click();
     await expect(page.getByTestId('sign-in-card')).toBeVisible();
-    expect(await tokensOf(first)).toEqual([token]);
+    expect(await messagingTokens(first)).toEqual([token]);
 
     // the backend answers again; the phone shows nothing of the first client to a visitor
     await restore();
@@ -182,7 +181,7 @@ test.describe('a log-out with no way out', () => {
     await page.getByLabel('E-mail').fill(second.email);
     await page.getByLabel('Senha', { exact: true }).fill(CLIENT_PASSWORD);
     await page.getByTestId('sign-in-submit').click();
-    await expect.poll(() => tokensOf(first)).toEqual([]);
+    await expect.poll(() => messagingTokens(first)).toEqual([]);
     await waitForPushRegistration(second);
     await consoleAction('renamePlace', { place_uid: booking.placeUid, name: 'Outro Nome' });
     // the first client's notices reach no phone now
@@ -197,8 +196,7 @@ test.describe('a log-out with no way out', () => {
     app,
   }) => {
     const { client, booking } = await openWithBooking(page, app, 'sozinho', 13);
-    const tokensOf = async () => ((await readDocument<any>(`client/${client.clientUid}`, client.idToken))?.messaging_tokens ?? []) as string[];
-    const [token] = await tokensOf();
+    const [token] = await messagingTokens(client);
 
     await page.getByRole('tab', { name: 'Perfil' }).click();
     const restore = await noWayOut(page);
@@ -210,8 +208,8 @@ test.describe('a log-out with no way out', () => {
     const released = page.waitForRequest((request) => request.url().endsWith('/cloud/push/release'));
     await app.open('/');
     expect((await released).postDataJSON()).toEqual({ token });
-    expect(await tokensOf()).toEqual([token]);
+    expect(await messagingTokens(client)).toEqual([token]);
     await consoleAction('cancelBookingAsPlace', { booking_uid: booking.bookingUid });
-    await expect.poll(tokensOf).toEqual([]);
+    await expect.poll(() => messagingTokens(client)).toEqual([]);
   });
 });

@@ -108,11 +108,15 @@ export async function cloudBooking(client: TestClient, bookingUid: string): Prom
   return readDocument<any>(`client/${client.clientUid}/client_booking/${bookingUid}`, client.idToken);
 }
 
+/** The push tokens the client's document holds. */
+export async function messagingTokens(client: TestClient): Promise<string[]> {
+  return (await readDocument<any>(`client/${client.clientUid}`, client.idToken))?.messaging_tokens ?? [];
+}
+
 /** Waits until the app has registered this device for the client's push notices. */
 export async function waitForPushRegistration(client: TestClient): Promise<void> {
   for (let i = 0; i < 100; i++) {
-    const doc = await readDocument<any>(`client/${client.clientUid}`, client.idToken);
-    if (doc?.messaging_tokens?.length) return;
+    if ((await messagingTokens(client)).length) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error('the app did not register for push notices');
