@@ -49,10 +49,6 @@ function AuthWithinDeadline<T>(work: Promise<T>): Promise<T> {
   return WithinDeadline(work, AUTH_DEADLINE_MS, () => DeadlineError('auth/timeout'));
 }
 
-/** A document, function or storage request that got no answer in time (a write may still land). */
-function DataWithinDeadline<T>(service: 'firestore' | 'functions' | 'storage', work: Promise<T>): Promise<T> {
-  return WithinDeadline(work, CALL_DEADLINE_MS, () => DeadlineError(`${service}/deadline-exceeded`));
-}
 
 function toUser(user: User | null): BackendUser | null {
   return user ? { uid: user.uid, email: user.email, emailVerified: user.emailVerified } : null;
@@ -210,38 +206,35 @@ export class FirebaseCloudBackend extends CloudBackend {
   // within a deadline, the loading of the SDK's data part included.
 
   updateDocument(path: string, data: DocumentData): Promise<void> {
-    return DataWithinDeadline('firestore', (async () => {
-      const part = await this.data();
-      return part.sdk.firestore.updateDoc(part.sdk.firestore.doc(part.db, path), this.toSdk(part.sdk, data));
-    })());
+    return this.withData('firestore', (part) => part.sdk.firestore.updateDoc(part.sdk.firestore.doc(part.db, path), this.toSdk(part.sdk, data)));
   }
 
   addDocument(collectionPath: string, data: DocumentData): Promise<string> {
-    return DataWithinDeadline('firestore', (async () => {
-      const part = await this.data();
+    return this.withData('firestore', async (part) => {
       const ref = await part.sdk.firestore.addDoc(part.sdk.firestore.collection(part.db, collectionPath), this.toSdk(part.sdk, data));
       return ref.id;
-    })());
+    });
+  }
+
+  /** A document, function or storage request on the data part, given up past the deadline (a write may still land). */
+  private withData<T>(service: 'firestore' | 'functions' | 'storage', work: (part: DataPart) => Promise<T>): Promise<T> {
+    return WithinDeadline(this.data().then(work), CALL_DEADLINE_MS, () => DeadlineError(`${service}/deadline-exceeded`));
   }
 
   // callable functions: the SDK's error already carries the backend's text as its message
 
   call<T = unknown>(name: string, data?: unknown): Promise<T> {
-    return DataWithinDeadline('functions', (async () => {
-      const part = await this.data();
+    return this.withData('functions', async (part) => {
       const callable = part.sdk.functions.httpsCallable<unknown, T>(part.fns, name, { timeout: CALL_DEADLINE_MS });
       const result = await callable(data === undefined ? null : this.toSdk(part.sdk, data));
       return this.fromSdk(part.sdk, result.data) as T;
-    })());
+    });
   }
 
   // storage
 
   getDownloadUrl(objectPath: string): Promise<string> {
-    return DataWithinDeadline('storage', (async () => {
-      const part = await this.data();
-      return part.sdk.storage.getDownloadURL(part.sdk.storage.ref(part.storage, objectPath));
-    })());
+    return this.withData('storage', (part) => part.sdk.storage.getDownloadURL(part.sdk.storage.ref(part.storage, objectPath)));
   }
 
   // value mapping between the port's forms and the SDK's
